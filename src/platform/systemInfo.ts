@@ -1,0 +1,44 @@
+import { platformModule } from './registry'
+import { APP_VERSION } from '@/config'
+
+export type OsPlatform = 'android' | 'ios' | 'web'
+
+export interface SystemInfo {
+  platform: OsPlatform
+  /** System brand; "xiaodu" marks the smart display. */
+  brand: string
+  statusBarHeight: number
+  appVersion: string
+}
+
+export interface SystemInfoService {
+  /** Answers asynchronously, as the phone's system does. */
+  getSystemInfo(): Promise<SystemInfo>
+  /** Synchronous read for steps that must decide at once (platform and brand only). */
+  platform(): OsPlatform
+  brand(): string
+}
+
+function detectPlatform(): OsPlatform {
+  const ua = globalThis.navigator?.userAgent ?? ''
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+function createBrowserSystemInfo(): SystemInfoService {
+  const env = import.meta.env as Record<string, string | undefined>
+  // A demo or a test starts the app as a given device through these settings.
+  const brand = () => env.VITE_DEVICE_BRAND ?? ''
+  const platform = () => (env.VITE_DEVICE_PLATFORM as OsPlatform | undefined) ?? detectPlatform()
+  return {
+    platform,
+    brand,
+    getSystemInfo: () =>
+      new Promise((resolve) =>
+        setTimeout(() => resolve({ platform: platform(), brand: brand(), statusBarHeight: 0, appVersion: APP_VERSION }), 0),
+      ),
+  }
+}
+
+export const systemInfo = platformModule<SystemInfoService>('systemInfo', createBrowserSystemInfo)
