@@ -1,0 +1,38 @@
+// Route urls: "/" + page path, then "?" and name=value pairs. Pages build them with `pageUrl`, which
+// percent-encodes each value, and the navigator decodes each value exactly once, so a record sent as
+// JSON text arrives whole whatever characters it holds.
+
+export type RouteQuery = Record<string, string>
+
+export function pageUrl(path: string, params: Record<string, string | number | boolean | null | undefined> = {}): string {
+  const pairs = Object.entries(params)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  const base = '/' + path.replace(/^\//, '')
+  return pairs.length ? `${base}?${pairs.join('&')}` : base
+}
+
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    // A value that was appended unencoded and holds a stray "%" stays as it came.
+    return text
+  }
+}
+
+export function parseUrl(url: string): { path: string; query: RouteQuery } {
+  const hashless = url.split('#')[0]
+  const q = hashless.indexOf('?')
+  const path = (q < 0 ? hashless : hashless.slice(0, q)).replace(/^\//, '')
+  const query: RouteQuery = {}
+  if (q >= 0) {
+    for (const pair of hashless.slice(q + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const key = decodeOnce(eq < 0 ? pair : pair.slice(0, eq))
+      query[key] = eq < 0 ? '' : decodeOnce(pair.slice(eq + 1))
+    }
+  }
+  return { path, query }
+}

@@ -1,0 +1,24 @@
+import { createApp } from 'vue'
+import dayjs from 'dayjs'
+import customParseFormat from 'dayjs/plugin/customParseFormat'
+import isSameOrBefore from 'dayjs/plugin/isSameOrBefore'
+import isSameOrAfter from 'dayjs/plugin/isSameOrAfter'
+import weekday from 'dayjs/plugin/weekday'
+import 'dayjs/locale/en'
+import App from './App.vue'
+import { app as appObject, startApp } from './framework/app'
+import { installPageFacilities } from './framework/facilities'
+import { installTestHandle } from './framework/testHandle'
+
+dayjs.extend(customParseFormat)
+dayjs.extend(isSameOrBefore)
+dayjs.extend(isSameOrAfter)
+dayjs.extend(weekday)
+dayjs.locale('en')
+
+const vueApp = createApp(App)
+appObject.mqttPlugin = {}
+installPageFacilities(vueApp)
+if (import.meta.env.MODE === 'test') installTestHandle()
+vueApp.mount('#app')
+startApp()

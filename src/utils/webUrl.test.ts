@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest'
+import { safeWebUrl } from './webUrl'
+
+describe('safeWebUrl', () => {
+  it.each([
+    ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['http://example.com', 'http://example.com/'],
+    ['/portal/agreement', 'http://app.test/portal/agreement'],
+    ['javascript:alert(1)', undefined],
+    [' JavaScript:alert(1)', undefined],
+    ['data:text/html,<script>1</script>', undefined],
+    ['file:///etc/passwd', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%s', (url, expected) => {
+    expect(safeWebUrl(url, 'http://app.test/index.html')).toBe(expected)
+  })
+})
