@@ -1,0 +1,3 @@
+export * from './weeks'
+export * from './state'
+export * from './statement'
