@@ -210,7 +210,7 @@ export function createNavigator(options: NavigatorOptions) {
 const pageModules = import.meta.glob('../pages/**/*.vue')
 
 export function pageLoader(path: string) {
-  return pageModules[`../pages/${path}.vue`]
+  return pageModules[`../${path}.vue`]
 }
 
 let leaveApp = () => {}

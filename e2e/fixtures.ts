@@ -1,0 +1,69 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { createSandbox, type Sandbox } from '../sandbox/server'
+
+// Each worker runs its own sandbox on a free port with the test build; each scenario starts from
+// freshly seeded data.
+export const test = base.extend<{ app: AppDriver }, { sandbox: Sandbox }>({
+  sandbox: [
+    async ({}, use) => {
+      const sandbox = await createSandbox({ port: 0, staticDir: 'dist-test' })
+      await use(sandbox)
+      await sandbox.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandbox }, use) => use(sandbox.url),
+  app: async ({ page, sandbox }, use) => {
+    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' })
+    await use(new AppDriver(page, sandbox))
+  },
+})
+
+export { expect }
+
+export class AppDriver {
+  constructor(
+    readonly page: Page,
+    readonly sandbox: Sandbox,
+  ) {}
+
+  /** Cold start of the app. `beforeStart` runs in the page before the launch step (to install fakes). */
+  async start(beforeStart?: string) {
+    if (beforeStart) await this.page.addInitScript(`window.__tilloraBeforeStart = (t) => { ${beforeStart} }`)
+    await this.page.goto('/')
+    await this.page.waitForFunction(() => window.__tillora?.navigator.top() !== undefined)
+  }
+
+  /** The route of the page on top of the stack. */
+  route() {
+    return this.page.evaluate(() => window.__tillora!.navigator.top()?.path)
+  }
+
+  stack() {
+    return this.page.evaluate(() => window.__tillora!.navigator.stack.value.map((p) => p.path))
+  }
+
+  /** Drives the navigator directly, as a page's control would. */
+  async open(op: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab', url: string) {
+    await this.page.evaluate(([o, u]) => window.__tillora!.navigator[o as 'navigateTo'](u), [op, url])
+  }
+
+  /** The shown page's element. */
+  current() {
+    return this.page.locator('.page:visible')
+  }
+
+  storage<T = unknown>(key: string) {
+    return this.page.evaluate((k) => window.__tillora!.storage.get(k), key) as Promise<T | undefined>
+  }
+
+  async control(path: string, body?: unknown, method = 'POST') {
+    const res = await fetch(`${this.sandbox.url}/__sandbox/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    const text = await res.text()
+    return text ? JSON.parse(text) : undefined
+  }
+}

@@ -1,0 +1,35 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { services } from './services'
+
+export interface SandboxOptions {
+  port?: number
+  host?: string
+  /** Built app to serve at "/" (omit for an API-only sandbox, as the dev server uses). */
+  staticDir?: string
+  logger?: boolean
+}
+
+export interface Sandbox {
+  app: FastifyInstance
+  url: string
+  close(): Promise<void>
+}
+
+export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+
+  app.get('/__sandbox/health', async () => ({ ok: true }))
+  for (const service of services) await app.register(service)
+
+  if (options.staticDir) {
+    const root = resolve(options.staticDir)
+    if (!existsSync(resolve(root, 'index.html'))) throw new Error(`no built app in ${root}: run the build first`)
+    await app.register(fastifyStatic, { root, index: 'index.html', wildcard: true })
+  }
+
+  const address = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' })
+  return { app, url: address, close: () => app.close() }
+}

@@ -1,0 +1,5 @@
+import type { FastifyPluginAsync } from 'fastify'
+
+// The stand-in services, each a Fastify plugin under the path prefix the app's default settings use:
+// /api (back end), /gateway, /orderdata, /timesync, /geocode, /portal, and /__sandbox (control surface).
+export const services: FastifyPluginAsync[] = []
