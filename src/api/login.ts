@@ -1,0 +1,38 @@
+import { request } from '@/utils/request'
+import type { LoginReply, UserInfoReply } from '@/types/account'
+import type { BodyRecord, DataReply } from '@/types/reply'
+import { enc } from './path'
+
+// Sign-in, registration and the signed-in user record.
+
+/** Sign-in; never carries a token. */
+export function login(
+  username: string,
+  password: string,
+  code: string,
+  uuid: string,
+  source: string,
+  roleType: string,
+  cid: string,
+) {
+  return request<LoginReply>({
+    url: '/auth/app/login',
+    method: 'post',
+    headers: { isToken: false },
+    data: { username, password, code, uuid, source, roleType, cid },
+  })
+}
+
+/** The signed-in user: the reply carries `user` with `userId`. */
+export function getInfo() {
+  return request<UserInfoReply>({ url: '/system/user/getInfo', method: 'get' })
+}
+
+/** `data` is true while the login name is still free. */
+export function checkUserNameUnique(loginName: string) {
+  return request<DataReply<boolean>>({ url: `/auth/merRegister/checkUserNameUnique?username=${enc(loginName)}`, method: 'get' })
+}
+
+export function merchantRegister<T = unknown>(data: BodyRecord) {
+  return request<DataReply<T>>({ url: '/auth/merRegister/register', method: 'post', data })
+}
