@@ -1,0 +1,37 @@
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import type { Plugin } from 'vite'
+import { pages } from '../src/pages'
+
+// Vant's icon stylesheet carries its font inline (about 25 KB gzip), which would sit in the first
+// screen's CSS. Moved to a file of its own, the browser fetches it only when an icon is drawn.
+export function vantIconFontAsFile(root: string): Plugin {
+  const fontFile = resolve(root, 'node_modules/.tillora/vant-icon.woff2')
+  return {
+    name: 'tillora:vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant\/es\/icon\/index\.css$/.test(id.split('?')[0])) return
+      const match = code.match(/url\(data:font\/woff2;charset=utf-8;base64,([^)]+)\)/)
+      if (!match) return
+      if (!existsSync(fontFile)) {
+        mkdirSync(dirname(fontFile), { recursive: true })
+        writeFileSync(fontFile, Buffer.from(match[1], 'base64'))
+      }
+      return code.replace(match[0], 'url("/node_modules/.tillora/vant-icon.woff2") format("woff2")')
+    },
+  }
+}
+
+// Each build says which routes of the page table have no page yet.
+export function reportMissingPages(root: string): Plugin {
+  return {
+    name: 'tillora:missing-pages',
+    apply: 'build',
+    closeBundle() {
+      const missing = pages.filter((p) => !existsSync(resolve(root, `src/${p.path}.vue`)))
+      if (missing.length) console.log(`\n${missing.length} of ${pages.length} routes have no page yet (npm run routes:missing lists them)`)
+    },
+  }
+}
+
