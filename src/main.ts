@@ -6,6 +6,7 @@ import isSameOrAfter from 'dayjs/plugin/isSameOrAfter'
 import weekday from 'dayjs/plugin/weekday'
 import 'dayjs/locale/en'
 import App from './App.vue'
+import { store } from './store'
 import { app as appObject, startApp } from './framework/app'
 import { installPageFacilities } from './framework/facilities'
 import { installTestHandle } from './framework/testHandle'
@@ -19,6 +20,7 @@ dayjs.locale('en')
 const vueApp = createApp(App)
 appObject.mqttPlugin = {}
 installPageFacilities(vueApp)
+vueApp.use(store)
 if (import.meta.env.MODE === 'test') installTestHandle()
 vueApp.mount('#app')
 startApp()
