@@ -16,5 +16,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's modules import their own stylesheets, which only Vite can load.
+    server: { deps: { inline: ['vant'] } },
   },
 })
