@@ -62,6 +62,7 @@ describe('money', () => {
     ['1e2', '100.00'],
     [-1.555, '-1.55'],
     ['x1', false],
+    ['Infinity', false],
     [null, false],
   ])('toDecimal2(%j) is %j', (value, expected) => {
     expect(toDecimal2(value)).toBe(expected)
