@@ -1,0 +1,28 @@
+// The back-end REST service under /api. Every route needs a valid bearer token unless it is declared
+// with `{ config: { public: true } }`. One file per area of the catalogue; a new area exports a
+// Fastify plugin with its routes (paths as the catalogue writes them, without /api) and is appended
+// to `apiAreas`.
+
+import type { FastifyPluginAsync } from 'fastify'
+import { requireToken } from '../auth'
+import { fail, notFound } from '../reply'
+import { defineService } from '../service'
+import { accountRoutes } from './account'
+import { dictRoutes } from './dict'
+import { fileRoutes } from './file'
+import { loginRoutes } from './login'
+
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes]
+
+export const apiService = defineService('/api', async (app) => {
+  // Failures travel in the envelope, as the real back end sends them: the app judges the body alone.
+  app.setErrorHandler(async (error, _request, reply) =>
+    reply.code(200).send(fail(500, error instanceof Error ? error.message : String(error))),
+  )
+  app.addHook('preHandler', requireToken)
+  // Catches every unknown path under /api (ahead of the built app's catch-all), token or not.
+  app.all('/*', { config: { public: true } }, async (request, reply) =>
+    reply.code(404).send(notFound(`请求地址不存在：${request.url.split('?')[0]}`)),
+  )
+  for (const area of apiAreas) await app.register(area)
+})

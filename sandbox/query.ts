@@ -1,0 +1,76 @@
+// Query texts parsed back the way the app writes them: "params[beginDate]=d1" becomes the nested
+// record params.beginDate, "statusList[0]=a&statusList[1]=b" the list statusList, and a list inside a
+// nested record stays the comma-joined text it travelled as (read it with `list`).
+
+export type QueryValue = string | string[] | { [member: string]: string }
+export type Query = Record<string, QueryValue>
+
+const decode = (text: string): string => {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+const MEMBER_KEY = /^([^[\]]+)\[([^[\]]*)\]$/
+
+export function parseQuery(raw: string): Query {
+  const plain: Record<string, string[]> = {}
+  const spread: Record<string, Record<string, string>> = {}
+  for (const pair of raw.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const key = decode(eq < 0 ? pair : pair.slice(0, eq))
+    const value = eq < 0 ? '' : decode(pair.slice(eq + 1))
+    const member = MEMBER_KEY.exec(key)
+    if (member) (spread[member[1]] ??= {})[member[2]] = value
+    else (plain[key] ??= []).push(value)
+  }
+  const query: Query = {}
+  for (const [key, values] of Object.entries(plain)) query[key] = values.length === 1 ? values[0] : values
+  for (const [key, members] of Object.entries(spread)) {
+    const indexes = Object.keys(members)
+    // Only positions 0, 1, 2, ...: a top-level list; anything else: a nested record.
+    query[key] = indexes.every((i) => /^\d+$/.test(i))
+      ? indexes.sort((a, b) => Number(a) - Number(b)).map((i) => members[i])
+      : members
+  }
+  return query
+}
+
+/** A single text value; undefined when absent or empty (the app leaves empty fields out anyway). */
+export function text(value: QueryValue | undefined): string | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value
+  if (Array.isArray(value)) return value.length ? value[value.length - 1] : undefined
+  return undefined
+}
+
+/** A list: a spread top-level list as it is, a comma-joined text split up, the empty text as []. */
+export function list(value: QueryValue | undefined): string[] {
+  if (Array.isArray(value)) return value
+  if (typeof value === 'string') return value === '' ? [] : value.split(',')
+  return []
+}
+
+/** A nested record such as `params`; {} when absent. */
+export function record(value: QueryValue | undefined): Record<string, string> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? value : {}
+}
+
+/** A whole number, or the fallback when absent or not a number. */
+export function int(value: QueryValue | undefined, fallback: number): number {
+  const n = Number(text(value))
+  return Number.isInteger(n) ? n : fallback
+}
+
+/** A text field of a JSON body; "" when absent or not text. */
+export function bodyText(body: unknown, key: string): string {
+  const value = body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** A field of a JSON body as it came (undefined when the body is not a record). */
+export function bodyField(body: unknown, key: string): unknown {
+  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined
+}

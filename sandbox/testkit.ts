@@ -1,0 +1,72 @@
+// A sandbox for one test file: real HTTP on a free port, with small helpers to call it as the app
+// does and to drive its control surface. Call `reset()` before each test for fresh data.
+
+import { DEMO_LOGINS, type RoleId } from './accounts'
+import { createSandbox } from './server'
+
+export interface CallOptions {
+  body?: unknown
+  /** Sent as "Bearer <token>". */
+  token?: string
+  signal?: AbortSignal
+}
+
+export interface CallResult<T> {
+  status: number
+  body: T
+}
+
+export interface Envelope {
+  code: number
+  msg: string
+}
+
+export interface TestSandbox {
+  url: string
+  call<T = Envelope>(method: string, path: string, options?: CallOptions): Promise<CallResult<T>>
+  /** Signs a demo account (or the given name and password) in and returns its token. */
+  signIn(who: RoleId | { userName: string; password: string }, cid?: string): Promise<string>
+  control<T = unknown>(method: string, path: string, body?: unknown): Promise<T>
+  reset(): Promise<void>
+  close(): Promise<void>
+}
+
+export async function startSandbox(): Promise<TestSandbox> {
+  const sandbox = await createSandbox({ port: 0 })
+
+  async function call<T>(method: string, path: string, options: CallOptions = {}): Promise<CallResult<T>> {
+    const headers: Record<string, string> = {}
+    if (options.body !== undefined) headers['content-type'] = 'application/json'
+    if (options.token) headers.authorization = `Bearer ${options.token}`
+    const res = await fetch(sandbox.url + path, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      signal: options.signal,
+    })
+    const text = await res.text()
+    return { status: res.status, body: (text ? JSON.parse(text) : undefined) as T }
+  }
+
+  async function signIn(who: RoleId | { userName: string; password: string }, cid = ''): Promise<string> {
+    const { userName, password } = typeof who === 'string' ? DEMO_LOGINS[who] : who
+    const reply = await call<Envelope & { data?: { access_token: string } }>('POST', '/api/auth/app/login', {
+      body: { username: userName, password, code: '', uuid: '', source: 'app', roleType: '3', cid },
+    })
+    if (reply.body.code !== 200 || !reply.body.data) throw new Error(`sign-in of ${userName} failed: ${reply.body.msg}`)
+    return reply.body.data.access_token
+  }
+
+  async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
+    return (await call<T>(method, `/__sandbox${path}`, { body })).body
+  }
+
+  return {
+    url: sandbox.url,
+    call,
+    signIn,
+    control,
+    reset: async () => void (await control('POST', '/reset')),
+    close: () => sandbox.close(),
+  }
+}
