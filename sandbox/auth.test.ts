@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { AccountView } from './accounts'
-import { sessionByCid } from './auth'
+import { pushTargets, sessionByCid } from './auth'
 import { startSandbox, type Envelope, type TestSandbox } from './testkit'
 
 let sb: TestSandbox
@@ -80,5 +80,6 @@ describe('sign-in', () => {
     const token = await sb.signIn('110', 'phone-1')
     expect(sessionByCid('phone-1')).toMatchObject({ session: { token }, account: { roleId: '110' } })
     expect(sessionByCid('phone-2')).toBeUndefined()
+    expect(pushTargets().map((t) => [t.cid, t.account.userName])).toEqual([['phone-1', 'cashier']])
   })
 })

@@ -63,11 +63,11 @@ export function sessionByCid(cid: string): { session: Session; account: Account 
   return session && account ? { session, account } : undefined
 }
 
-/** Every signed-in session with its account (the push channel picks the phones of a merchant). */
-export function openSessions(): { session: Session; account: Account }[] {
-  return [...sessionData().byToken.values()].flatMap((session) => {
-    const account = findAccount(session.accountId)
-    return account ? [{ session, account }] : []
+/** Every phone with a push client id and the account signed in on it (the push channel's recipients). */
+export function pushTargets(): { cid: string; session: Session; account: Account }[] {
+  return [...sessionData().tokenByCid.keys()].flatMap((cid) => {
+    const target = sessionByCid(cid)
+    return target ? [{ cid, ...target }] : []
   })
 }
 

@@ -31,13 +31,13 @@ export function inScope(account: Account, record: { merchantNo?: string; shopNo?
 
 /**
  * Whether `account` may read another account's record and flags: itself; "108" every account of its
- * merchant; "109" the accounts of its own shop. A cashier sees only itself.
+ * merchant; "109" the shop-bound accounts of its own shop. A cashier sees only itself.
  */
 export function mayView(account: Account, other: Account): boolean {
   if (account.accountId === other.accountId) return true
   if (other.merchantNo !== account.merchantNo) return false
   if (account.roleId === '108') return true
-  return account.roleId === '109' && other.shopNo === account.shopNo
+  return account.roleId === '109' && other.roleId !== '108' && other.shopNo === account.shopNo
 }
 
 /**

@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { AccountView } from './accounts'
+import { startSandbox, type Envelope, type TestSandbox } from './testkit'
+
+let sb: TestSandbox
+beforeAll(async () => void (sb = await startSandbox()))
+afterAll(() => sb.close())
+beforeEach(async () => {
+  await sb.reset()
+  await sb.control('POST', '/clock', { now: '2024-06-10T02:00:00Z' })
+})
+
+type SmsEntry = { phonenumber: string; code: string; used: boolean }
+const T0 = Date.parse('2024-06-10T02:00:00Z')
+
+const send = async (body: Record<string, unknown>) => (await sb.call('POST', '/api/system/user/send', { body: { templateCode: 'SMS_SANDBOX_001', ...body } })).body
+const lastCode = async (phone: string) => (await sb.control<SmsEntry[]>('GET', `/sms?phone=${phone}`)).at(-1)?.code ?? ''
+const reset = async (body: Record<string, unknown>) => (await sb.call('PUT', '/api/system/user/compareResetPwd', { body })).body
+
+describe('SMS codes', () => {
+  it('issues a 6-digit code per number, readable on the control surface and never in the reply', async () => {
+    const reply = await send({ userName: 'cashier', phonenumber: '13900001100' })
+    expect(reply).toEqual({ code: 200, msg: '发送成功' })
+    const codes = await sb.control<SmsEntry[]>('GET', '/sms?phone=13900001100')
+    expect(codes).toHaveLength(1)
+    expect(codes[0].code).toMatch(/^\d{6}$/)
+    expect(await sb.control('GET', '/sms?phone=13900001090')).toEqual([])
+  })
+
+  it('sends one code per number every 60 seconds', async () => {
+    await send({ userName: 'cashier', phonenumber: '13900001100' })
+    await sb.control('POST', '/clock', { now: T0 + 59_000 })
+    expect(await send({ userName: 'cashier', phonenumber: '13900001100' })).toEqual({ code: 500, msg: '验证码已发送，请1秒后再试' })
+    await sb.control('POST', '/clock', { now: T0 + 60_000 })
+    expect((await send({ userName: 'cashier', phonenumber: '13900001100' })).code).toBe(200)
+  })
+
+  it.each([
+    ['a name whose number differs', { userName: 'cashier', phonenumber: '13900001090' }, '账号与手机号不匹配'],
+    ['a number that is not a mobile number', { userName: 'cashier', phonenumber: '1390000110' }, '手机号码格式不正确'],
+    ['an unregistered number without name', { phonenumber: '13700000000' }, '该手机号未注册'],
+  ])('refuses %s', async (_name, body, msg) => {
+    expect(await send(body)).toEqual({ code: 500, msg })
+  })
+})
+
+describe('password reset', () => {
+  const form = (captcha: string, password = 'NewPass2024') => ({ userName: 'cashier', phonenumber: '13900001100', captcha, password, againPassword: password })
+
+  it('resets the password with the code, once', async () => {
+    await send({ userName: 'cashier', phonenumber: '13900001100' })
+    const code = await lastCode('13900001100')
+    expect(await reset(form(code))).toEqual({ code: 200, msg: '修改成功' })
+    await expect(sb.signIn('110')).rejects.toThrow('账号或密码错误')
+    await sb.signIn({ userName: 'cashier', password: 'NewPass2024' })
+    expect(await reset(form(code, 'Another2024'))).toMatchObject({ code: 500, msg: '验证码错误或已失效' })
+  })
+
+  it.each([
+    ['a wrong code', () => '000000', 'NewPass2024', '验证码错误或已失效'],
+    ['a password of digits only', (c: string) => c, '12345678', '密码格式不正确'],
+  ])('keeps the old password after %s', async (_name, code, password, msg) => {
+    await send({ userName: 'cashier', phonenumber: '13900001100' })
+    expect(await reset(form(code(await lastCode('13900001100')), password))).toEqual({ code: 500, msg })
+    await sb.signIn('110')
+  })
+
+  it('refuses a code older than 5 minutes', async () => {
+    await send({ userName: 'cashier', phonenumber: '13900001100' })
+    await sb.control('POST', '/clock', { now: T0 + 5 * 60_000 + 1 })
+    expect((await reset(form(await lastCode('13900001100')))).msg).toBe('验证码错误或已失效')
+  })
+
+  it('is undone by a reset of the sandbox', async () => {
+    await send({ userName: 'cashier', phonenumber: '13900001100' })
+    await reset(form(await lastCode('13900001100')))
+    await sb.reset()
+    await sb.signIn('110')
+  })
+})
+
+describe('registration', () => {
+  const phone = '13712345678'
+  const unique = async (name: string) => (await sb.call<Envelope & { data: boolean }>('GET', `/api/auth/merRegister/checkUserNameUnique?username=${name}`)).body.data
+  const register = async (checkCode: string) =>
+    (await sb.call('POST', '/api/auth/merRegister/register', { body: { userType: '01', username: phone, password: 'Shop2024ok', checkCode } })).body
+
+  it('registers a new number as a merchant account that can sign in', async () => {
+    expect(await unique(phone)).toBe(true)
+    expect(await unique('boss')).toBe(false)
+    expect((await send({ phoneNumFlag: false, phonenumber: phone })).code).toBe(200)
+    expect(await register('000000')).toMatchObject({ code: 500, msg: '验证码错误或已失效' })
+    expect(await register(await lastCode(phone))).toEqual({ code: 200, msg: '注册成功' })
+    expect(await unique(phone)).toBe(false)
+
+    const token = await sb.signIn({ userName: phone, password: 'Shop2024ok' })
+    const info = await sb.call<Envelope & { user: { userId: number } }>('GET', '/api/system/user/getInfo', { token })
+    const account = await sb.call<Envelope & { data: AccountView }>('GET', `/api/merchant/merchantAccount/accountInfo?userId=${info.body.user.userId}`, { token })
+    expect(account.body.data).toMatchObject({ roleId: '108', userName: phone, phonenumber: phone, shopNo: '' })
+    expect(account.body.data.merchantNo).not.toBe('898310000000001')
+  })
+
+  it('refuses a number that is already a login name', async () => {
+    await send({ phoneNumFlag: false, phonenumber: phone })
+    expect((await register(await lastCode(phone))).code).toBe(200)
+    await sb.control('POST', '/clock', { now: T0 + 60_000 })
+    await send({ phoneNumFlag: false, phonenumber: phone })
+    expect(await register(await lastCode(phone))).toEqual({ code: 500, msg: '该手机号已被注册' })
+  })
+})

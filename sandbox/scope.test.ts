@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { findAccount, type Account } from './accounts'
+import { resetData } from './db'
+import { inScope, scopedShopNo, scopeRows } from './scope'
+import { startSandbox, type Envelope, type TestSandbox } from './testkit'
+
+const account = (id: number): Account => findAccount(id)!
+const [boss, manager, cashier] = [2001, 2002, 2003]
+
+describe('shop scoping', () => {
+  beforeEach(() => resetData())
+
+  const rows = [
+    { id: 1, merchantNo: '898310000000001', shopNo: 'MS0001' },
+    { id: 2, merchantNo: '898310000000001', shopNo: 'MS0002' },
+    { id: 3, merchantNo: '898310000000099', shopNo: 'MS0001' },
+  ]
+
+  it.each([
+    ['108 asking for every shop', boss, undefined, undefined, [1, 2]],
+    ['108 asking for shop 2', boss, 'MS0002', 'MS0002', [2]],
+    ['109 asking for every shop', manager, undefined, 'MS0001', [1]],
+    ['109 asking for another shop', manager, 'MS0002', 'MS0001', [1]],
+    ['110 asking for another shop', cashier, 'MS0002', 'MS0001', [1]],
+  ])('%s', (_name, id, requested, shopNo, ids) => {
+    expect(scopedShopNo(account(id), requested)).toBe(shopNo)
+    expect(scopeRows(account(id), rows, requested).map((r) => r.id)).toEqual(ids)
+  })
+
+  it('keeps another merchant out of every role', () => {
+    expect(inScope(account(boss), rows[2])).toBe(false)
+    expect(inScope(account(manager), rows[1])).toBe(false)
+    expect(inScope(account(boss), rows[1])).toBe(true)
+  })
+})
+
+describe('accounts and flags by role', () => {
+  let sb: TestSandbox
+  beforeAll(async () => void (sb = await startSandbox()))
+  afterAll(() => sb.close())
+  beforeEach(() => sb.reset())
+
+  const flags = async (token: string, accountId: number) =>
+    (await sb.call<Envelope & { data?: Record<string, string> }>('GET', `/api/merchant/merchantAccountFlag/${accountId}`, { token })).body
+  const setFlags = async (token: string, body: Record<string, unknown>) =>
+    (await sb.call('PUT', '/api/merchant/merchantAccountFlag', { token, body })).body.code
+
+  it('shows a shop-bound account only the accounts it may see', async () => {
+    const managerToken = await sb.signIn('109')
+    const cashierToken = await sb.signIn('110')
+    expect((await sb.call('GET', '/api/merchant/merchantAccount/accountInfo?userId=1001', { token: managerToken })).body.code).toBe(403)
+    expect((await sb.call('GET', '/api/merchant/merchantAccount/accountInfo?userId=1003', { token: managerToken })).body.code).toBe(200)
+    expect((await flags(cashierToken, manager)).code).toBe(403)
+  })
+
+  it('saves one settings group and leaves the other fields alone', async () => {
+    const token = await sb.signIn('110')
+    // A choice the page has not read yet travels as "" and changes nothing.
+    expect(await setFlags(token, { accountId: cashier, voicePayFlag: '0', voicePayType: '', voiceRefundFlag: '1', voiceRefundType: '0' })).toBe(200)
+    expect((await flags(token, cashier)).data).toMatchObject({ voicePayFlag: '0', voicePayType: '1', voiceRefundType: '0', refundFlag: '0' })
+  })
+
+  it.each([
+    ['a cashier giving itself the refund right', '110', cashier, '1', 403],
+    ['a manager changing its own rights', '109', manager, '0', 403],
+    ['a manager giving its cashier the refund right', '109', cashier, '1', 200],
+    ['a manager changing the boss', '109', boss, '0', 403],
+    ['the boss giving the cashier the refund right', '108', cashier, '1', 200],
+  ] as const)('%s', async (_name, role, accountId, value, code) => {
+    const token = await sb.signIn(role)
+    const before = (await flags(await sb.signIn('108'), accountId)).data?.refundFlag
+    expect(await setFlags(token, { accountId, refundFlag: value, memberBalanceFlag: value })).toBe(code)
+    const after = (await flags(await sb.signIn('108'), accountId)).data?.refundFlag
+    expect(after).toBe(code === 200 ? value : before)
+  })
+})
