@@ -88,7 +88,7 @@ const input = (w: Page, id: string) => w.find<HTMLInputElement>(`[data-testid="$
 async function fill(w: Page, username: string, password: string, agree = true) {
   await input(w, 'login-username').setValue(username)
   await input(w, 'login-password').setValue(password)
-  if (agree) await w.find('[data-testid="login-agree"] .van-checkbox__icon').trigger('click')
+  if (agree) await w.find('[data-testid="agree-tick"] .van-checkbox__icon').trigger('click')
 }
 
 async function tapLogin(w: Page) {
@@ -220,6 +220,15 @@ describe('login page: the sign-in sequence', () => {
     expect(input(w, 'login-username').element.value).toBe('shop01')
   })
 
+  it('a sign-in answered as an expired session closes the loading indicator, which no toast replaces', async () => {
+    replies['POST /auth/app/login'] = { code: 401, msg: '' }
+    const w = await openPage()
+    await fill(w, 'shop01', 'secret1')
+    await tapLogin(w)
+    expect(log).toContain('closeLoading')
+    expect(kv.keys()).toEqual([])
+  })
+
   it('a flag record that does not arrive leaves the earlier broadcast in place', async () => {
     const earlier = { ...FLAGS, voicePayFlag: '0' }
     replies['GET /merchant/merchantAccountFlag/31'] = { code: 500, msg: 'x' }
@@ -259,7 +268,7 @@ describe('login page: pre-filling', () => {
     const w = await openPage()
     vi.spyOn(navigator, 'reLaunch').mockImplementation(() => {})
     await w.find('[data-testid="login-save-pwd"] .van-checkbox__icon').trigger('click')
-    await w.find('[data-testid="login-agree"] .van-checkbox__icon').trigger('click')
+    await w.find('[data-testid="agree-tick"] .van-checkbox__icon').trigger('click')
     await tapLogin(w)
     expect(sent[0].body).toMatchObject({ username: 'shop01', password: 'old-pass' })
     expect(await secure.getSecret('loginPassword')).toBeUndefined()
@@ -285,8 +294,8 @@ describe('login page: pre-filling', () => {
 
 describe('login page: links', () => {
   it.each([
-    ['login-agreement', '/agreement'],
-    ['login-privacy', '/privacy'],
+    ['agreement-link', '/agreement'],
+    ['privacy-link', '/privacy'],
   ])('%s opens the web view with the portal page %s and no title', async (id, page) => {
     const w = await openPage()
     const navigateTo = vi.spyOn(navigator, 'navigateTo').mockImplementation(() => {})
