@@ -7,6 +7,8 @@ import {
   createChargeFlow,
   gatewayRequest,
   gatewaySignKey,
+  payTimeText,
+  resultAmount,
   type GatewayDeps,
   type GatewayPath,
   type GatewayRequest,
@@ -336,5 +338,20 @@ describe('signing out', () => {
     pending(paid)
     await periods(1)
     expect(t.results).toEqual([])
+  })
+})
+
+describe('result page texts', () => {
+  it.each([
+    ['150', 1.5],
+    ['100', 1],
+    ['1', 0.01],
+    ['123456', 1234.56],
+    [undefined, 0],
+  ])('%s fen shows %d', (fen, yuan) => expect(resultAmount(fen)).toBe(yuan))
+
+  it('writes the pay time with separators', () => {
+    expect(payTimeText('20240305143012')).toBe('2024-03-05 14:30:12')
+    expect(payTimeText('2024')).toBe('2024')
   })
 })

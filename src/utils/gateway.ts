@@ -312,3 +312,15 @@ export function appChargeFlow(setLoading: (on: boolean) => void): ChargeFlow {
     openResult: (params) => $tab.navigateTo(pageUrl('pages/collectMoney/result', params)),
   })
 }
+
+/** The result page's amount: fen as yuan rounded to the hundredth, written without trailing zeros. */
+export function resultAmount(fen: string | undefined): number {
+  const yuan = Number(fen) / 100
+  return Number.isFinite(yuan) ? Number(yuan.toFixed(2)) : 0
+}
+
+/** YYYYMMDDHHmmss as "YYYY-MM-DD HH:mm:ss"; any other text unchanged. */
+export function payTimeText(time: string): string {
+  const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(time)
+  return m ? `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}:${m[6]}` : time
+}
