@@ -11,8 +11,9 @@ import { accountRoutes } from './account'
 import { dictRoutes } from './dict'
 import { fileRoutes } from './file'
 import { loginRoutes } from './login'
+import { statisticsRoutes } from './statistics'
 
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes]
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes]
 
 export const apiService = defineService('/api', async (app) => {
   // Failures travel in the envelope, as the real back end sends them: the app judges the body alone.
