@@ -1,0 +1,4 @@
+export * from './reload'
+export * from './payTypes'
+export * from './figures'
+export * from './explain'
