@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { ENTRY_PAGE } from '@/pages'
 import type { AppConfig } from '@/config'
+import type { MqttPlugin } from '@/platform/mqtt'
 import { navigator, setLeaveApp } from './navigator'
 
 export interface GlobalData {
@@ -17,7 +18,7 @@ const hooks = { launch: [] as AppHook[], show: [] as AppHook[], hide: [] as AppH
 export const app = {
   globalData: reactive<GlobalData>({ statusBarHeight: '' }),
   /** The smart display's MQTT plugin once device mode runs; an empty placeholder before. */
-  mqttPlugin: {} as Record<string, unknown>,
+  mqttPlugin: {} as Partial<MqttPlugin>,
 }
 
 export function getApp() {

@@ -42,3 +42,13 @@ function createBrowserSystemInfo(): SystemInfoService {
 }
 
 export const systemInfo = platformModule<SystemInfoService>('systemInfo', createBrowserSystemInfo)
+
+/** A phone or display of a given kind, for tests: `createSystemInfoFake({ brand: 'xiaodu' })`. */
+export function createSystemInfoFake(info: Partial<SystemInfo> = {}): SystemInfoService {
+  const full: SystemInfo = { platform: 'android', brand: '', statusBarHeight: 24, appVersion: APP_VERSION, ...info }
+  return {
+    platform: () => full.platform,
+    brand: () => full.brand,
+    getSystemInfo: () => new Promise((resolve) => setTimeout(() => resolve({ ...full }), 0)),
+  }
+}

@@ -1,0 +1,134 @@
+import type { MqttClient } from 'mqtt'
+import { platformModule } from './registry'
+import { DEVICE_SN, deviceTopic } from './mqttTopic'
+
+// The smart display's MQTT plugin: connects to the provider's broker for one display and raises
+// `receiveMQTTMsg` for every payment message of that display.
+
+/** A payment message of the display: `amt` in yuan, `type` the speech type (1 to 4). */
+export interface DeviceMessage {
+  amt: string | number
+  type: string | number
+}
+
+export interface MqttStartOptions {
+  /** Environment name of the configuration (`appInfo.env`). */
+  env: string
+  sn: string
+}
+
+export interface MqttAnswer {
+  success: boolean
+  msg?: string
+}
+
+export interface MqttPlugin {
+  start(options: MqttStartOptions, callback: (answer: MqttAnswer) => void): void
+  /** `status` is true while connected. */
+  status(options: Record<string, never>, callback: (answer: { status: boolean }) => void): void
+  close(options: Record<string, never>, callback: (answer: MqttAnswer) => void): void
+  /** The plugin's global event; returns the function that stops listening. */
+  addEventListener(event: 'receiveMQTTMsg', listener: (message: DeviceMessage) => void): () => void
+}
+
+export function parseDeviceMessage(payload: string): DeviceMessage | undefined {
+  let value: unknown
+  try {
+    value = JSON.parse(payload)
+  } catch {
+    return undefined
+  }
+  if (typeof value !== 'object' || value === null) return undefined
+  const { amt, type } = value as Record<string, unknown>
+  const scalar = (v: unknown) => typeof v === 'string' || typeof v === 'number'
+  return scalar(amt) && scalar(type) ? { amt: amt as string | number, type: type as string | number } : undefined
+}
+
+// ---- Browser: the `mqtt` library over a WebSocket to the sandbox's broker ----
+
+function brokerUrl(): string {
+  const configured = (import.meta.env as Record<string, string | undefined>).VITE_MQTT_URL
+  const url = new URL(configured || '/mqtt', location.href)
+  url.protocol = url.protocol === 'https:' ? 'wss:' : url.protocol === 'http:' ? 'ws:' : url.protocol
+  return url.href
+}
+
+function createBrowserMqtt(): MqttPlugin {
+  const listeners = new Set<(message: DeviceMessage) => void>()
+  let client: MqttClient | undefined
+
+  return {
+    start({ env, sn }, callback) {
+      if (!DEVICE_SN.test(sn)) return callback({ success: false, msg: 'not a device serial number' })
+      const topic = deviceTopic(sn)
+      // The library is loaded only on a display, so phones never download it.
+      import('mqtt').then(
+        ({ connect }) => {
+          client?.end(true)
+          const random = Math.random().toString(36).slice(2, 10)
+          const next = connect(brokerUrl(), { clientId: `${env}-${sn}-${random}`, reconnectPeriod: 2000, connectTimeout: 60000 })
+          client = next
+          next.on('connect', () => void next.subscribe(topic, { qos: 1 }))
+          next.on('message', (_topic, payload) => {
+            const message = parseDeviceMessage(payload.toString())
+            if (message) for (const listener of [...listeners]) listener(message)
+          })
+          next.on('error', (error) => console.error('mqtt:', error.message))
+          callback({ success: true })
+        },
+        (error: unknown) => callback({ success: false, msg: String(error) }),
+      )
+    },
+    status(_options, callback) {
+      callback({ status: client?.connected ?? false })
+    },
+    close(_options, callback) {
+      if (!client) return callback({ success: true })
+      const closing = client
+      client = undefined
+      closing.end(false, {}, () => callback({ success: true }))
+    },
+    addEventListener(_event, listener) {
+      listeners.add(listener)
+      return () => void listeners.delete(listener)
+    },
+  }
+}
+
+export const mqtt = platformModule<MqttPlugin>('mqtt', createBrowserMqtt)
+
+// ---- Fake for tests ----
+
+export interface MqttFake extends MqttPlugin {
+  readonly started: MqttStartOptions[]
+  closed: number
+  connected: boolean
+  /** Raises `receiveMQTTMsg`, as a message from the broker would. */
+  emit(message: DeviceMessage): void
+}
+
+export function createMqttFake(): MqttFake {
+  const listeners = new Set<(message: DeviceMessage) => void>()
+  const fake: MqttFake = {
+    started: [],
+    closed: 0,
+    connected: false,
+    emit: (message) => [...listeners].forEach((listener) => listener(message)),
+    start(options, callback) {
+      fake.started.push(options)
+      fake.connected = true
+      callback({ success: true })
+    },
+    status: (_options, callback) => callback({ status: fake.connected }),
+    close(_options, callback) {
+      fake.closed++
+      fake.connected = false
+      callback({ success: true })
+    },
+    addEventListener(_event, listener) {
+      listeners.add(listener)
+      return () => void listeners.delete(listener)
+    },
+  }
+  return fake
+}
