@@ -383,6 +383,41 @@ export function addRefundOrder(ori: OrderRecord | string, amt: number, input: Ne
   return addRefundTo(data, payment, amt, input)
 }
 
+// ---- queries ---------------------------------------------------------------------------------
+
+/** What the order queries narrow by; absent or empty members do not narrow. Bounds are inclusive. */
+export interface OrderFilter {
+  /** Settlement days "YYYYMMDD". */
+  beginDate?: string
+  endDate?: string
+  /** Moments "YYYYMMDDHHmmss". */
+  beginTime?: string
+  endTime?: string
+  paywayTypeCodes?: readonly string[]
+  orderBizTypes?: readonly string[]
+  orderFlag?: string
+  orderStatus?: string
+  orderBizType?: string
+  terminalNo?: string
+}
+
+export function matchesFilter(order: OrderRecord, f: OrderFilter): boolean {
+  const day = orderDay(order)
+  const time = orderTime(order)
+  return (
+    (!f.beginDate || day >= f.beginDate) &&
+    (!f.endDate || day <= f.endDate) &&
+    (!f.beginTime || time >= f.beginTime) &&
+    (!f.endTime || time <= f.endTime) &&
+    (!f.paywayTypeCodes?.length || f.paywayTypeCodes.includes(order.paywayTypeCode)) &&
+    (!f.orderBizTypes?.length || f.orderBizTypes.includes(order.orderBizType)) &&
+    (!f.orderFlag || order.orderFlag === f.orderFlag) &&
+    (!f.orderStatus || order.orderStatus === f.orderStatus) &&
+    (!f.orderBizType || order.orderBizType === f.orderBizType) &&
+    (!f.terminalNo || order.terminalNo === f.terminalNo)
+  )
+}
+
 // ---- figures ---------------------------------------------------------------------------------
 
 /** Turnover figures of a set of orders (fen and counts): the summary record and the daily rows. */

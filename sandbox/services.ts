@@ -1,9 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { apiService } from './api/index'
 import { controlService } from './control'
+import { gatewayControlService, gatewayService } from './gateway'
+import { payControlService } from './payControl'
 import { portalService } from './portal'
 import { timesyncService } from './timesync'
 
 // The stand-in services, each a Fastify plugin under the path prefix the app's default settings use:
 // /api (back end), /gateway, /orderdata, /timesync, /geocode, /portal, and /__sandbox (control surface).
-export const services: FastifyPluginAsync[] = [apiService, timesyncService, portalService, controlService]
+export const services: FastifyPluginAsync[] = [apiService, timesyncService, portalService, controlService, payControlService, gatewayService, gatewayControlService]

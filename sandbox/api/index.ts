@@ -11,9 +11,13 @@ import { accountRoutes } from './account'
 import { dictRoutes } from './dict'
 import { fileRoutes } from './file'
 import { loginRoutes } from './login'
+import { paymentCodeRoutes } from './paymentCode'
+import { homeRoutes } from './home'
+import { orderRoutes } from './orders'
+import { pickerRoutes } from './pickers'
 import { statisticsRoutes } from './statistics'
 
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes]
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes]
 
 export const apiService = defineService('/api', async (app) => {
   // Failures travel in the envelope, as the real back end sends them: the app judges the body alone.
