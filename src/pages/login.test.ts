@@ -42,6 +42,7 @@ let replies: Replies
 let kv: KeyValueStorage
 let secure: SecureStorage
 let audioSrc: string[]
+let clientId: () => Promise<string>
 
 function fakeStorage(initial: Record<string, unknown>): KeyValueStorage {
   const inner = createMemoryStorage(initial)
@@ -60,6 +61,7 @@ function setup(initial: Record<string, unknown> = {}, secrets: Record<string, st
   setPlatformFake('storage', kv)
   setPlatformFake('secureStorage', secure)
   setPlatformFake('backgroundAudio', { setSrc: (src: string) => void audioSrc.push(src) })
+  setPlatformFake('push', { getClientId: () => clientId() })
   setPlatformFake('http', {
     request: async (req: HttpRequest): Promise<HttpReply<unknown>> => {
       const key = `${req.method} ${req.url.slice(config.baseUrl.length).split('?')[0]}`
@@ -113,6 +115,7 @@ beforeEach(() => {
   audioSrc = []
   messages = []
   replies = signInReplies()
+  clientId = () => Promise.reject(new Error('no push service'))
   vi.mocked(toast).mockImplementation((text) => void messages.push(`toast ${text}`))
   vi.spyOn($modal, 'msgError').mockImplementation((text) => void messages.push(`error ${text}`))
   vi.spyOn($modal, 'loading').mockImplementation((text) => void log.push(`loading ${text}`))
@@ -191,6 +194,23 @@ describe('login page: the sign-in sequence', () => {
     await flushPromises()
     expect(log.at(-1)).toBe('store broadcast')
     expect(kv.get('broadcast')).toEqual(FLAGS)
+  })
+
+  it('without a stored cid the first sign-in sends it empty; the id that arrives later is kept for the next', async () => {
+    const id = deferred()
+    clientId = () => id.promise as Promise<string>
+    const w = await openPage()
+    vi.spyOn(navigator, 'reLaunch').mockImplementation(() => {})
+    await fill(w, 'shop01', 'secret1')
+    await tapLogin(w)
+    expect(sent[0].body).toMatchObject({ cid: '' })
+    id.resolve('cid-new')
+    await flushPromises()
+    expect(kv.get('cid')).toBe('cid-new')
+    clientId = () => Promise.reject(new Error('must not be asked again'))
+    sent = []
+    await tapLogin(w)
+    expect(sent[0].body).toMatchObject({ cid: 'cid-new' })
   })
 
   it('when accountInfo fails, the token and loginStatus stay, merchantInfo is not written and the button works again', async () => {
