@@ -8,6 +8,7 @@ import { requireToken } from '../auth'
 import { fail, notFound } from '../reply'
 import { defineService } from '../service'
 import { accountRoutes } from './account'
+import { couponOrderRoutes } from './couponOrder'
 import { dictRoutes } from './dict'
 import { fileRoutes } from './file'
 import { loginRoutes } from './login'
@@ -15,9 +16,10 @@ import { paymentCodeRoutes } from './paymentCode'
 import { homeRoutes } from './home'
 import { orderRoutes } from './orders'
 import { pickerRoutes } from './pickers'
+import { refundRoutes } from './refund'
 import { statisticsRoutes } from './statistics'
 
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes]
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes]
 
 export const apiService = defineService('/api', async (app) => {
   // Failures travel in the envelope, as the real back end sends them: the app judges the body alone.

@@ -1,0 +1,85 @@
+// One order's detail, its refunded amount, the receipt reprint and the refund request
+// (/order/payOrder, /order/payOrderExt, /merchant/merchantAccount/refund).
+//
+// An order outside the caller's scope (another merchant, or another shop for "109" and "110") answers
+// as an unknown one. A refund is accepted only when every check passes, in this order: the account's
+// refund right (`refundFlag` "1"), its service password (servicePasswords.ts), a paid payment in scope
+// that is no pre-authorisation, and a whole number of fen above 0 and within what is still refundable.
+
+import type { FastifyPluginAsync } from 'fastify'
+import type { Account } from '../accounts'
+import { caller } from '../auth'
+import { couponReturnIdFor } from '../couponOrders'
+import { addRefundOrder, findOrder, OrderError, ORDER_PAYMENT, refundedAmount, STATUS_SUCCESS, type OrderRecord } from '../orders'
+import { bodyField, bodyText } from '../query'
+import { fail, ok } from '../reply'
+import { inScope } from '../scope'
+import { checkServicePassword, hasServicePassword } from '../servicePasswords'
+
+const UNKNOWN_ORDER = '订单不存在'
+
+function visibleOrder(me: Account, orderId: string): OrderRecord | undefined {
+  const order = findOrder(orderId)
+  return order && inScope(me, order) ? order : undefined
+}
+
+const isPreAuth = (order: OrderRecord) => order.paywayCodeName.includes('预授权')
+
+// PUSH CANCELLATION: the "payment cancelled" push message of an accepted refund belongs here, once the
+// sandbox has a push channel to the merchant's signed-in phones; until then an accepted refund pushes
+// nothing.
+function pushCancellation(_refund: OrderRecord): void {}
+
+export const refundRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{ Params: { orderId: string } }>('/order/payOrder/getOrderDetailByOrderId/:orderId', async (request) => {
+    const order = visibleOrder(caller(request), request.params.orderId)
+    return order ? ok(order) : fail(500, UNKNOWN_ORDER)
+  })
+
+  app.get<{ Params: { projectNo: string; merchantNo: string; orderId: string } }>(
+    '/order/payOrderExt/refundedAmt/:projectNo/:merchantNo/:orderId',
+    async (request) => {
+      const { projectNo, merchantNo, orderId } = request.params
+      const order = visibleOrder(caller(request), orderId)
+      if (!order || order.merchantNo !== merchantNo || order.projectNo !== projectNo) return fail(500, UNKNOWN_ORDER)
+      return ok(refundedAmount(order.orderId))
+    },
+  )
+
+  // The receipt itself is the printing service's business; the back end only takes the request.
+  app.get<{ Params: { orderId: string } }>('/order/payOrder/print/payment/:orderId', async (request) => {
+    const order = visibleOrder(caller(request), request.params.orderId)
+    return order ? ok(undefined, '操作成功') : fail(500, UNKNOWN_ORDER)
+  })
+
+  app.post('/merchant/merchantAccount/refund', async (request) => {
+    const me = caller(request)
+    const body = request.body
+    if (me.flags.refundFlag !== '1') return fail(500, '当前账号没有退款权限')
+    if (!hasServicePassword(me)) return fail(500, '请先设置服务密码')
+    if (!checkServicePassword(me, bodyText(body, 'servicePassword'))) return fail(500, '服务密码错误')
+
+    const order = visibleOrder(me, bodyText(body, 'oriOrderId'))
+    const merchantNo = bodyText(body, 'merchantNo')
+    const shopNo = bodyText(body, 'shopNo')
+    // The request names the payment's merchant and shop; a request that names others is not for it.
+    if (!order || (merchantNo && merchantNo !== order.merchantNo) || (shopNo && shopNo !== order.shopNo))
+      return fail(500, UNKNOWN_ORDER)
+    if (order.orderFlag !== ORDER_PAYMENT || order.orderStatus !== STATUS_SUCCESS || isPreAuth(order))
+      return fail(500, '该订单不支持退款')
+
+    const amt = bodyField(body, 'refundAmt')
+    if (typeof amt !== 'number' || !Number.isInteger(amt) || amt <= 0) return fail(500, '退款金额不正确')
+    if (amt > order.payAmt - refundedAmount(order.orderId)) return fail(500, '退款金额超过可退金额')
+
+    let refund: OrderRecord
+    try {
+      refund = addRefundOrder(order, amt, { couponSeq: couponReturnIdFor(order) })
+    } catch (error) {
+      if (error instanceof OrderError) return fail(500, '退款金额超过可退金额')
+      throw error
+    }
+    pushCancellation(refund)
+    return ok(refund, '退款申请已受理')
+  })
+}
