@@ -368,7 +368,14 @@ export const onPayment: ((order: OrderRecord) => void)[] = []
 export function addPaymentOrder(input: NewPayment): OrderRecord {
   const data = orderData()
   const order = store(data, buildPayment(data, input))
-  for (const hook of onPayment) hook(order)
+  // The payment stands whatever a hook does: a failing push must not turn a paid order into an error.
+  for (const hook of onPayment) {
+    try {
+      hook(order)
+    } catch (error) {
+      console.error('onPayment hook failed:', error)
+    }
+  }
   return order
 }
 
