@@ -4,8 +4,10 @@ import { controlService } from './control'
 import { gatewayControlService, gatewayService } from './gateway'
 import { payControlService } from './payControl'
 import { portalService } from './portal'
+import { realtimeService } from './realtime'
 import { timesyncService } from './timesync'
 
 // The stand-in services, each a Fastify plugin under the path prefix the app's default settings use:
-// /api (back end), /gateway, /orderdata, /timesync, /geocode, /portal, and /__sandbox (control surface).
-export const services: FastifyPluginAsync[] = [apiService, timesyncService, portalService, controlService, payControlService, gatewayService, gatewayControlService]
+// /api (back end), /gateway, /orderdata, /timesync, /geocode, /portal, /push-channel and /mqtt (WebSockets),
+// and /__sandbox (control surface).
+export const services: FastifyPluginAsync[] = [apiService, timesyncService, portalService, controlService, payControlService, gatewayService, gatewayControlService, realtimeService]

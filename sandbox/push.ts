@@ -1,0 +1,136 @@
+// The push channel: the provider's push service as the browser app meets it. A phone connects a WebSocket
+// to /push-channel?cid=<its client id> and receives push messages as JSON text {type, data: {title,
+// content, aps?}}, `content` being the JSON text of a `pushContent` record. A message goes to the phones
+// whose last sign-in (with that cid) is of an account that sees the shop in question.
+//
+//   POST /__sandbox/pay   (payControl.ts) every successful payment pushes its "payment received" message
+//   POST /__sandbox/push  {cid? | userName?, title?, content (record or JSON text), aps?, type?}
+//                         sends one message; a transaction record (with `amt`) without `id` is stamped
+//                         with the sandbox clock. Answers {cids, delivered} (connections reached).
+//   GET  /__sandbox/push  the messages sent since the last reset, oldest first
+//   GET  /__sandbox/push/channels  the client ids connected now
+
+import type { FastifyPluginAsync } from 'fastify'
+import type { WebSocket } from 'ws'
+import type { PushContent } from '../src/types/push'
+import { findAccountByUserName, type Account } from './accounts'
+import { pushTargets } from './auth'
+import { beijing, now } from './clock'
+import { areaData, findShop } from './db'
+import { onPayment, STATUS_SUCCESS, type OrderRecord } from './orders'
+
+export interface PushMessage {
+  /** Anything but "click": a received message. */
+  type: string
+  data: { title?: string; content: string; aps?: unknown }
+}
+
+export interface SentPush {
+  at: number
+  cid: string
+  message: PushMessage
+  /** Open connections of that cid that got it. */
+  delivered: number
+}
+
+/** A client id is what the app's push module makes: letters, digits, "_" and "-". */
+const CLIENT_ID = /^[A-Za-z0-9_-]{1,128}$/
+
+/** Open connections by client id; they live on across a data reset. */
+const channels = new Map<string, Set<WebSocket>>()
+const sentLog = areaData((): SentPush[] => [])
+const LOG_LIMIT = 500
+
+export function sendPush(cid: string, message: PushMessage): number {
+  const text = JSON.stringify(message)
+  let delivered = 0
+  for (const socket of channels.get(cid) ?? []) {
+    if (socket.readyState !== socket.OPEN) continue
+    socket.send(text)
+    delivered++
+  }
+  const log = sentLog()
+  log.push({ at: now(), cid, message, delivered })
+  if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT)
+  return delivered
+}
+
+/** The phones (client ids) whose last sign-in is an account that matches. */
+function cidsWhere(match: (account: Account) => boolean): string[] {
+  return pushTargets()
+    .filter(({ account }) => match(account))
+    .map(({ cid }) => cid)
+}
+
+/** Phones of the accounts that see a shop: the merchant-level accounts and those of that shop. */
+export const cidsOfShop = (merchantNo: string, shopNo: string) =>
+  cidsWhere((a) => a.merchantNo === merchantNo && (a.roleId === '108' || a.shopNo === shopNo))
+
+export const cidsOfUser = (userName: string) => cidsWhere((a) => a.userName === userName)
+
+/** Message id: the sandbox clock's Beijing time YYYYMMDDHHmmss followed by six digits. */
+export function messageId(at = now()): string {
+  return beijing(at).time + String(Math.floor(Math.random() * 1e6)).padStart(6, '0')
+}
+
+const yuan = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
+
+/** The "payment received" message of a payment order. */
+export function paymentMessage(order: Pick<OrderRecord, 'orderAmt' | 'merchantNo' | 'shopNo' | 'shopName'>): PushMessage {
+  const amt = yuan(order.orderAmt)
+  const shopName = order.shopName || findShop(order.merchantNo, order.shopNo)?.shopName || ''
+  const content: PushContent = { amt, id: messageId(), type: '1', desc: `${shopName}收款${amt}元` }
+  return { type: 'receive', data: { title: '收款到账', content: JSON.stringify(content) } }
+}
+
+export function pushPayment(order: OrderRecord): void {
+  if (order.orderStatus !== STATUS_SUCCESS) return
+  const message = paymentMessage(order)
+  for (const cid of cidsOfShop(order.merchantNo, order.shopNo)) sendPush(cid, message)
+}
+
+onPayment.push(pushPayment)
+
+const bad = (error: string) => ({ error })
+const textOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined)
+
+export const pushChannelRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{ Querystring: { cid?: string } }>('/push-channel', { websocket: true }, (socket, request) => {
+    const cid = request.query.cid ?? ''
+    if (!CLIENT_ID.test(cid)) return socket.close(1008, 'cid: letters, digits, "_" and "-"')
+    let open = channels.get(cid)
+    if (!open) channels.set(cid, (open = new Set()))
+    open.add(socket)
+    socket.on('close', () => {
+      open.delete(socket)
+      if (open.size === 0 && channels.get(cid) === open) channels.delete(cid)
+    })
+  })
+
+  app.post<{ Body: Record<string, unknown> | undefined }>('/__sandbox/push', async (request, reply) => {
+    const body = request.body ?? {}
+    const cid = textOf(body.cid)
+    const userName = textOf(body.userName)
+    if (!cid && !userName) return reply.code(400).send(bad('send cid or userName'))
+    if (cid && !CLIENT_ID.test(cid)) return reply.code(400).send(bad('cid: letters, digits, "_" and "-"'))
+    if (userName && !findAccountByUserName(userName)) return reply.code(400).send(bad(`no account ${userName}`))
+
+    let content: string
+    if (typeof body.content === 'string') content = body.content
+    else if (typeof body.content === 'object' && body.content !== null && !Array.isArray(body.content)) {
+      const record = body.content as PushContent
+      content = JSON.stringify(record.amt !== undefined && record.amt !== '' && record.id === undefined ? { ...record, id: messageId() } : record)
+    } else return reply.code(400).send(bad('content: a pushContent record or its JSON text'))
+
+    const message: PushMessage = {
+      type: textOf(body.type) ?? 'receive',
+      data: { ...(typeof body.title === 'string' ? { title: body.title } : {}), content, ...(body.aps !== undefined ? { aps: body.aps } : {}) },
+    }
+    const cids = cid ? [cid] : cidsOfUser(userName!)
+    const delivered = cids.reduce((n, c) => n + sendPush(c, message), 0)
+    return { cids, delivered }
+  })
+
+  app.get('/__sandbox/push', async () => sentLog())
+  app.get('/__sandbox/push/channels', async () => [...channels.keys()])
+}
