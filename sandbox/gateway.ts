@@ -20,7 +20,7 @@
 // A paid charge becomes a payment order of the transaction book (`addPaymentOrder`), at the
 // terminal and shop of the account the terminal number belongs to.
 
-import { createHash } from 'node:crypto'
+import { createHash, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { sm3 } from 'sm-crypto-v2'
 import { accounts, type Account } from './accounts'
@@ -128,8 +128,14 @@ function open(body: unknown): Envelope | ReturnType<typeof refuse> {
   if (typeof timestamp !== 'string' || !/^\d{13}$/.test(timestamp)) return refuse(REFUSED.badRequest)
   const account = accounts().find((a) => a.merchantNo === merno && a.terminalNo !== '' && a.terminalNo === trmno)
   if (!account) return refuse(REFUSED.unknownTerminal)
-  if (signature !== gatewaySignature(merno, trmno, data)) return refuse(REFUSED.badSignature)
+  if (!sameText(signature, gatewaySignature(merno, trmno, data))) return refuse(REFUSED.badSignature)
   return { merno, trmno, data, account }
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'utf8')
+  const y = Buffer.from(b, 'utf8')
+  return x.length === y.length && timingSafeEqual(x, y)
 }
 
 const isEnvelope = (value: Envelope | ReturnType<typeof refuse>): value is Envelope => 'account' in value
