@@ -18,7 +18,8 @@ export function vantIconFontAsFile(root: string): Plugin {
         mkdirSync(dirname(fontFile), { recursive: true })
         writeFileSync(fontFile, Buffer.from(match[1], 'base64'))
       }
-      return code.replace(match[0], 'url("/node_modules/.tillora/vant-icon.woff2") format("woff2")')
+      // Only the local file: the stylesheet's further sources are a remote font host.
+      return code.replace(/src:url\(data:font\/woff2[^}]*/, 'src:url("/node_modules/.tillora/vant-icon.woff2") format("woff2")')
     },
   }
 }

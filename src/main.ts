@@ -7,6 +7,7 @@ import weekday from 'dayjs/plugin/weekday'
 import 'dayjs/locale/en'
 import App from './App.vue'
 import { store } from './store'
+import { installComponents } from './components'
 import { app as appObject, startApp } from './framework/app'
 import { installPageFacilities } from './framework/facilities'
 import { installTestHandle } from './framework/testHandle'
@@ -18,6 +19,7 @@ dayjs.extend(weekday)
 dayjs.locale('en')
 
 const vueApp = createApp(App)
+installComponents(vueApp)
 appObject.mqttPlugin = {}
 installPageFacilities(vueApp)
 vueApp.use(store)
