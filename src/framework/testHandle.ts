@@ -3,6 +3,9 @@ import { app } from './app'
 import { resetPlatform, setPlatformFake, platformNames } from '@/platform/registry'
 import { storage } from '@/platform/storage'
 import { createRecordingSoundPlayer } from '@/platform/soundPlayer'
+import { createSystemInfoFake } from '@/platform/systemInfo'
+import { createDeviceHardwareFake } from '@/platform/deviceHardware'
+import { push, type BrowserPushService, type LocalNotification } from '@/platform/push'
 
 // Present only in builds made for tests: browser tests drive the navigator and put platform fakes
 // in place through it. A test may set `window.__tilloraBeforeStart` (an init script) to install fakes
@@ -15,6 +18,11 @@ export interface TestHandle {
   resetPlatform: typeof resetPlatform
   platformNames: typeof platformNames
   createRecordingSoundPlayer: typeof createRecordingSoundPlayer
+  /** A phone or display of a given platform and brand: `t.setPlatformFake('systemInfo', t.createSystemInfoFake({ brand: 'xiaodu' }))`. */
+  createSystemInfoFake: typeof createSystemInfoFake
+  createDeviceHardwareFake: typeof createDeviceHardwareFake
+  /** The local notifications the browser's push module has created. */
+  notifications(): LocalNotification[]
   /** Free-form records that fakes keep for the test to read. */
   records: Record<string, unknown[]>
 }
@@ -35,6 +43,9 @@ export function installTestHandle() {
     resetPlatform,
     platformNames,
     createRecordingSoundPlayer,
+    createSystemInfoFake,
+    createDeviceHardwareFake,
+    notifications: () => [...((push as Partial<BrowserPushService>).notifications ?? [])],
     records: {},
   }
   window.__tillora = handle
