@@ -286,8 +286,6 @@ export function createChargeFlow(deps: GatewayDeps) {
   return {
     charge,
     phase: () => phase,
-    /** Ends a running charge without a result (the account signed out). */
-    stop: () => finish(),
   }
 }
 
