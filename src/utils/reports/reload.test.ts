@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { clickItem, createPeriodState, timeRange, type PeriodState, type PeriodType } from '@/utils/periods'
-import { latestOnly, rangeQuery, summaryRequest, trendQuery, type ReloadOrigin } from './reload'
+import { rangeQuery, summaryRequest, trendQuery, type ReloadOrigin } from './reload'
 
 // Wednesday 12 March 2025, noon on the phone.
 const NOW = new Date(2025, 2, 12, 12).getTime()
@@ -30,15 +30,5 @@ describe('statistics queries', () => {
   it('sends the trend its granularity alone and the other calls the dates', () => {
     expect(trendQuery(period('2'), scope)).toEqual({ dateType: 'week', ...scope })
     expect(rangeQuery(period('3'), scope)).toEqual({ ...scope, beginDate: '20250301', endDate: '20250312' })
-  })
-})
-
-describe('latestOnly', () => {
-  it('lets only the newest load of a figure through, each figure on its own', () => {
-    const take = latestOnly<'summary' | 'trend'>()
-    const first = take('summary')
-    const trend = take('trend')
-    const second = take('summary')
-    expect([first(), second(), trend()]).toEqual([false, true, true])
   })
 })

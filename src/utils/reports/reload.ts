@@ -1,23 +1,27 @@
-// What a reload of the reports tab sends: the queries of the five statistics calls, which summary
-// it asks for, and the rule that only the answer to the newest load of a figure is shown.
-import { dayWindowQuery, queryRange, type Granularity, type HourWindowQuery, type PeriodState } from '@/utils/periods'
+// What a reload of the reports tab sends: the queries of the five statistics calls and which summary
+// it asks for.
+import { dayWindowQuery, queryRange, type Granularity, type PeriodState } from '@/utils/periods'
 
 /** The merchant and shop every statistics call carries ("" shop = every shop; left out of the query). */
-export interface StatisticsScope {
+export type StatisticsScope = {
   merchantNo: string
   shopNo: string
 }
 
-export interface TrendQuery extends StatisticsScope {
+export type TrendQuery = StatisticsScope & {
   dateType: Granularity
 }
 
-export interface RangeQuery extends StatisticsScope {
+export type RangeQuery = StatisticsScope & {
   beginDate: string
   endDate: string
 }
 
-export interface WindowQuery extends StatisticsScope, HourWindowQuery {}
+/** `beginTime` and `endTime` "YYYYMMDDHHmmss", as `HourWindowQuery` gives them. */
+export type WindowQuery = StatisticsScope & {
+  beginTime: string
+  endTime: string
+}
 
 /** The trend call carries its granularity alone, no dates. */
 export function trendQuery(state: PeriodState, scope: StatisticsScope): TrendQuery {
@@ -50,17 +54,4 @@ export function summaryRequest(state: PeriodState, scope: StatisticsScope, origi
 /** The day report's summary over its hour window, as the window's confirmation loads it. */
 export function windowSummary(state: PeriodState, scope: StatisticsScope): SummaryRequest {
   return { call: 'summaryDateTime', query: { merchantNo: scope.merchantNo, shopNo: scope.shopNo, ...dayWindowQuery(state) } }
-}
-
-/**
- * Answers may arrive in any order. Each load of a figure takes a ticket; its answer is applied only
- * while no newer load of the same figure has been started.
- */
-export function latestOnly<K extends string>() {
-  const issued = new Map<K, number>()
-  return function take(key: K): () => boolean {
-    const mine = (issued.get(key) ?? 0) + 1
-    issued.set(key, mine)
-    return () => issued.get(key) === mine
-  }
 }
