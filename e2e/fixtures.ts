@@ -53,6 +53,17 @@ export class AppDriver {
     return this.page.locator('.page:visible')
   }
 
+  /** Signs in through the login page's own controls and waits for the home tab. */
+  async signIn(username: string, password: string, { remember = false } = {}) {
+    const login = this.page.locator('.page[data-route="pages/login"]:visible')
+    await login.getByPlaceholder('请输入账号').fill(username)
+    await login.getByPlaceholder('请输入登录密码').fill(password)
+    if (remember) await login.getByTestId('login-save-pwd').locator('.van-checkbox__icon').click()
+    await login.getByTestId('agree-tick').locator('.van-checkbox__icon').click()
+    await login.getByTestId('login-submit').click()
+    await expect.poll(() => this.route()).toBe('pages/index/index')
+  }
+
   storage<T = unknown>(key: string) {
     return this.page.evaluate((k) => window.__tillora!.storage.get(k), key) as Promise<T | undefined>
   }

@@ -4,10 +4,17 @@
 const created = new Map<string, object>()
 const fakes = new Map<string, object>()
 const factories = new Map<string, () => object>()
+/** Fakes set before their module was loaded (pages load theirs lazily); applied when it is defined. */
+const early = new Map<string, object>()
 
 export function platformModule<T extends object>(name: string, create: () => T): T {
   if (factories.has(name)) throw new Error(`platform module "${name}" defined twice`)
   factories.set(name, create)
+  const waiting = early.get(name)
+  if (waiting) {
+    early.delete(name)
+    setPlatformFake(name, waiting)
+  }
   const current = (): T => {
     const fake = fakes.get(name)
     if (fake) return fake as T
@@ -33,7 +40,10 @@ export function platformModule<T extends object>(name: string, create: () => T):
 
 /** Puts a fake in place of a platform module; members the fake lacks fall back to the real one. */
 export function setPlatformFake(name: string, fake: object): void {
-  if (!factories.has(name)) throw new Error(`unknown platform module "${name}"`)
+  if (!factories.has(name)) {
+    early.set(name, fake)
+    return
+  }
   const real = () => {
     let impl = created.get(name)
     if (!impl) {
@@ -56,9 +66,11 @@ export function setPlatformFake(name: string, fake: object): void {
 
 export function resetPlatform(name?: string): void {
   if (name) {
+    early.delete(name)
     fakes.delete(name)
     created.delete(name)
   } else {
+    early.clear()
     fakes.clear()
     created.clear()
   }
