@@ -111,6 +111,19 @@ describe('refund checks', () => {
     expect((await refund('110', refundBody(payment(), 100, 'Service110'))).code).toBe(200)
   })
 
+  it('pushes the cancellation to the phones that see the shop, and nothing for a refusal', async () => {
+    await sb.signIn('110', 'cid-cashier')
+    await sb.signIn('108', 'cid-boss')
+    expect((await refund('108', refundBody(payment(), 1000, 'Service108'))).code).toBe(500)
+    expect(await sb.control('GET', '/push')).toEqual([])
+
+    await refund('108', refundBody(payment(), 124, 'Service108'))
+    const sent = await sb.control<{ cid: string; message: { data: { title: string; content: string } } }[]>('GET', '/push')
+    expect(sent.map((s) => s.cid).sort()).toEqual(['cid-boss', 'cid-cashier'])
+    expect(sent[0].message.data.title).toBe('取消支付')
+    expect(JSON.parse(sent[0].message.data.content)).toMatchObject({ amt: '1.24', type: '2', desc: '禾田咖啡(静安店)取消支付1.24元' })
+  })
+
   it('never keeps the service password in the request log', async () => {
     await refund('108', refundBody(payment(), 100, 'Service108'))
     const log = await sb.control<{ body?: { servicePassword?: string } }[]>('GET', '/log?path=/api/merchant/merchantAccount/refund')

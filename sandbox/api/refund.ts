@@ -7,10 +7,12 @@
 // that is no pre-authorisation, and a whole number of fen above 0 and within what is still refundable.
 
 import type { FastifyPluginAsync } from 'fastify'
+import type { PushContent } from '../../src/types/push'
 import type { Account } from '../accounts'
 import { caller } from '../auth'
 import { couponReturnIdFor } from '../couponOrders'
 import { addRefundOrder, findOrder, OrderError, ORDER_PAYMENT, refundedAmount, STATUS_SUCCESS, type OrderRecord } from '../orders'
+import { cidsOfShop, messageId, sendPush, type PushMessage } from '../push'
 import { bodyField, bodyText } from '../query'
 import { fail, ok } from '../reply'
 import { inScope } from '../scope'
@@ -25,10 +27,20 @@ function visibleOrder(me: Account, orderId: string): OrderRecord | undefined {
 
 const isPreAuth = (order: OrderRecord) => order.paywayCodeName.includes('预授权')
 
-// PUSH CANCELLATION: the "payment cancelled" push message of an accepted refund belongs here, once the
-// sandbox has a push channel to the merchant's signed-in phones; until then an accepted refund pushes
-// nothing.
-function pushCancellation(_refund: OrderRecord): void {}
+const yuan = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
+
+/** The "payment cancelled" message of an accepted refund (any `type` but "1"). */
+export function cancellationMessage(refund: Pick<OrderRecord, 'orderAmt' | 'shopName'>): PushMessage {
+  const amt = yuan(refund.orderAmt)
+  const content: PushContent = { amt, id: messageId(), type: '2', desc: `${refund.shopName}取消支付${amt}元` }
+  return { type: 'receive', data: { title: '取消支付', content: JSON.stringify(content) } }
+}
+
+/** Goes to the phones that see the refunded payment's shop, as its payment message did. */
+function pushCancellation(refund: OrderRecord): void {
+  const message = cancellationMessage(refund)
+  for (const cid of cidsOfShop(refund.merchantNo, refund.shopNo)) sendPush(cid, message)
+}
 
 export const refundRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { orderId: string } }>('/order/payOrder/getOrderDetailByOrderId/:orderId', async (request) => {
