@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { apiService } from './api/index'
+import { deviceLoginControlService } from './api/baiduDevice'
 import { controlService } from './control'
+import { orderDataService } from './orderData'
 import { gatewayControlService, gatewayService } from './gateway'
 import { payControlService } from './payControl'
 import { portalService } from './portal'
@@ -10,4 +12,4 @@ import { timesyncService } from './timesync'
 // The stand-in services, each a Fastify plugin under the path prefix the app's default settings use:
 // /api (back end), /gateway, /orderdata, /timesync, /geocode, /portal, /push-channel and /mqtt (WebSockets),
 // and /__sandbox (control surface).
-export const services: FastifyPluginAsync[] = [apiService, timesyncService, portalService, controlService, payControlService, gatewayService, gatewayControlService, realtimeService]
+export const services: FastifyPluginAsync[] = [apiService, timesyncService, portalService, controlService, payControlService, gatewayService, gatewayControlService, realtimeService, orderDataService, deviceLoginControlService]

@@ -8,6 +8,7 @@ import { requireToken } from '../auth'
 import { fail, notFound } from '../reply'
 import { defineService } from '../service'
 import { accountRoutes } from './account'
+import { baiduDeviceRoutes } from './baiduDevice'
 import { couponOrderRoutes } from './couponOrder'
 import { dictRoutes } from './dict'
 import { fileRoutes } from './file'
@@ -19,7 +20,7 @@ import { pickerRoutes } from './pickers'
 import { refundRoutes } from './refund'
 import { statisticsRoutes } from './statistics'
 
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes]
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes, baiduDeviceRoutes]
 
 export const apiService = defineService('/api', async (app) => {
   // Failures travel in the envelope, as the real back end sends them: the app judges the body alone.
