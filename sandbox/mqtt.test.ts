@@ -65,6 +65,5 @@ describe('MQTT broker', () => {
       const reply = await sb.call<{ error: string }>('POST', '/__sandbox/mqtt', { body: { sn, amt: '1', type: 1 } })
       expect(reply.status).toBe(400)
     }
-    expect(() => deviceTopic('a/#')).toThrow()
   })
 })

@@ -93,7 +93,14 @@ function createBrowserPush(): BrowserPushService {
   // a lost connection is opened again with a growing pause.
   const connect = () => {
     if (socket || typeof WebSocket === 'undefined') return
-    const ws = new WebSocket(channelUrl(clientId()))
+    let ws: WebSocket
+    try {
+      ws = new WebSocket(channelUrl(clientId()))
+    } catch (error) {
+      // No channel address on this page (a bad setting): the app goes on without pushes.
+      console.error('push: cannot open the push channel', error)
+      return
+    }
     socket = ws
     ws.addEventListener('open', () => (retryMs = RECONNECT_MIN_MS))
     ws.addEventListener('message', (event) => {
