@@ -5,6 +5,8 @@
 // as an unknown one. A refund is accepted only when every check passes, in this order: the account's
 // refund right (`refundFlag` "1"), its service password (servicePasswords.ts), a paid payment in scope
 // that is no pre-authorisation, and a whole number of fen above 0 and within what is still refundable.
+// An accepted refund is a refund order (orders.ts), returns the payment's coupon when it had one
+// (couponOrders.ts) and pushes the "payment cancelled" message to the phones that see the shop.
 
 import type { FastifyPluginAsync } from 'fastify'
 import type { PushContent } from '../../src/types/push'
