@@ -7,7 +7,7 @@ import { platformModule } from './registry'
 // The smart display's device-information plugin: the display's payment QR code, its identity, and
 // the signature of order-data calls.
 
-export interface DeviceQuery {
+export type DeviceQuery = {
   /** Environment name of the configuration (`appInfo.env`). */
   env: string
   /** The display's serial number (`xiaoduSn`). */
@@ -101,7 +101,7 @@ export interface DeviceInfoFakeOptions {
 
 export interface DeviceInfoFake extends DeviceInfoPlugin {
   /** "getQrCodeImg", "getActivate", "generateSM3Sign" in the order asked, with what was passed. */
-  readonly calls: { op: keyof DeviceInfoPlugin; arg: DeviceQuery | DeviceSignRecord }[]
+  readonly calls: { op: keyof DeviceInfoPlugin; arg: DeviceSignRecord }[]
 }
 
 /** Answers at once; signs with the real signature so a sandbox would accept it. */
