@@ -48,11 +48,17 @@ describe('ring chart', () => {
 
 describe('bar chart', () => {
   it('hides its value axis and tooltip and keeps the shops in order from the top', () => {
-    const option = chartOption({ kind: 'bar', categories: ['一店', '二店'], series: { data: [3, 4] } })
+    const option = chartOption({
+      kind: 'bar',
+      categories: ['一店', '二店'],
+      series: { data: [{ value: 2259, label: '2259.00' }, 4] },
+    })
     expect(first(option.xAxis)).toMatchObject({ type: 'value', show: false })
     expect(first(option.yAxis)).toMatchObject({ type: 'category', inverse: true, data: ['一店', '二店'] })
     expect(option.tooltip).toEqual({ show: false })
-    expect(first(option.series)).toMatchObject({ stack: 'total', data: [3, 4] })
+    const bar = first(option.series) as { stack: string; data: number[]; label: { formatter: (p: { dataIndex: number; value: number }) => string } }
+    expect([bar.stack, bar.data]).toEqual(['total', [2259, 4]])
+    expect([0, 1].map((i) => bar.label.formatter({ dataIndex: i, value: bar.data[i] }))).toEqual(['2259.00', '4'])
   })
 })
 

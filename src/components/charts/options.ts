@@ -18,7 +18,7 @@ export interface ChartPoint {
   value: number
   name?: string
   color?: string
-  /** Text drawn beside a ring slice. */
+  /** The value as shown: beside a ring slice, at the end of a bar, in a column's tooltip. */
   label?: string
 }
 
@@ -56,13 +56,28 @@ export function isEmptyChart(spec: ChartSpec): boolean {
 
 const axisText = { color: '#999', fontSize: 10 }
 
+/** The text of each point, where it has one. */
+const labelsOf = (spec: ChartSpec) => spec.series.data.map((d) => point(d).label)
+
 function columnOption(spec: ChartSpec): ChartOption {
   const count = spec.series.data.length
+  const labels = labelsOf(spec)
   const inView = Math.max(1, spec.inView ?? count)
   return {
     animation: false,
     grid: { left: 8, right: 12, top: 24, bottom: 8, containLabel: true },
-    tooltip: { trigger: 'axis', confine: true },
+    tooltip: {
+      trigger: 'axis',
+      confine: true,
+      formatter: (params: unknown) => {
+        const [p] = ([] as { dataIndex: number; name: string; seriesName?: string; value?: unknown }[]).concat(
+          params as never,
+        )
+        if (!p) return ''
+        const text = labels[p.dataIndex] ?? String(p.value)
+        return `${p.name}<br/>${p.seriesName ?? ''} ${text}`
+      },
+    },
     xAxis: {
       type: 'category',
       data: [...(spec.categories ?? [])],
@@ -101,28 +116,31 @@ function columnOption(spec: ChartSpec): ChartOption {
 
 function ringOption(spec: ChartSpec): ChartOption {
   const points = spec.series.data.map(point)
-  const outer = 78
+  const outer = 62
   const width = spec.ringWidth ?? 30
   return {
+    animation: false,
     series: [
       {
         type: 'pie',
         name: spec.series.name,
         radius: [outer - width, outer],
         center: ['50%', '50%'],
-        // From 12 o'clock clockwise; the slices open by scaling, never by sweeping round.
+        // From 12 o'clock clockwise, drawn at once without turning.
         startAngle: 90,
         clockwise: true,
-        animationType: 'scale',
         avoidLabelOverlap: true,
         label: {
           show: true,
-          fontSize: 11,
+          fontSize: 10,
           color: '#333',
+          alignTo: 'edge',
+          edgeDistance: 4,
+          minMargin: 4,
           formatter: (p: { dataIndex: number; name: string; value?: unknown }) =>
             points[p.dataIndex]?.label ?? `${p.name}:${String(p.value)}`,
         },
-        labelLine: { length: 8, length2: 8 },
+        labelLine: { length: 6, length2: 6 },
         data: points.map((p) => ({ name: p.name ?? '', value: p.value, ...(p.color ? { itemStyle: { color: p.color } } : {}) })),
       },
     ],
@@ -130,6 +148,7 @@ function ringOption(spec: ChartSpec): ChartOption {
 }
 
 function barOption(spec: ChartSpec): ChartOption {
+  const labels = labelsOf(spec)
   return {
     animation: false,
     grid: { left: 8, right: 56, top: 8, bottom: 8, containLabel: true },
@@ -152,7 +171,13 @@ function barOption(spec: ChartSpec): ChartOption {
         data: spec.series.data.map((d) => point(d).value),
         itemStyle: { color: spec.color ?? DEFAULT_COLOR, borderRadius: [0, 3, 3, 0] },
         barMaxWidth: 16,
-        label: { show: true, position: 'right', color: '#666', fontSize: 11 },
+        label: {
+          show: true,
+          position: 'right',
+          color: '#666',
+          fontSize: 11,
+          formatter: (p: { dataIndex: number; value?: unknown }) => labels[p.dataIndex] ?? String(p.value),
+        },
       },
     ],
   }
@@ -163,6 +188,7 @@ function arcOption(spec: ChartSpec): ChartOption {
   const width = spec.ringWidth ?? 8
   const color = spec.color ?? DEFAULT_COLOR
   return {
+    animation: false,
     series: [
       {
         type: 'gauge',

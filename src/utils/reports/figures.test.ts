@@ -38,12 +38,12 @@ describe('charts', () => {
   ] as const)('labels a %s row', (granularity, row, label) => {
     expect(trendChart([{ ...row, actualBusinessAmt: 150, actualBusinessCount: 2 }], granularity, 'amount')).toEqual({
       categories: [label],
-      series: { name: '￥', data: [1.5] },
+      series: { name: '￥', data: [{ value: 1.5, label: '1.50' }] },
     })
   })
 
   it('names the count series 笔数', () => {
-    expect(trendChart([{ settleDate: '20250312', actualBusinessCount: 2 }], 'day', 'count').series).toEqual({ name: '笔数', data: [2] })
+    expect(trendChart([{ settleDate: '20250312', actualBusinessCount: 2 }], 'day', 'count').series).toEqual({ name: '笔数', data: [{ value: 2, label: '2' }] })
   })
 
   it.each([

@@ -37,14 +37,21 @@ const fenOrZero = (value: unknown) => {
   return Number.isFinite(n) ? n : 0
 }
 
-/** A row's value on the chart: yuan on amount, orders on count. */
-export function measureOf(row: { actualBusinessAmt?: number; actualBusinessCount?: number }, measure: ChartMeasure): number {
-  return measure === 'count' ? fenOrZero(row.actualBusinessCount) : fenOrZero(row.actualBusinessAmt) / 100
+type Figures = { actualBusinessAmt?: number; actualBusinessCount?: number }
+
+/** A row's point on the chart: yuan on amount (shown with two decimals), orders on count. */
+export function measureOf(row: Figures, measure: ChartMeasure): { value: number; label: string } {
+  if (measure === 'count') {
+    const count = fenOrZero(row.actualBusinessCount)
+    return { value: count, label: String(count) }
+  }
+  const fen = fenOrZero(row.actualBusinessAmt)
+  return { value: fen / 100, label: amountText(fen) }
 }
 
 export interface SeriesChart {
   categories: string[]
-  series: { name?: string; data: number[] }
+  series: { name?: string; data: Array<{ value: number; label: string }> }
 }
 
 /** The trend column chart: one category per row, in the reply's order. */
