@@ -81,17 +81,26 @@ afterEach(() => {
 })
 
 describe('device transaction book', () => {
-  async function open() {
+  /** The table box is 500 px high and holds 2000 px of rows unless `fits`: the rows all fit in it. */
+  async function open({ fits = false } = {}) {
     vi.useFakeTimers({ now: new Date('2024-05-20T09:00:00+08:00'), toFake: ['Date'] })
     const service = orderDataService()
     const mounted = mountPage(PayBill, {}, { path: 'pages/baidu/payBill' })
+    const box = mounted.wrapper.find('[data-testid="bill-scroll"]').element
+    Object.defineProperties(box, {
+      clientHeight: { value: 500, configurable: true },
+      scrollHeight: { value: fits ? 500 : 2000, configurable: true },
+      scrollTop: { value: 0, writable: true, configurable: true },
+    })
     await flushPromises()
     return { ...mounted, service }
   }
   const rows = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('[data-testid="bill-row"]')
   const footer = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.find('.list-footer')
-  const scrollToEnd = async (w: Awaited<ReturnType<typeof open>>['wrapper']) => {
-    await w.find('[data-testid="bill-scroll"]').trigger('scroll')
+  const scrollToEnd = async (w: Awaited<ReturnType<typeof open>>['wrapper'], by = 1460) => {
+    const box = w.find('[data-testid="bill-scroll"]')
+    ;(box.element as HTMLElement).scrollTop = by
+    await box.trigger('scroll')
     await flushPromises()
   }
 
@@ -114,6 +123,8 @@ describe('device transaction book', () => {
     expect(wrapper.text()).toContain('123.45')
     expect(footer(wrapper).text()).not.toContain('已加载全部数据')
 
+    await scrollToEnd(wrapper, 1400)
+    expect(service.items()).toHaveLength(1)
     await scrollToEnd(wrapper)
     expect(service.items()).toHaveLength(2)
     expect(service.items()[1].body.data.start_order_id).toBe(item(10).id)
@@ -128,6 +139,20 @@ describe('device transaction book', () => {
     expect(footer(wrapper).text()).toBe('已加载全部数据')
     await scrollToEnd(wrapper)
     expect(service.items()).toHaveLength(2)
+  })
+
+  it('rows that do not fill the table count as scrolled to its end: the next page follows at once', async () => {
+    const { wrapper, service } = await open({ fits: true })
+    service.items()[0].resolve(listReply(items(1, 10)))
+    await flushPromises()
+    expect(service.items()).toHaveLength(2)
+    expect(service.items()[1].body.data.start_order_id).toBe(item(10).id)
+    service.items()[1].reject(new Error('timeout of 60000ms exceeded'))
+    await flushPromises()
+    // A failure is not retried by itself; a scroll asks again.
+    expect(service.items()).toHaveLength(2)
+    await scrollToEnd(wrapper, 0)
+    expect(service.items()).toHaveLength(3)
   })
 
   it('draws a row with its texts; code "50" has an empty pay-way cell', async () => {
