@@ -229,6 +229,27 @@ describe('device transaction book', () => {
     expect(service.statistics()).toHaveLength(4)
   })
 
+  it('the date popup: pickers after 200 ms, "重置" back to today without loading, "确定" reloads all three', async () => {
+    const { wrapper, service } = await open()
+    vi.useFakeTimers({ now: new Date('2024-05-20T09:00:00+08:00'), toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    await wrapper.find('[data-testid="day-after"]').trigger('click')
+    await wrapper.find('[data-testid="date-range"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(199)
+    expect(document.querySelector('[data-testid="pick-start"]')).toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(document.querySelector('[data-testid="pick-start"]')?.textContent?.trim()).toBe('2024-05-21 00:00:00')
+    expect(document.querySelector('[data-testid="pick-end"]')?.textContent?.trim()).toBe('2024-05-21 23:59:59')
+    const asked = service.calls.length
+    ;(document.querySelector('[data-testid="dates-reset"]') as HTMLElement).click()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.find('[data-testid="range-start"]').text()).toBe('2024-05-20 00:00:00')
+    expect(service.calls.length).toBe(asked)
+    ;(document.querySelector('[data-testid="dates-confirm"]') as HTMLElement).click()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(service.calls.length).toBe(asked + 3)
+    expect(service.items().at(-1)!.body.data).toMatchObject({ start_time: '2024-05-20 00:00:00', end_time: '2024-05-20 23:59:59', start_order_id: '' })
+  })
+
   it('the filter: "退款成功" with "确定" sends the refund lists and leaves the overall totals; "重置" brings both flags back', async () => {
     const { wrapper, service } = await open()
     service.items()[0].resolve(listReply(items(1, 10)))
