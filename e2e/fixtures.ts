@@ -48,6 +48,11 @@ export class AppDriver {
     await this.page.evaluate(([o, u]) => window.__tillora!.navigator[o as 'navigateTo'](u), [op, url])
   }
 
+  /** The toast on screen (the kit keeps old ones hidden in the page). */
+  toast() {
+    return this.page.locator('.van-toast:visible')
+  }
+
   /** The shown page's element. */
   current() {
     return this.page.locator('.page:visible')

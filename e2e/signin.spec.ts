@@ -25,7 +25,7 @@ test.describe('sign-in', () => {
     await login.getByPlaceholder('请输入登录密码').fill('wrong-password')
     await login.getByTestId('agree-tick').locator('.van-checkbox__icon').click()
     await login.getByTestId('login-submit').click()
-    await expect(page.locator('.van-toast')).toContainText('账号或密码错误')
+    await expect(app.toast()).toContainText('账号或密码错误')
     expect(await app.route()).toBe('pages/login')
     expect(await app.storage('App-Token')).toBeUndefined()
     expect(await app.storage('merchantInfo')).toBeUndefined()
@@ -34,7 +34,7 @@ test.describe('sign-in', () => {
   test('the agreement must be accepted first', async ({ app, page }) => {
     await app.start()
     await app.current().getByTestId('login-submit').click()
-    await expect(page.locator('.van-toast')).toContainText('请先阅读并同意用户协议及隐私政策')
+    await expect(app.toast()).toContainText('请先阅读并同意用户协议及隐私政策')
   })
 
   test('"记住密码" pre-fills the password on the next cold start, and ordinary storage holds no clear password', async ({ app, page }) => {
