@@ -18,7 +18,7 @@ test.describe('sign-in', () => {
     })
   }
 
-  test('a wrong password shows the server message and stores nothing', async ({ app, page }) => {
+  test('a wrong password shows the server message and stores nothing', async ({ app }) => {
     await app.start()
     const login = app.current()
     await login.getByPlaceholder('请输入账号').fill('boss')
@@ -31,7 +31,7 @@ test.describe('sign-in', () => {
     expect(await app.storage('merchantInfo')).toBeUndefined()
   })
 
-  test('the agreement must be accepted first', async ({ app, page }) => {
+  test('the agreement must be accepted first', async ({ app }) => {
     await app.start()
     await app.current().getByTestId('login-submit').click()
     await expect(app.toast()).toContainText('请先阅读并同意用户协议及隐私政策')
