@@ -6,6 +6,7 @@ import { createRecordingSoundPlayer } from '@/platform/soundPlayer'
 import { createSystemInfoFake } from '@/platform/systemInfo'
 import { createDeviceHardwareFake } from '@/platform/deviceHardware'
 import { push, type BrowserPushService, type LocalNotification } from '@/platform/push'
+import { request } from '@/utils/request'
 
 // Present only in builds made for tests: browser tests drive the navigator and put platform fakes
 // in place through it. A test may set `window.__tilloraBeforeStart` (an init script) to install fakes
@@ -23,6 +24,8 @@ export interface TestHandle {
   createDeviceHardwareFake: typeof createDeviceHardwareFake
   /** The local notifications the browser's push module has created. */
   notifications(): LocalNotification[]
+  /** The request layer itself, to check its judgement of real replies. */
+  request: typeof request
   /** Free-form records that fakes keep for the test to read. */
   records: Record<string, unknown[]>
 }
@@ -46,6 +49,7 @@ export function installTestHandle() {
     createSystemInfoFake,
     createDeviceHardwareFake,
     notifications: () => [...((push as Partial<BrowserPushService>).notifications ?? [])],
+    request,
     records: {},
   }
   window.__tillora = handle
