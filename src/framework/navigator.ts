@@ -20,6 +20,21 @@ export interface PageInstance {
   pending: [PageEvent, unknown][]
 }
 
+export function createPageInstance(id: number, entry: PageEntry, query: RouteQuery): PageInstance {
+  return markRaw({
+    id,
+    path: entry.path,
+    query,
+    entry,
+    title: ref(entry.title),
+    refreshing: ref(false),
+    alive: true,
+    ready: false,
+    hooks: new Map(),
+    pending: [],
+  })
+}
+
 export interface NavigatorOptions {
   /** Whether a page component exists for a route of the page table. */
   hasPage(path: string): boolean
@@ -68,20 +83,7 @@ export function createNavigator(options: NavigatorOptions) {
     return { entry, query }
   }
 
-  function create(entry: PageEntry, query: RouteQuery): PageInstance {
-    return markRaw({
-      id: nextId++,
-      path: entry.path,
-      query,
-      entry,
-      title: ref(entry.title),
-      refreshing: ref(false),
-      alive: true,
-      ready: false,
-      hooks: new Map(),
-      pending: [],
-    })
-  }
+  const create = (entry: PageEntry, query: RouteQuery) => createPageInstance(nextId++, entry, query)
 
   function unload(inst: PageInstance) {
     fire(inst, 'unload')

@@ -1,13 +1,13 @@
 // Component tests of pages: mounts a page inside a page instance of its own, as the page host
 // does, and fires its lifecycle events. The instance is not on the navigator's stack, so a page
 // under test never depends on other pages existing.
-import { markRaw, nextTick, ref, type Component } from 'vue'
+import { nextTick, type Component } from 'vue'
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { pageEntry, type PageEntry } from '@/pages'
 import { store } from '@/store'
 import { installPageFacilities } from './facilities'
 import { PAGE_KEY } from './lifecycle'
-import { navigator, type PageEvent, type PageInstance } from './navigator'
+import { createPageInstance, navigator, type PageEvent, type PageInstance } from './navigator'
 import type { RouteQuery } from './url'
 
 export interface MountPageOptions {
@@ -44,19 +44,7 @@ function testEntry(path: string | undefined): PageEntry {
 }
 
 export function createTestPage(query: RouteQuery = {}, path?: string): PageInstance {
-  const entry = testEntry(path)
-  return markRaw({
-    id: nextId++,
-    path: entry.path,
-    query,
-    entry,
-    title: ref(entry.title),
-    refreshing: ref(false),
-    alive: true,
-    ready: false,
-    hooks: new Map(),
-    pending: [],
-  })
+  return createPageInstance(nextId++, testEntry(path), query)
 }
 
 /**
