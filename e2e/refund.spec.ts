@@ -167,6 +167,6 @@ test.describe('coupon write-off records', () => {
     await expect(detail.locator('[data-label="状态"]')).toContainText('已退券')
     await expect(detail.locator('[data-label="使用时间"]')).toContainText(payment.createTime)
     await expect(detail.locator('[data-label="核销订单号"]')).toContainText(payment.couponSeq!)
-    await expect(detail.locator('[data-label="退券订单号"]')).toContainText('CR00000001')
+    await expect(detail.locator('[data-label="退券订单号"]')).toContainText('CR00000002')
   })
 })

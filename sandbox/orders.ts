@@ -12,6 +12,8 @@
 //   fullRefund         2 days ago 12:05:00        Alipay 1500, refunded whole at 12:20:00
 //   discounted         yesterday 12:30:00         orderAmt 3000, coupon 500, promotion 200, payAmt 2300
 //   promotionOnly      2 days ago 15:00:00        coupon 0, promotion 100
+//   couponReturned     3 days ago 12:10:00        WeChat 4000 with coupon 300 ("CO90000002"), refunded whole
+//                                                 at 12:40:00, which returned the coupon ("CR00000001")
 //   preAuth            3 days ago 09:40:00        "1030" 支付宝预授权, 20000
 //   preAuthComplete    3 days ago 18:10:00        "1032" 支付宝预授权完成, 18800
 //   recharge           yesterday 14:00:00         member recharge (biz "12") 50000, gift 5000
@@ -135,6 +137,7 @@ export interface Fixtures {
   partialRefund: { payment: OrderRecord; refund: OrderRecord }
   fullRefund: { payment: OrderRecord; refund: OrderRecord }
   discounted: OrderRecord
+  couponReturned: { payment: OrderRecord; refund: OrderRecord }
   promotionOnly: OrderRecord
   preAuth: OrderRecord
   preAuthComplete: OrderRecord
@@ -616,6 +619,11 @@ function seedOrders(): OrderData {
     partialRefund: paidWithRefund({ amt: 800, paywayTypeCode: '20', paywayCode: '2010', terminalNo: qr, at: at(1, '10:15:00') }, 300, { at: at(1, '10:42:00') }),
     fullRefund: paidWithRefund({ amt: 1500, paywayTypeCode: '10', paywayCode: '1011', terminalNo: pos, at: at(2, '12:05:00') }, 1500, { at: at(2, '12:20:00') }),
     discounted: pay({ amt: 3000, couponAmt: 500, promotionAmt: 200, coupon: 'CPN0009', couponSeq: 'CO90000001', promotionNo: 'PRM0002', paywayTypeCode: '20', paywayCode: '2010', terminalNo: xuhui, at: at(1, '12:30:00') }),
+    couponReturned: paidWithRefund(
+      { amt: 4000, couponAmt: 300, coupon: 'CPN0003', couponSeq: 'CO90000002', paywayTypeCode: '20', paywayCode: '2010', terminalNo: qr, at: at(3, '12:10:00') },
+      4000 - 300,
+      { couponSeq: 'CR00000001', at: at(3, '12:40:00') },
+    ),
     promotionOnly: pay({ amt: 2200, promotionAmt: 100, promotionNo: 'PRM0001', paywayTypeCode: '10', paywayCode: '1010', terminalNo: qr, at: at(2, '15:00:00') }),
     preAuth: pay({ amt: 20000, paywayTypeCode: '10', paywayCode: '1030', terminalNo: pos, at: at(3, '09:40:00') }),
     preAuthComplete: pay({ amt: 18800, paywayTypeCode: '10', paywayCode: '1032', terminalNo: pos, at: at(3, '18:10:00') }),

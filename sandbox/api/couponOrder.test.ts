@@ -36,7 +36,11 @@ describe('coupon write-off records', () => {
   it('are seeded from the coupon payments, enough to page, newest first', async () => {
     const { token, rows, total } = await allRows('108')
     expect(total).toBeGreaterThan(20)
-    expect(rows.every((r) => r.type === '1' && r.oriId === null)).toBe(true)
+    const writeOffs = rows.filter((r) => r.type === '1')
+    const returns = rows.filter((r) => r.type !== '1')
+    expect(writeOffs.every((r) => r.oriId === null)).toBe(true)
+    expect(returns).toEqual([expect.objectContaining({ id: 'CR00000001', oriId: 'CO90000002', orderId: fixtures().couponReturned.payment.orderId })])
+    expect(writeOffs.map((r) => r.id)).toContain('CO90000002')
     expect([...rows].map((r) => r.createTime)).toEqual([...rows].map((r) => r.createTime).sort().reverse())
 
     const page3 = await list(token, 'pageNum=3&pageSize=10')
@@ -74,11 +78,11 @@ describe('coupon write-off records', () => {
     const payment = fixtures().discounted
     const body = { merchantNo: payment.merchantNo, oriOrderId: payment.orderId, refundAmt: 1000, servicePassword: 'Service108', shopNo: payment.shopNo }
     const first = await sb.call<Data<OrderRecord>>('POST', '/api/merchant/merchantAccount/refund', { token: boss, body })
-    expect(first.body.data).toMatchObject({ couponSeq: 'CR00000001', orderInfo: { couponSeq: 'CO90000001' } })
+    expect(first.body.data).toMatchObject({ couponSeq: 'CR00000002', orderInfo: { couponSeq: 'CO90000001' } })
 
-    const ret = await one(boss, 'CR00000001')
-    expect(ret.data).toMatchObject({ id: 'CR00000001', type: '2', oriId: 'CO90000001', orderId: payment.orderId, createTime: first.body.data.createTime })
-    expect((await list(boss, 'pageNum=1&pageSize=1')).rows[0].id).toBe('CR00000001')
+    const ret = await one(boss, 'CR00000002')
+    expect(ret.data).toMatchObject({ id: 'CR00000002', type: '2', oriId: 'CO90000001', orderId: payment.orderId, createTime: first.body.data.createTime })
+    expect((await list(boss, 'pageNum=1&pageSize=1')).rows[0].id).toBe('CR00000002')
 
     const second = await sb.call<Data<OrderRecord>>('POST', '/api/merchant/merchantAccount/refund', { token: boss, body: { ...body, refundAmt: 100 } })
     expect(second.body.data.couponSeq).toBeUndefined()
