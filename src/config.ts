@@ -44,6 +44,14 @@ export const settings = {
   gatewayKeySuffix: setting('GATEWAY_KEY_SUFFIX', 'sbx01'),
   /** Bare host name the back end sends as contract link when no purchase contract is to be signed. */
   noContractMarker: setting('NO_CONTRACT_MARKER', 'no-contract.invalid'),
+  /** The browser's stand-ins for the phone's push service and the display's MQTT connection (WebSockets). */
+  pushChannelUrl: setting('PUSH_CHANNEL_URL', '/push-channel'),
+  mqttUrl: setting('MQTT_URL', '/mqtt'),
+  /** A demo or a test build runs as a given device: brand "xiaodu" with a serial number is the smart display. */
+  deviceBrand: setting('DEVICE_BRAND', ''),
+  /** The display's serial number when the build names none: the sandbox knows this device. */
+  deviceSn: setting('DEVICE_SN', 'XD20240001'),
+  devicePlatform: setting('DEVICE_PLATFORM', ''),
 } as const
 
 export const config: AppConfig = {

@@ -1,3 +1,4 @@
+import { settings } from '@/config'
 import { platformModule } from './registry'
 
 // The smart display's hardware-information plugin.
@@ -10,12 +11,9 @@ export interface DeviceHardware {
   getDeviceSn(options: Record<string, never>, callback: (result: DeviceSn) => void): void
 }
 
-/** The display's serial number when the build names none: the sandbox knows this device. */
-export const DEFAULT_DEVICE_SN = 'XD20240001'
-
-// The browser has no hardware to ask: a demo or a test build names its display with VITE_DEVICE_SN.
+// The browser has no hardware to ask: a demo or a test build names its display in the settings.
 function createBrowserDeviceHardware(): DeviceHardware {
-  const sn = (import.meta.env as Record<string, string | undefined>).VITE_DEVICE_SN || DEFAULT_DEVICE_SN
+  const sn = settings.deviceSn
   return {
     getDeviceSn(_options, callback) {
       setTimeout(() => callback({ serialNo: sn }), 0)

@@ -1,3 +1,5 @@
+import { settings } from '@/config'
+import { webSocketUrl } from '@/utils/webUrl'
 import type { MqttClient } from 'mqtt'
 import { platformModule } from './registry'
 import { DEVICE_SN, deviceTopic } from './mqttTopic'
@@ -47,10 +49,7 @@ export function parseDeviceMessage(payload: string): DeviceMessage | undefined {
 // ---- Browser: the `mqtt` library over a WebSocket to the sandbox's broker ----
 
 function brokerUrl(): string {
-  const configured = (import.meta.env as Record<string, string | undefined>).VITE_MQTT_URL
-  const url = new URL(configured || '/mqtt', location.href)
-  url.protocol = url.protocol === 'https:' ? 'wss:' : url.protocol === 'http:' ? 'ws:' : url.protocol
-  return url.href
+  return webSocketUrl(settings.mqttUrl).href
 }
 
 function createBrowserMqtt(): MqttPlugin {

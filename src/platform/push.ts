@@ -1,3 +1,5 @@
+import { settings } from '@/config'
+import { webSocketUrl } from '@/utils/webUrl'
 import { nanoid } from 'nanoid'
 import { platformModule } from './registry'
 import { storage } from './storage'
@@ -63,9 +65,7 @@ export interface BrowserPushService extends PushService {
 }
 
 function channelUrl(cid: string): string {
-  const configured = (import.meta.env as Record<string, string | undefined>).VITE_PUSH_CHANNEL_URL
-  const base = new URL(configured || '/push-channel', location.href)
-  base.protocol = base.protocol === 'https:' ? 'wss:' : base.protocol === 'http:' ? 'ws:' : base.protocol
+  const base = webSocketUrl(settings.pushChannelUrl)
   base.searchParams.set('cid', cid)
   return base.href
 }

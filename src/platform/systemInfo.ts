@@ -1,5 +1,5 @@
 import { platformModule } from './registry'
-import { APP_VERSION } from '@/config'
+import { APP_VERSION, settings } from '@/config'
 
 export type OsPlatform = 'android' | 'ios' | 'web'
 
@@ -27,10 +27,9 @@ function detectPlatform(): OsPlatform {
 }
 
 function createBrowserSystemInfo(): SystemInfoService {
-  const env = import.meta.env as Record<string, string | undefined>
-  // A demo or a test starts the app as a given device through these settings.
-  const brand = () => env.VITE_DEVICE_BRAND ?? ''
-  const platform = () => (env.VITE_DEVICE_PLATFORM as OsPlatform | undefined) ?? detectPlatform()
+  // A demo or a test starts the app as a given device through the settings.
+  const brand = () => settings.deviceBrand
+  const platform = () => (settings.devicePlatform as OsPlatform) || detectPlatform()
   return {
     platform,
     brand,

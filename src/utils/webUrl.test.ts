@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { safeWebUrl } from './webUrl'
+import { safeWebUrl, webSocketUrl } from './webUrl'
 
 describe('safeWebUrl', () => {
   it.each([
@@ -15,4 +15,12 @@ describe('safeWebUrl', () => {
   ])('%s', (url, expected) => {
     expect(safeWebUrl(url, 'http://app.test/index.html')).toBe(expected)
   })
+})
+
+describe('webSocketUrl', () => {
+  it.each([
+    ['/push-channel', 'http://app.test/x', 'ws://app.test/push-channel'],
+    ['/mqtt', 'https://app.test/', 'wss://app.test/mqtt'],
+    ['wss://broker.example/mqtt', 'http://app.test/', 'wss://broker.example/mqtt'],
+  ])('%s from %s', (address, base, expected) => expect(webSocketUrl(address, base).href).toBe(expected))
 })

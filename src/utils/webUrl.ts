@@ -9,3 +9,11 @@ export function safeWebUrl(url: string | undefined, base: string = globalThis.lo
     return undefined
   }
 }
+
+/** A WebSocket address for a setting that may be a path of this origin or an http(s) address. */
+export function webSocketUrl(address: string, base: string = globalThis.location?.href ?? 'http://localhost/'): URL {
+  const url = new URL(address, base)
+  if (url.protocol === 'https:') url.protocol = 'wss:'
+  else if (url.protocol === 'http:') url.protocol = 'ws:'
+  return url
+}
