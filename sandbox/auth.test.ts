@@ -1,13 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AccountView } from './accounts'
 import { pushTargets, sessionByCid } from './auth'
-import { startSandbox, type Envelope, type TestSandbox } from './testkit'
+import { sandboxForFile, type Envelope } from './testkit'
 
-let sb: TestSandbox
-beforeAll(async () => void (sb = await startSandbox()))
-afterAll(() => sb.close())
-beforeEach(() => sb.reset())
+const sb = sandboxForFile()
 
 type Data<T> = Envelope & { data: T }
 

@@ -1,12 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { LoggedRequest } from './service'
-import { startSandbox, type TestSandbox } from './testkit'
+import { sandboxForFile, startSandbox } from './testkit'
 
-let sb: TestSandbox
-beforeAll(async () => void (sb = await startSandbox()))
-afterAll(() => sb.close())
-beforeEach(() => sb.reset())
+const sb = sandboxForFile()
 
 const getInfo = '/api/system/user/getInfo'
 

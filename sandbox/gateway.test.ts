@@ -1,21 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { settings } from '@/config'
 import { digestParam, md5Hex, type SignRecord } from '@/utils/sign'
 import { GATEWAY_KEY_SUFFIX, type GatewayOrder } from './gateway'
 import { findOrder } from './orders'
 import { payLink } from './api/paymentCode'
 import QRCode from 'qrcode'
-import { startSandbox, type TestSandbox } from './testkit'
+import { sandboxForFile } from './testkit'
 
 // The demo boss account's gateway identity.
 const MERNO = '898310000000001'
 const TRMNO = '89800001'
 
-let sb: TestSandbox
-beforeAll(async () => void (sb = await startSandbox()))
-afterAll(() => sb.close())
-beforeEach(() => sb.reset())
+const sb = sandboxForFile()
 
 let ids = 0
 const merOrderId = () => `sbxtest${String(++ids).padStart(14, '0')}`

@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AccountView } from './accounts'
-import { startSandbox, type Envelope, type TestSandbox } from './testkit'
+import { sandboxForFile, type Envelope } from './testkit'
 
-let sb: TestSandbox
-beforeAll(async () => void (sb = await startSandbox()))
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await sb.reset()
-  await sb.control('POST', '/clock', { now: '2024-06-10T02:00:00Z' })
-})
+const T0 = Date.parse('2024-06-10T02:00:00Z')
+const sb = sandboxForFile({ clockAt: T0 })
 
 type SmsEntry = { phonenumber: string; code: string; used: boolean }
-const T0 = Date.parse('2024-06-10T02:00:00Z')
 
 const send = async (body: Record<string, unknown>) => (await sb.call('POST', '/api/system/user/send', { body: { templateCode: 'SMS_SANDBOX_001', ...body } })).body
 const lastCode = async (phone: string) => (await sb.control<SmsEntry[]>('GET', `/sms?phone=${phone}`)).at(-1)?.code ?? ''

@@ -1,14 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { PushContent } from '../src/types/push'
 import type { PushMessage } from './push'
-import { startSandbox, type TestSandbox } from './testkit'
+import { sandboxForFile } from './testkit'
 
-let sb: TestSandbox
-beforeAll(async () => void (sb = await startSandbox()))
-afterAll(() => sb.close())
-beforeEach(() => sb.reset())
+const sb = sandboxForFile()
 
 /** A phone on the push channel, keeping what it receives. */
 interface Phone {

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { findAccount, type Account } from './accounts'
 import { resetData } from './db'
 import { inScope, scopedShopNo, scopeRows } from './scope'
-import { startSandbox, type Envelope, type TestSandbox } from './testkit'
+import { sandboxForFile, type Envelope } from './testkit'
 
 const account = (id: number): Account => findAccount(id)!
 const [boss, manager, cashier] = [2001, 2002, 2003]
@@ -36,10 +36,7 @@ describe('shop scoping', () => {
 })
 
 describe('accounts and flags by role', () => {
-  let sb: TestSandbox
-  beforeAll(async () => void (sb = await startSandbox()))
-  afterAll(() => sb.close())
-  beforeEach(() => sb.reset())
+  const sb = sandboxForFile()
 
   const flags = async (token: string, accountId: number) =>
     (await sb.call<Envelope & { data?: Record<string, string> }>('GET', `/api/merchant/merchantAccountFlag/${accountId}`, { token })).body

@@ -1,7 +1,10 @@
 // A sandbox for one test file: real HTTP on a free port, with small helpers to call it as the app
-// does and to drive its control surface. Call `reset()` before each test for fresh data.
+// does and to drive its control surface. Call `reset()` before each test for fresh data, or let
+// `sandboxForFile` do it.
 
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { DEMO_LOGINS, type RoleId } from './accounts'
+import { clock } from './clock'
 import { createSandbox } from './server'
 
 export interface CallOptions {
@@ -68,5 +71,38 @@ export async function startSandbox(): Promise<TestSandbox> {
     control,
     reset: async () => void (await control('POST', '/reset')),
     close: () => sandbox.close(),
+  }
+}
+
+/**
+ * The sandbox of the calling test file (or describe block): started before its first test, closed
+ * after its last, and reset to fresh data before each test. With `clockAt` (epoch ms) its clock
+ * stands still at that moment during each test.
+ */
+export function sandboxForFile(options: { clockAt?: number } = {}): TestSandbox {
+  const { clockAt } = options
+  let started: TestSandbox | undefined
+  const sb = (): TestSandbox => {
+    if (!started) throw new Error('the sandbox is used before it has started')
+    return started
+  }
+
+  beforeAll(async () => void (started = await startSandbox()))
+  afterAll(() => started?.close())
+  beforeEach(async () => {
+    await sb().reset()
+    if (clockAt !== undefined) clock.fix(clockAt)
+  })
+  if (clockAt !== undefined) afterEach(() => clock.restore())
+
+  return {
+    get url() {
+      return sb().url
+    },
+    call: <T = Envelope>(method: string, path: string, callOptions?: CallOptions) => sb().call<T>(method, path, callOptions),
+    signIn: (who: RoleId | { userName: string; password: string }, cid?: string) => sb().signIn(who, cid),
+    control: <T = unknown>(method: string, path: string, body?: unknown) => sb().control<T>(method, path, body),
+    reset: () => sb().reset(),
+    close: () => sb().close(),
   }
 }

@@ -1,22 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { RoleId } from '../accounts'
-import { clock } from '../clock'
 import type { CouponOrderRecord } from '../couponOrders'
 import { fixtures, orders, type OrderRecord } from '../orders'
-import { startSandbox, type Envelope, type TestSandbox } from '../testkit'
+import { sandboxForFile, type Envelope } from '../testkit'
 
 // Sunday 8 March 2026, 10:00 in Beijing.
 const T = Date.parse('2026-03-08T02:00:00Z')
 
-let sb: TestSandbox
-beforeAll(async () => void (sb = await startSandbox()))
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await sb.reset()
-  clock.fix(T)
-})
-afterEach(() => clock.restore())
+const sb = sandboxForFile({ clockAt: T })
 
 type Paged<T> = Envelope & { rows: T[]; total: number }
 type Data<T> = Envelope & { data: T }

@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AppVersionRecord } from '../appVersion'
 import type { DeviceRecord } from '../devices'
 import type { MessageRecord } from '../messages'
 import { findOrder, orders, type OrderRecord } from '../orders'
-import { startSandbox, type Envelope, type TestSandbox } from '../testkit'
+import { sandboxForFile, type Envelope } from '../testkit'
 
-let sb: TestSandbox
-beforeAll(async () => void (sb = await startSandbox()))
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await sb.reset()
-  await sb.control('POST', '/clock', { now: Date.parse('2026-03-08T10:00:00+08:00') })
-})
+const sb = sandboxForFile({ clockAt: Date.parse('2026-03-08T10:00:00+08:00') })
 
 type Data<T> = Envelope & { data: T }
 type Paged<T> = Envelope & { rows: T[]; total: number }
