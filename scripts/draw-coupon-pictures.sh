@@ -4,9 +4,7 @@
 # edges. Needs ImageMagick and a CJK font.
 #   sh scripts/draw-coupon-pictures.sh            (IM=/path/to/convert and FONT=... to override)
 set -eu
-IM="${IM:-convert}"
-FONT="${FONT:-Noto-Sans-CJK-SC-Bold}"
-IMAGES="$(dirname "$0")/../public/static/images"
+. "$(dirname "$0")/draw-common.sh"
 mkdir -p "$IMAGES/icon"
 
 stamp() {

@@ -4,10 +4,8 @@
 # Needs ImageMagick and a CJK font.
 #   sh scripts/draw-device-pictures.sh            (IM=/path/to/convert and FONT=... to override)
 set -eu
-IM="${IM:-convert}"
-FONT="${FONT:-Noto-Sans-CJK-SC-Bold}"
-ROOT="$(dirname "$0")/../public/static/images"
-mkdir -p "$ROOT/icon" "$ROOT/iconImg"
+. "$(dirname "$0")/draw-common.sh"
+mkdir -p "$IMAGES/icon" "$IMAGES/iconImg"
 
 signal() {
   "$IM" -size 384x384 xc:none \
@@ -15,7 +13,7 @@ signal() {
     \( -size 384x384 xc:none -stroke none -fill white -draw "polygon 192,272 0,80 384,80" \) -compose DstIn -composite \
     \( -size 384x384 xc:none -stroke none -fill white -draw "circle 192,192 192,8" \) +swap -compose Over -composite \
     -stroke none -fill "$2" -draw "circle 192,272 192,248" \
-    -resize 96x96 -strip "PNG32:$ROOT/icon/$1.png"
+    -resize 96x96 -strip "PNG32:$IMAGES/icon/$1.png"
 }
 
 signal MQTT '#28C365'
@@ -31,4 +29,4 @@ signal MQTT1 '#B5B5B5'
   -stroke '#2D6BFF' -strokewidth 6 -draw "line 170,290 310,290" \
   -stroke none -fill '#333333' -font "$FONT" -pointsize 46 -gravity north -annotate +0+450 '扫一扫' \
   -fill '#555555' -draw "circle 240,640 240,622" \
-  -resize 240x360 -strip "PNG32:$ROOT/iconImg/qrcodeLoginGuide1.png"
+  -resize 240x360 -strip "PNG32:$IMAGES/iconImg/qrcodeLoginGuide1.png"

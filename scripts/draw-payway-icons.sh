@@ -3,17 +3,10 @@
 # drawn at four times the size and scaled down for smooth edges. Needs ImageMagick and a CJK font.
 #   sh scripts/draw-payway-icons.sh            (IM=/path/to/convert and FONT=... to override)
 set -eu
-IM="${IM:-convert}"
-FONT="${FONT:-Noto-Sans-CJK-SC-Bold}"
-OUT="$(dirname "$0")/../public/static/images/icon"
-mkdir -p "$OUT"
+. "$(dirname "$0")/draw-common.sh"
+mkdir -p "$IMAGES/icon"
 
-draw() {
-  "$IM" -size 384x384 xc:none \
-    -fill "$2" -draw "circle 192,192 192,6" \
-    -font "$FONT" -pointsize 190 -fill white -gravity center -annotate +0-6 "$3" \
-    -resize 96x96 -strip "PNG32:$OUT/$1.png"
-}
+draw() { disc "$IMAGES/icon/$1.png" "$2" "$3" 96 6 190 6; }
 
 draw zhifubao '#1677FF' '支'
 draw weixin '#07C160' '微'
