@@ -56,14 +56,8 @@ export interface DeviceRecord {
   preAuthFlag: string
 }
 
-interface Model {
-  productSubType: string
-  productModel: string
-  productName: string
-  productFirm: string
-  productFirmCode: string
-  productCode: string
-}
+/** The product fields a device takes from its model. */
+type Model = Pick<DeviceRecord, 'productSubType' | 'productModel' | 'productName' | 'productFirm' | 'productFirmCode' | 'productCode'>
 
 const MODELS: Record<string, Model> = {
   '00': { productSubType: '00', productModel: '', productName: '系统终端', productFirm: '', productFirmCode: '', productCode: '' },

@@ -17,8 +17,8 @@ import type { Account } from '../accounts'
 const MAX_PAGE_SIZE = 200
 const MAX_LIMIT = 100
 
-/** The nested `params` of a query, read as an order filter. */
-function paramsFilter(params: Record<string, string>): OrderFilter {
+/** The nested `params` of a query or a JSON body, read as an order filter. */
+function paramsFilter(params: Record<string, QueryValue | undefined>): OrderFilter {
   return {
     beginDate: text(params.beginDate),
     endDate: text(params.endDate),
@@ -75,15 +75,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     const params: Record<string, QueryValue | undefined> = nested && typeof nested === 'object' && !Array.isArray(nested)
       ? Object.fromEntries(Object.entries(nested).map(([k, v]) => [k, bodyValue(v)]))
       : {}
-    const filter: OrderFilter = {
-      beginDate: text(params.beginDate),
-      endDate: text(params.endDate),
-      beginTime: text(params.beginTime),
-      endTime: text(params.endTime),
-      paywayTypeCodes: list(params.paywayTypeCodeList),
-      orderBizTypes: list(params.orderBizTypeList),
-      terminalNo: text(bodyValue(bodyField(body, 'terminalNo'))),
-    }
+    const filter: OrderFilter = { ...paramsFilter(params), terminalNo: text(bodyValue(bodyField(body, 'terminalNo'))) }
     const t = turnover(select(caller(request), text(bodyValue(bodyField(body, 'shopNo'))), filter))
     return ok({ payAmt: t.payAmt, refundAmt: t.refundAmt, orderCount: t.orderCount, refundCount: t.refundCount })
   })
