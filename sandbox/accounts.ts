@@ -13,6 +13,7 @@
 
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { areaData, DEMO_MERCHANT_NO, findMerchant, findShop, merchants, nextId, type Merchant } from './db'
+import type { MerchantAccountFlag } from '../src/types/account'
 import { beijing, now } from './clock'
 
 export type Flag = '0' | '1'
@@ -20,16 +21,8 @@ export type RoleId = '108' | '109' | '110'
 
 export const ROLE_NAMES: Record<RoleId, string> = { '108': '商户管理员', '109': '门店管理员', '110': '门店收银员' }
 
-/** The per-account flags (`merchantAccountFlag`). */
-export interface AccountFlags {
-  voicePayFlag: Flag
-  voicePayType: Flag
-  voiceRefundFlag: Flag
-  voiceRefundType: Flag
-  officialMessageFlag: Flag
-  refundFlag: Flag
-  memberBalanceFlag: Flag
-}
+/** The per-account flags (`merchantAccountFlag`), as the app reads them. */
+export type AccountFlags = Omit<MerchantAccountFlag, 'accountId'>
 
 export const FLAG_FIELDS = [
   'voicePayFlag',
