@@ -1,6 +1,7 @@
 import { request } from '@/utils/request'
 import type { MerchantAccount, MerchantAccountFlag } from '@/types/account'
 import type { Device } from '@/types/device'
+import type { RegionEntry } from '@/types/dict'
 import type { MerchantDetailVo } from '@/types/merchantDetail'
 import type { BodyRecord, DataReply, Id, PagedReply, QueryRecord } from '@/types/reply'
 import type { MerchantShop } from '@/types/shop'
@@ -198,5 +199,16 @@ export function getMerchantChannelInfo<T = unknown>(merchantNo: string, channelC
   })
 }
 
-// The region lists are offered here as well, defined once in the dictionary group.
-export { cities, countries, provinces } from './dict'
+export function provinces() {
+  return request<DataReply<RegionEntry[]>>({ url: '/system/region/provinces', method: 'get' })
+}
+
+/** The cities of a province's `regionCode`. */
+export function cities(regionCode: string) {
+  return request<DataReply<RegionEntry[]>>({ url: `/system/region/cities/${seg(regionCode)}`, method: 'get' })
+}
+
+/** The districts of a city's `regionCode`. */
+export function countries(regionCode: string) {
+  return request<DataReply<RegionEntry[]>>({ url: `/system/region/countries/${seg(regionCode)}`, method: 'get' })
+}
