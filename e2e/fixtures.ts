@@ -6,7 +6,7 @@ import { createSandbox, type Sandbox } from '../sandbox/server'
 export const test = base.extend<{ app: AppDriver }, { sandbox: Sandbox }>({
   sandbox: [
     async ({}, use) => {
-      const sandbox = await createSandbox({ port: 0, staticDir: 'dist-test' })
+      const sandbox = await createSandbox({ port: 0, staticDir: process.env.TILLORA_TEST_DIST ?? 'dist-test' })
       await use(sandbox)
       await sandbox.close()
     },
