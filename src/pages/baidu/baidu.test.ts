@@ -109,7 +109,7 @@ describe('device transaction book', () => {
     expect(service.items()).toHaveLength(1)
     expect(service.statistics()).toHaveLength(2)
     expect(service.items()[0].body.data).toMatchObject({ start_time: '2024-05-20 00:00:00', end_time: '2024-05-20 23:59:59', start_order_id: '' })
-    expect(footer(wrapper).exists()).toBe(false)
+    expect(footer(wrapper).text()).toBe('加载中...')
 
     const [tab, overall] = service.statistics()
     expect(tab.body.data).toHaveProperty('payway_type_code')
@@ -155,6 +155,14 @@ describe('device transaction book', () => {
     expect(service.items()).toHaveLength(3)
   })
 
+  it('a day without items ends on "已加载全部数据", not on an empty picture', async () => {
+    const { wrapper, service } = await open()
+    service.items()[0].resolve(listReply([]))
+    await flushPromises()
+    expect(footer(wrapper).text()).toBe('已加载全部数据')
+    expect(wrapper.find('.van-empty').exists()).toBe(false)
+  })
+
   it('draws a row with its texts; code "50" has an empty pay-way cell', async () => {
     const { wrapper, service } = await open()
     service.items()[0].resolve(listReply([item(1, { refund_flag: '1', amount: 1288 }), item(2, { payway_type_code: '50', is_refund_order: '1' })]))
@@ -193,7 +201,8 @@ describe('device transaction book', () => {
     const refresh = wrapper.findComponent({ name: 'van-pull-refresh' })
     service.items()[0].reject(new Error('Network Error'))
     await flushPromises()
-    expect(wrapper.find('.list-footer').exists()).toBe(false)
+    expect(footer(wrapper).attributes('data-state')).toBe('error')
+    expect(footer(wrapper).text()).not.toBe('加载中...')
 
     refresh.vm.$emit('update:modelValue', true)
     refresh.vm.$emit('refresh')
