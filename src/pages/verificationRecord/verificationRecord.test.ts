@@ -198,4 +198,10 @@ describe('coupon write-off detail', () => {
     expect(value(w, '退券时间')).toBe('')
     expect(value(w, '退券订单号')).toBe('CO2')
   })
+
+  it('fetches nothing without an id, not even the write-off, yet takes the route\'s time', async () => {
+    const w = await open({ oriId: 'CO1', createTime: '2026-03-06 08:00:00' })
+    expect(couponOrderDetails).not.toHaveBeenCalled()
+    expect(value(w, '退券时间')).toBe('2026-03-06 08:00:00')
+  })
 })
