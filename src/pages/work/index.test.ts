@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { DatePicker } from 'vant'
 import { config, settings } from '@/config'
 import { mountPage, type MountedPage } from '@/framework/testing'
 import { navigator } from '@/framework/navigator'
@@ -148,6 +149,34 @@ describe('reports tab loads', () => {
     await flushPromises()
     const windowed = sent.slice(again).filter((s) => s.path === WINDOW || s.path === SUMMARY)
     expect(windowed.map((s) => [s.path, s.query.beginTime])).toEqual([[WINDOW, '20250312060000']])
+  })
+
+  it('opens the day picker on the day last chosen in it, at first on the phone\'s date', async () => {
+    // The phone is a day ahead of the server.
+    vi.setSystemTime(new Date(2025, 2, 13, 9))
+    setup(BOSS)
+    const page = await open()
+    await answerAll()
+    const left = () => page.wrapper.find('[data-testid=work-line-left]')
+    const picker = () => page.wrapper.findComponent(DatePicker)
+    expect(left().text()).toBe('2025年03月12日')
+    await left().trigger('click')
+    expect(picker().props('modelValue')).toEqual(['2025', '03', '13'])
+
+    picker().vm.$emit('update:modelValue', ['2025', '03', '05'])
+    await flushPromises()
+    await page.wrapper.find('.van-picker__confirm').trigger('click')
+    await flushPromises()
+    expect(left().text()).toBe('2025年03月05日')
+    await answerAll()
+
+    // A later show returns the report to the server's day; the picker keeps the chosen one.
+    await page.hide()
+    await page.show()
+    await flushPromises()
+    expect(left().text()).toBe('2025年03月12日')
+    await left().trigger('click')
+    expect(picker().props('modelValue')).toEqual(['2025', '03', '05'])
   })
 
   it('sends every call of a chosen shop with its shopNo and returns the hour window to the whole day', async () => {
