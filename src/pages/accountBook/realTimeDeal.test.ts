@@ -74,4 +74,14 @@ describe('real-time list', () => {
     expect(list.page.refreshing.value).toBe(false)
     expect(list.wrapper.text()).toContain('暂无数据')
   })
+
+  it('a reply without code 200 keeps the rows and the pull-down indicator', async () => {
+    const list = open(BOSS)
+    await vi.advanceTimersByTimeAsync(0)
+    vi.mocked(listLimit).mockResolvedValue({ msg: '', data: [] } as never)
+    await list.pullDown()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(list.page.refreshing.value).toBe(true)
+    expect(list.wrapper.findAll('[data-testid="order-row"]')).toHaveLength(1)
+  })
 })

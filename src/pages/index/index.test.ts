@@ -154,6 +154,21 @@ describe('home tab: figures, rows and banner', () => {
     expect(home.wrapper.get('[data-testid="home-turnover"]').text()).toBe('0.00')
   })
 
+  it('takes figures, rows and the offered version only from replies with code 200', async () => {
+    // The request layer lets a reply without a code through.
+    const noCode = <T>(data: T) => ({ msg: '', data }) as never
+    vi.mocked(summary).mockResolvedValue(noCode({ actualBusinessAmt: 999 }))
+    vi.mocked(listLimit).mockResolvedValue(noCode(ROWS))
+    vi.mocked(getMaxVersion).mockResolvedValue(noCode({ version: '1.9.0' }))
+    const home = open(BOSS)
+    await flushPromises()
+    expect(summary).toHaveBeenCalled()
+    expect(home.wrapper.get('[data-testid="home-turnover"]').text()).toBe('0.00')
+    expect(home.wrapper.findAll('[data-testid="home-row"]')).toHaveLength(0)
+    expect(document.body.querySelector('[data-testid="update-popup"]')).toBeNull()
+    expect(tabBarHidden.value).toBe(false)
+  })
+
   it('shows the unread banner only while there are unread messages', async () => {
     vi.mocked(inquireMessage).mockResolvedValue({ code: 200, msg: '', rows: [], total: 4 })
     const home = open(BOSS)
