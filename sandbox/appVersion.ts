@@ -1,6 +1,6 @@
-// The newest app version that the version check offers. The seeded one, "1.10.0", is numerically
-// newer than the app's 1.8.4 but sorts before it as text, so the app offers no update; tests set
-// another with `setAppVersion`.
+// The newest app version that the version check offers. The seeded one, "1.10.0", is newer than the
+// app's 1.8.4 number by number, so signing in offers the optional update; tests set another with
+// `setAppVersion`.
 
 import { areaData } from './db'
 
