@@ -54,6 +54,9 @@ describe('order search', () => {
     expect(merchantOrderStatistics).toHaveBeenCalledWith({ params, shopNo: null, merchantNo: 'M1', terminalNo: 'T9' })
     expect(listMerchantOrderVo).toHaveBeenCalledWith({ params, shopNo: null, merchantNo: 'M1', terminalNo: 'T9', pageNum: 1, pageSize: 10 })
     expect(listDeviceVo).toHaveBeenCalledWith({ pageNum: 1, pageSize: 50, shopNo: null, merchantNo: 'M1' })
+    // In this order: the terminal choices, the totals, page 1 of the orders.
+    const order = [listDeviceVo, merchantOrderStatistics, listMerchantOrderVo].map((f) => vi.mocked(f).mock.invocationCallOrder[0])
+    expect(order).toEqual([...order].sort((a, b) => a - b))
     expect(search.wrapper.get('[data-testid="bar-title"]').text()).toBe('一店 & 二店 = 100%')
     expect(search.wrapper.get('[data-testid="search-range"]').text()).toBe('2025-03-01 00:00:00 - 2025-03-08 23:59:59')
     expect(texts(search.wrapper)).toContain('收款金额74.50元,共5笔')
