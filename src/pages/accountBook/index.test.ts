@@ -70,8 +70,9 @@ describe('transaction book', () => {
       pageSize: 10,
     })
     expect(shopList).toHaveBeenCalledWith({ pageNum: 1, pageSize: 50, merchantNo: 'M1' })
-    // On load the terminal choices come before the shops.
-    expect(vi.mocked(listDeviceVo).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(shopList).mock.invocationCallOrder[0])
+    // The load's terminal choices and shops, then the first show's days.
+    const order = [listDeviceVo, shopList, orderSummaryList].map((f) => vi.mocked(f).mock.invocationCallOrder[0])
+    expect(order).toEqual([...order].sort((a, b) => a - b))
     expect(book.wrapper.get('[data-testid="bar-title"]').text()).toBe('全部门店')
     expect(book.wrapper.find('[data-testid="bar-title-arrow"]').exists()).toBe(true)
 
