@@ -43,4 +43,36 @@ test.describe('collection', () => {
     await app.open('navigateTo', '/pages/accountBook/realTimeDeal')
     await expect(app.current().locator('.order-row').first()).toContainText('+1.50')
   })
+
+  test('a customer who never pays: "暂不" over the waiting overlay at the 20th answer, closed at the 40th', async ({ app, page }) => {
+    test.setTimeout(90000)
+    await page.clock.install()
+    await app.start(scannerFake)
+    await app.signIn('boss', 'Tillora108')
+    await app.control('gateway/fate', { fate: 'never' })
+    await app.open('navigateTo', '/pages/collectMoney/QrCodePayment?money=2&explain=')
+    const code = app.current()
+    await code.getByTestId('qr-scan').click()
+    await expect(code.getByTestId('qr-waiting')).toBeVisible()
+
+    const order = async () => (await app.control('gateway/orders', undefined, 'GET'))[0] as { queries: number; closes: number }
+    const answers = async (from: number, to: number) => {
+      for (let n = from; n <= to; n++) {
+        await page.clock.runFor(3000)
+        await expect.poll(async () => (await order()).queries).toBe(n)
+      }
+    }
+    await answers(1, 20)
+    await expect(page.getByText('暂未查询到支付结果,是否关闭当前订单?')).toBeVisible()
+    await page.getByRole('button', { name: '暂不' }).click()
+    await expect(page.getByText('暂未查询到支付结果,是否关闭当前订单?')).toBeHidden()
+    await expect(code.getByTestId('qr-waiting')).toBeVisible()
+
+    await answers(21, 40)
+    await expect.poll(() => app.route()).toBe('pages/collectMoney/result')
+    await expect(app.current().getByText('收款失败')).toBeVisible()
+    await expect(app.current().getByTestId('result-msg')).toHaveText('订单已关闭')
+    await page.clock.runFor(9000)
+    expect(await order()).toMatchObject({ queries: 40, closes: 1 })
+  })
 })
