@@ -177,6 +177,17 @@ describe('payment QR code', () => {
   })
 
   it.each([
+    ['twenty characters outside the basic plane', '🍜'.repeat(20), 'image/png'],
+    ['twenty-one characters', '饮'.repeat(21), 'application/json'],
+  ])('takes a note of %s by characters', async (_name, note, type) => {
+    const token = await sb.signIn('108')
+    const res = await fetch(sb.url + path(`accountNo=A10801&merchantNo=898310000000001&amt=150&explain=${encodeURIComponent(note)}`), {
+      headers: { authorization: `Bearer ${token}` },
+    })
+    expect(res.headers.get('content-type')).toContain(type)
+  })
+
+  it.each([
     ['without a token', '', 'accountNo=A10801&merchantNo=898310000000001&amt=150&explain=', 401],
     ['for another merchant', '108', 'accountNo=A10801&merchantNo=898310000000999&amt=150&explain=', 403],
     ['for a bad amount', '108', 'accountNo=A10801&merchantNo=898310000000001&amt=1.5&explain=', 500],

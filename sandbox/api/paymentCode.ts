@@ -27,7 +27,8 @@ export const paymentCodeRoutes: FastifyPluginAsync = async (app) => {
     const amtText = text(q.amt) ?? ''
     const explain = text(q.explain) ?? ''
     if (!/^\d+$/.test(amtText) || Number(amtText) <= 0) return fail(500, '收款金额不正确')
-    if (explain.length > 20) return fail(500, '收款说明最多20个字')
+    // Counted by characters as the app's note field counts them, not by UTF-16 units.
+    if ([...explain].length > 20) return fail(500, '收款说明最多20个字')
     if (merchantNo !== me.merchantNo) return forbidden()
     const account = accounts().find((a) => a.merchantNo === merchantNo && a.accountNo === accountNo)
     if (!account) return fail(500, '账号不存在')
