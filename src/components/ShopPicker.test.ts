@@ -61,7 +61,7 @@ describe('ShopPicker', () => {
     expect((w.find('input').element as HTMLInputElement).value).toBe('')
   })
 
-  it('keeps the rows when a load fails', async () => {
+  it('empties the rows at each load, so a failed load leaves none', async () => {
     let fail = false
     const load = vi.fn(async () => {
       if (fail) throw new Error('offline')
@@ -71,6 +71,26 @@ describe('ShopPicker', () => {
     fail = true
     await w.find('.shop-picker__action').trigger('click')
     await flushPromises()
-    expect(rowTexts(w)).toEqual(['全部门店', '一店', '二店'])
+    expect(rowTexts(w)).toEqual([])
+  })
+
+  it.each([
+    [2, { height: '165px' }],
+    [10, { height: '605px' }],
+    [11, { height: '500px', 'margin-bottom': '20px' }],
+  ])('sizes the list for %i shops', async (count, style) => {
+    const many = Array.from({ length: count }, (_, i) => ({ shopNo: `S${i}`, shopName: `店${i}` }))
+    const w = await mountPicker(async () => many)
+    const list = w.find('.shop-picker__list').element as HTMLElement
+    for (const [key, value] of Object.entries(style)) expect(list.style.getPropertyValue(key)).toBe(value)
+  })
+
+  it('keeps its size when a search finds no shop', async () => {
+    const w = await mountPicker(async (keyword) => (keyword ? [] : shops))
+    await w.find('input').setValue('无此店')
+    await w.find('.shop-picker__action').trigger('click')
+    await flushPromises()
+    expect(rowTexts(w)).toEqual(['全部门店'])
+    expect((w.find('.shop-picker__list').element as HTMLElement).style.height).toBe('165px')
   })
 })
