@@ -232,3 +232,28 @@ export function registerMerchant(phonenumber: string, password: string): Account
 
 /** 8 to 20 letters and digits, neither digits only nor letters only. */
 export const PASSWORD_RULE = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{8,20}$/
+
+/** The fields a new staff account is created with. */
+export type StaffFields = Pick<Account, 'merchantNo' | 'roleId' | 'userName' | 'accountName' | 'phonenumber' | 'shopNo'>
+
+/** A new shop staff account: open, with the voice flags on and neither refund nor balance right. */
+export function addStaffAccount(fields: StaffFields, password: string): Account {
+  const list = accounts()
+  const userId = nextId(list, (a) => a.userId)
+  const accountId = nextId(list, (a) => a.accountId)
+  const account: Account = {
+    ...fields,
+    userId,
+    accountId,
+    passwordHash: hashPassword(password),
+    nickName: fields.accountName,
+    accountNo: `A${fields.roleId}${accountId}`,
+    terminalNo: '',
+    wechatOpenId: '',
+    status: '1',
+    createTime: beijing(now()).display,
+    flags: flagsOf('0'),
+  }
+  list.push(account)
+  return account
+}

@@ -19,8 +19,10 @@ import { orderRoutes } from './orders'
 import { pickerRoutes } from './pickers'
 import { refundRoutes } from './refund'
 import { statisticsRoutes } from './statistics'
+import { staffRoutes } from './staff'
+import { shopRoutes } from './shops'
 
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes, baiduDeviceRoutes]
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes, baiduDeviceRoutes, staffRoutes, shopRoutes]
 
 export const apiService = defineService('/api', async (app) => {
   // Failures travel in the envelope, as the real back end sends them: the app judges the body alone.
