@@ -103,3 +103,19 @@ export function findShop(merchantNo: string, shopNo: string): Shop | undefined {
 export function nextId<T>(rows: readonly T[], id: (row: T) => number): number {
   return rows.reduce((max, row) => Math.max(max, id(row)), 0) + 1
 }
+
+export function findShopById(shopId: number): Shop | undefined {
+  return shops().find((s) => s.shopId === shopId)
+}
+
+/** The fields a new shop is made with; its number, key, state and creation time are given here. */
+export type NewShop = Omit<Shop, 'shopId' | 'shopNo' | 'status' | 'createTime'>
+
+/** A new open shop, numbered after the highest shop key ("MS0005" after four shops). */
+export function addShop(fields: NewShop, createTime: string): Shop {
+  const list = shops()
+  const shopId = nextId(list, (s) => s.shopId)
+  const shop: Shop = { ...fields, shopId, shopNo: `MS${String(shopId).padStart(4, '0')}`, status: '1', createTime }
+  list.push(shop)
+  return shop
+}
