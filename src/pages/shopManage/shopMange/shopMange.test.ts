@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { addShop, cities, countries, editShop, provinces, shopDetails, shopList } from '@/api/manage'
 import { navigator } from '@/framework/navigator'
@@ -53,8 +53,8 @@ const shop = (n: number, fields: Partial<MerchantShop> = {}): MerchantShop => ({
   ...fields,
 })
 
-let navigateTo: ReturnType<typeof vi.spyOn>
-let back: ReturnType<typeof vi.spyOn>
+let navigateTo: MockInstance<(url: string) => void>
+let back: MockInstance<(delta?: number) => void>
 const openedUrls = () => navigateTo.mock.calls.map(([url]) => parseUrl(String(url)))
 
 beforeEach(() => {
