@@ -21,8 +21,9 @@ import { refundRoutes } from './refund'
 import { statisticsRoutes } from './statistics'
 import { staffRoutes } from './staff'
 import { shopRoutes } from './shops'
+import { accessoryRoutes } from './accessories'
 
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes, baiduDeviceRoutes, staffRoutes, shopRoutes]
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes, baiduDeviceRoutes, staffRoutes, shopRoutes, accessoryRoutes]
 
 export const apiService = defineService('/api', async (app) => {
   // Failures travel in the envelope, as the real back end sends them: the app judges the body alone.

@@ -1,0 +1,40 @@
+// One page of accessories, then their labels: the rows show at once, and each dictionary labels the
+// rows as they stand when it arrives (a dictionary is used without testing its code).
+import { getDicts } from '@/api/dict'
+import { accessoryList } from '@/api/manage'
+import { usePagedList, type PagedList } from '@/composables/usePagedList'
+import { withModelLabels, withTypeLabels, type AccessoryRow } from '@/utils/accessory'
+
+export interface AccessoryList extends PagedList<AccessoryRow> {
+  /** Loads the page anew (its rows replace the list) and then labels it. */
+  load(): Promise<void>
+}
+
+export function useAccessoryList<Q extends Record<string, unknown> & { pageSize: number }>(query: () => Q): AccessoryList {
+  const list = usePagedList<Q, AccessoryRow>(
+    async (q) => {
+      const reply = await accessoryList(q)
+      if (reply.code !== 200) throw new Error(reply.msg || `reply code ${String(reply.code)}`)
+      const rows = (reply.rows ?? []) as AccessoryRow[]
+      // One page only: nothing further is asked for.
+      return { rows, total: reply.total ?? rows.length, more: false }
+    },
+    { pageSize: query().pageSize, query },
+  )
+
+  async function label(type: string, apply: (rows: AccessoryRow[], dict: Parameters<typeof withTypeLabels>[1]) => AccessoryRow[]) {
+    try {
+      const reply = await getDicts(type)
+      list.rows.value = apply(list.rows.value, reply?.data ?? [])
+    } catch {
+      // Reported by the request layer; the rows keep their texts.
+    }
+  }
+
+  async function load() {
+    if (!(await list.reload({ keepRows: true }))) return
+    await Promise.all([label('accessory_type', withTypeLabels), label('product_model', withModelLabels)])
+  }
+
+  return { ...list, load }
+}
