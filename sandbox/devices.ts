@@ -128,3 +128,16 @@ export function findDeviceByTerminal(merchantNo: string, terminalNo: string): De
 
 /** Sub-types that take payments (printers and the never-offered "99" do not). */
 export const PAYING_SUB_TYPES: readonly string[] = ['01', '02', '04', '05']
+
+export function findDeviceBySn(merchantNo: string, sn: string): DeviceRecord | undefined {
+  return devices().find((d) => d.merchantNo === merchantNo && d.sn === sn)
+}
+
+/** The id the next registered device gets. */
+export const nextDeviceId = (): number => devices().reduce((max, d) => Math.max(max, d.deviceId), 0) + 1
+
+/** Registers a device of a merchant. */
+export function addDevice(device: DeviceRecord): DeviceRecord {
+  devices().push(device)
+  return device
+}

@@ -19,11 +19,12 @@ import { orderRoutes } from './orders'
 import { pickerRoutes } from './pickers'
 import { refundRoutes } from './refund'
 import { statisticsRoutes } from './statistics'
+import { terminalRoutes } from './terminals'
+import { merchantDetailRoutes } from './merchantDetail'
 import { staffRoutes } from './staff'
 import { shopRoutes } from './shops'
-import { accessoryRoutes } from './accessories'
 
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes, baiduDeviceRoutes, staffRoutes, shopRoutes, accessoryRoutes]
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes, baiduDeviceRoutes, staffRoutes, shopRoutes, terminalRoutes, merchantDetailRoutes]
 
 export const apiService = defineService('/api', async (app) => {
   // Failures travel in the envelope, as the real back end sends them: the app judges the body alone.
