@@ -17,6 +17,7 @@ import { paymentCodeRoutes } from './paymentCode'
 import { homeRoutes } from './home'
 import { orderRoutes } from './orders'
 import { pickerRoutes } from './pickers'
+import { printerRoutes } from './printers'
 import { refundRoutes } from './refund'
 import { statisticsRoutes } from './statistics'
 import { terminalRoutes } from './terminals'
@@ -24,7 +25,7 @@ import { merchantDetailRoutes } from './merchantDetail'
 import { staffRoutes } from './staff'
 import { shopRoutes } from './shops'
 
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes, baiduDeviceRoutes, staffRoutes, shopRoutes, terminalRoutes, merchantDetailRoutes]
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes, baiduDeviceRoutes, staffRoutes, shopRoutes, terminalRoutes, merchantDetailRoutes, printerRoutes]
 
 export const apiService = defineService('/api', async (app) => {
   // Failures travel in the envelope, as the real back end sends them: the app judges the body alone.
