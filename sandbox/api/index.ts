@@ -24,8 +24,9 @@ import { terminalRoutes } from './terminals'
 import { merchantDetailRoutes } from './merchantDetail'
 import { staffRoutes } from './staff'
 import { shopRoutes } from './shops'
+import { accessoryRoutes } from './accessories'
 
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes, baiduDeviceRoutes, staffRoutes, shopRoutes, terminalRoutes, merchantDetailRoutes, printerRoutes]
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes, baiduDeviceRoutes, staffRoutes, shopRoutes, terminalRoutes, merchantDetailRoutes, printerRoutes, accessoryRoutes]
 
 export const apiService = defineService('/api', async (app) => {
   // Failures travel in the envelope, as the real back end sends them: the app judges the body alone.
