@@ -10,6 +10,7 @@ import { defineService } from '../service'
 import { accountRoutes } from './account'
 import { baiduDeviceRoutes } from './baiduDevice'
 import { couponOrderRoutes } from './couponOrder'
+import { deviceSettingsRoutes } from './deviceSettings'
 import { dictRoutes } from './dict'
 import { fileRoutes } from './file'
 import { loginRoutes } from './login'
@@ -26,7 +27,7 @@ import { staffRoutes } from './staff'
 import { shopRoutes } from './shops'
 import { accessoryRoutes } from './accessories'
 
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes, baiduDeviceRoutes, staffRoutes, shopRoutes, terminalRoutes, merchantDetailRoutes, printerRoutes, accessoryRoutes]
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes, baiduDeviceRoutes, staffRoutes, shopRoutes, terminalRoutes, merchantDetailRoutes, printerRoutes, accessoryRoutes, deviceSettingsRoutes]
 
 export const apiService = defineService('/api', async (app) => {
   // Failures travel in the envelope, as the real back end sends them: the app judges the body alone.
