@@ -66,6 +66,10 @@ describe('printer settings', () => {
     expect(words(wrapper, 'firstWhiteWords')).toBe('退款金额,退款')
     expect(words(wrapper, 'secondWhiteWords')).toBe('暂无数据')
     expect(wrapper.text()).toContain('扫码商户订单号条码发起退款')
+    // A tap on the tab shown loads it again.
+    await wrapper.findAll('.van-tab')[1].trigger('click')
+    await flushPromises()
+    expect(keywordsYlcloud).toHaveBeenCalledTimes(3)
     await wrapper.find('[data-testid="keyword-edit-secondWhiteWords"]').trigger('click')
     const [url] = vi.mocked($tab.navigateTo).mock.calls[0]
     expect(url.split('?')[1].split('&').map((p) => p.split('=')[0])).toEqual(['data', 'type', 'active', 'sn'])
