@@ -5,7 +5,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { appVersion } from '../appVersion'
 import { caller } from '../auth'
-import { feeBills } from '../feeBills'
+import { feeBills, withQrCode } from '../feeBills'
 import { findMessage, messagesOf } from '../messages'
 import { bodyField, bodyText, int, text, type Query } from '../query'
 import { fail, forbidden, ok, page } from '../reply'
@@ -23,13 +23,20 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
     return page(rows, int(q.pageNum, 1), int(q.pageSize, 10))
   })
 
-  // Marks one of the caller's messages read (or unread).
+  // Marks one of the caller's messages read (or unread); an empty `centerId` marks all of them.
   app.put('/boss/messageCenter', async (request) => {
     const me = caller(request)
-    const message = findMessage(Number(bodyField(request.body, 'centerId')))
-    if (!message || message.userId !== me.userId) return fail(500, '消息不存在')
     const readFlag = bodyText(request.body, 'readFlag')
     if (readFlag !== '0' && readFlag !== '1') return fail(500, 'readFlag 只能为 0 或 1')
+    const centerId = bodyField(request.body, 'centerId')
+    if (centerId === undefined || centerId === null || centerId === '') {
+      const userId = bodyField(request.body, 'userId')
+      if (userId !== undefined && userId !== null && userId !== '' && Number(userId) !== me.userId) return forbidden()
+      for (const message of messagesOf(me.userId)) message.readFlag = readFlag
+      return ok(undefined, '操作成功')
+    }
+    const message = findMessage(Number(centerId))
+    if (!message || message.userId !== me.userId) return fail(500, '消息不存在')
     message.readFlag = readFlag
     return ok(undefined, '操作成功')
   })
@@ -42,6 +49,8 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
     const me = caller(request)
     const status = text(q.status)
     const rows = feeBills().filter((b) => b.merchantNo === me.merchantNo && (!status || b.status === status))
-    return page(rows, int(q.pageNum, 1), int(q.pageSize, 10))
+    const reply = page(rows, int(q.pageNum, 1), int(q.pageSize, 10))
+    await Promise.all(reply.rows.map(withQrCode))
+    return reply
   })
 }

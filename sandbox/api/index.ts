@@ -26,12 +26,14 @@ import { merchantDetailRoutes } from './merchantDetail'
 import { staffRoutes } from './staff'
 import { shopRoutes } from './shops'
 import { accessoryRoutes } from './accessories'
+import { feeBillOrderRoutes } from './feeBillOrders'
+import { voiceRoutes } from './voice'
 import { invoiceRoutes } from './invoice'
 import { validatorRoutes } from './validator'
 import { mineRoutes } from './mine'
 import { videoChannelRoutes } from './videoChannel'
 
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes, baiduDeviceRoutes, staffRoutes, shopRoutes, terminalRoutes, merchantDetailRoutes, printerRoutes, accessoryRoutes, deviceSettingsRoutes, videoChannelRoutes, mineRoutes, invoiceRoutes, validatorRoutes]
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes, baiduDeviceRoutes, staffRoutes, shopRoutes, terminalRoutes, merchantDetailRoutes, printerRoutes, accessoryRoutes, deviceSettingsRoutes, videoChannelRoutes, mineRoutes, invoiceRoutes, validatorRoutes, voiceRoutes, feeBillOrderRoutes]
 
 export const apiService = defineService('/api', async (app) => {
   // Failures travel in the envelope, as the real back end sends them: the app judges the body alone.
