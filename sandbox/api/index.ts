@@ -26,6 +26,7 @@ import { merchantDetailRoutes } from './merchantDetail'
 import { staffRoutes } from './staff'
 import { shopRoutes } from './shops'
 import { accessoryRoutes } from './accessories'
+import { feeBillRoutes } from './feeBill'
 import { feeBillOrderRoutes } from './feeBillOrders'
 import { voiceRoutes } from './voice'
 import { invoiceRoutes } from './invoice'
@@ -33,7 +34,7 @@ import { validatorRoutes } from './validator'
 import { mineRoutes } from './mine'
 import { videoChannelRoutes } from './videoChannel'
 
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes, baiduDeviceRoutes, staffRoutes, shopRoutes, terminalRoutes, merchantDetailRoutes, printerRoutes, accessoryRoutes, deviceSettingsRoutes, videoChannelRoutes, mineRoutes, invoiceRoutes, validatorRoutes, voiceRoutes, feeBillOrderRoutes]
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes, baiduDeviceRoutes, staffRoutes, shopRoutes, terminalRoutes, merchantDetailRoutes, printerRoutes, accessoryRoutes, deviceSettingsRoutes, videoChannelRoutes, mineRoutes, invoiceRoutes, validatorRoutes, voiceRoutes, feeBillOrderRoutes, feeBillRoutes]
 
 export const apiService = defineService('/api', async (app) => {
   // Failures travel in the envelope, as the real back end sends them: the app judges the body alone.

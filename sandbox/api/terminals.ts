@@ -64,6 +64,17 @@ export function machineSnOf(scanned: string): string {
   return scanned.slice(scanned.lastIndexOf('/') + 1)
 }
 
+/** `searchValue` finds a device by a part of its terminal number or serial number. */
+function matchesSearch(device: DeviceRecord, search: string | undefined): boolean {
+  return !search || device.terminalNo.includes(search) || device.sn.includes(search)
+}
+
+/** Asked for one fee bill (the terminal binding), the list leaves out devices that collect for another bill. */
+function offeredForFeeBill(device: DeviceRecord, feeBillNo: string | undefined): boolean {
+  const bound = device.feeBillNo && device.feeBillNo !== '0' ? device.feeBillNo : ''
+  return !feeBillNo || !bound || bound === feeBillNo
+}
+
 const REGION_FIELDS = [
   'deviceProvince',
   'deviceProvinceName',
@@ -84,6 +95,8 @@ export const terminalRoutes: FastifyPluginAsync = async (app) => {
     const rows = scopeRows(caller(request), devices(), text(q.shopNo))
       .filter((d) => !(withoutDefault && (d.productSubType === '00' || d.productSubType === '99')))
       .filter((d) => !typedOnly || /^\d{2}$/.test(d.productSubType))
+      .filter((d) => matchesSearch(d, text(q.searchValue)))
+      .filter((d) => offeredForFeeBill(d, text(q.feeBillNo)))
     return page(rows, int(q.pageNum, 1), int(q.pageSize, 10))
   })
 
