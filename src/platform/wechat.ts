@@ -26,6 +26,8 @@ export interface MiniProgramShare {
   envVersion?: MiniProgramVersion
   /** Card picture. */
   imageUrl?: string
+  /** Web page that clients without mini programs open instead. */
+  webpageUrl?: string
 }
 
 export interface WeChatService {
