@@ -33,7 +33,7 @@ const FLAGS: MerchantAccountFlag = {
   refundFlag: '1',
   memberBalanceFlag: '0',
 }
-const ok = <T>(data?: T) => ({ code: 200, msg: '', data })
+const ok = <T = undefined>(data?: T) => ({ code: 200, msg: '', data: data as T })
 let store: KeyValueStorage
 
 beforeEach(() => {
