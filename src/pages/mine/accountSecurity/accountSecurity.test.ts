@@ -21,7 +21,7 @@ vi.mock('@/api/account', () => ({
 vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
 
 const ACCOUNT = { merchantNo: 'M1', roleId: '110', userId: 1003, accountId: 2003, userName: 'cashier', phonenumber: '13900001100' }
-const ok = { code: 200, msg: '' }
+const ok = { code: 200, msg: '', data: undefined }
 
 beforeEach(() => {
   setPlatformFake(
