@@ -65,15 +65,17 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     return ok(flagRecord(account), '修改成功')
   })
 
-  // Codes for the password reset (with `userName`), the registration (`phoneNumFlag` false: a number
-  // that has no account yet) and the signed-in account's own number.
+  // Codes for the password reset (with `userName`), the registration and a change of the contact phone
+  // (`phoneNumFlag` false: a number that need not belong to an account yet) and the signed-in account's
+  // own number.
   app.post('/system/user/send', { config: { public: true } }, async (request) => {
     const phonenumber = bodyText(request.body, 'phonenumber').trim()
     const userName = bodyText(request.body, 'userName').trim()
     if (!MOBILE.test(phonenumber)) return fail(500, '手机号码格式不正确')
-    if (userName) {
+    const newNumber = bodyField(request.body, 'phoneNumFlag') === false
+    if (userName && !newNumber) {
       if (findAccountByUserName(userName)?.phonenumber !== phonenumber) return fail(500, '账号与手机号不匹配')
-    } else if (bodyField(request.body, 'phoneNumFlag') !== false && findAccountsByPhone(phonenumber).length === 0) {
+    } else if (!newNumber && findAccountsByPhone(phonenumber).length === 0) {
       return fail(500, '该手机号未注册')
     }
     const issued = issueCode(phonenumber, bodyText(request.body, 'templateCode'))

@@ -85,7 +85,8 @@ describe('login name and contact phone', () => {
   it('changes the phone only with the code sent to the new number', async () => {
     const token = await sb.signIn('108')
     const newPhone = '13700001234'
-    const sent = await sb.call('POST', '/api/system/user/send', { token, body: { templateCode: 'T', userName: '', phonenumber: newPhone, phoneNumFlag: false } })
+    // The page sends the account's name with the new number it has no account for yet.
+    const sent = await sb.call('POST', '/api/system/user/send', { token, body: { templateCode: 'T', userName: 'boss', phonenumber: newPhone, phoneNumFlag: false } })
     expect(sent.body.code).toBe(200)
     const code = (await sb.control<SmsEntry[]>('GET', `/sms?phone=${newPhone}`)).at(-1)!.code
     const wrong = code === '000000' ? '111111' : '000000'
