@@ -33,10 +33,11 @@ import { invoiceRoutes } from './invoice'
 import { validatorRoutes } from './validator'
 import { mineRoutes } from './mine'
 import { videoChannelRoutes } from './videoChannel'
+import { memberSettingsRoutes } from './memberSettings'
 import { memberRoutes } from './members'
 import { memberRecordRoutes } from './memberRecords'
 
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes, baiduDeviceRoutes, staffRoutes, shopRoutes, terminalRoutes, merchantDetailRoutes, printerRoutes, accessoryRoutes, deviceSettingsRoutes, videoChannelRoutes, mineRoutes, invoiceRoutes, validatorRoutes, voiceRoutes, feeBillOrderRoutes, feeBillRoutes, memberRoutes, memberRecordRoutes]
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes, baiduDeviceRoutes, staffRoutes, shopRoutes, terminalRoutes, merchantDetailRoutes, printerRoutes, accessoryRoutes, deviceSettingsRoutes, videoChannelRoutes, mineRoutes, invoiceRoutes, validatorRoutes, voiceRoutes, feeBillOrderRoutes, feeBillRoutes, memberRoutes, memberRecordRoutes, memberSettingsRoutes]
 
 export const apiService = defineService('/api', async (app) => {
   // Failures travel in the envelope, as the real back end sends them: the app judges the body alone.
