@@ -1,3 +1,6 @@
+import { NETWORK_TIMEOUT } from '@/config'
+import { bytesToBase64 } from '@/utils/pngDownload'
+import { http } from './http'
 import { platformModule } from './registry'
 
 // The native bitmap and the photo album: base64 image data becomes a file of the app's own folder
@@ -58,5 +61,23 @@ export async function saveBase64Image(base64: string): Promise<void> {
   if (!base64) throw new Error('no image')
   const path = `_doc/${Date.now()}.png`
   await imageSaver.writeBase64File(base64, path)
+  await imageSaver.saveToAlbum(path)
+}
+
+/**
+ * Fetches the image at a remote address into "_doc/<epoch ms>.<ext>" and saves it to the photo
+ * album; rejects when the fetch fails (no reply, a status other than 200, no bytes) or the save does.
+ * No bearer token goes with it: the address may be anyone's.
+ */
+export async function saveRemoteImage(url: string): Promise<void> {
+  if (!url) throw new Error('no image address')
+  const reply = await http.download({ url, method: 'GET', timeout: NETWORK_TIMEOUT })
+  if (reply.status !== 200) throw new Error(`image fetch answered ${reply.status}`)
+  if (reply.data.length === 0) throw new Error('empty image')
+  const type = (reply.headers['content-type'] ?? '').split(';')[0].trim()
+  const mime = type.startsWith('image/') ? type : 'image/png'
+  const ext = mime === 'image/jpeg' ? 'jpg' : mime.slice('image/'.length).replace(/\W.*$/, '') || 'png'
+  const path = `_doc/${Date.now()}.${ext}`
+  await imageSaver.writeBase64File(`data:${mime};base64,${bytesToBase64(reply.data)}`, path)
   await imageSaver.saveToAlbum(path)
 }
