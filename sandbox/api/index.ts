@@ -33,12 +33,13 @@ import { invoiceRoutes } from './invoice'
 import { validatorRoutes } from './validator'
 import { mineRoutes } from './mine'
 import { videoChannelRoutes } from './videoChannel'
+import { couponRoutes } from './coupons'
 import { promotionRoutes } from './promotions'
 import { memberSettingsRoutes } from './memberSettings'
 import { memberRoutes } from './members'
 import { memberRecordRoutes } from './memberRecords'
 
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes, baiduDeviceRoutes, staffRoutes, shopRoutes, terminalRoutes, merchantDetailRoutes, printerRoutes, accessoryRoutes, deviceSettingsRoutes, videoChannelRoutes, mineRoutes, invoiceRoutes, validatorRoutes, voiceRoutes, feeBillOrderRoutes, feeBillRoutes, memberRoutes, memberRecordRoutes, memberSettingsRoutes, promotionRoutes]
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes, baiduDeviceRoutes, staffRoutes, shopRoutes, terminalRoutes, merchantDetailRoutes, printerRoutes, accessoryRoutes, deviceSettingsRoutes, videoChannelRoutes, mineRoutes, invoiceRoutes, validatorRoutes, voiceRoutes, feeBillOrderRoutes, feeBillRoutes, memberRoutes, memberRecordRoutes, memberSettingsRoutes, promotionRoutes, couponRoutes]
 
 export const apiService = defineService('/api', async (app) => {
   // Failures travel in the envelope, as the real back end sends them: the app judges the body alone.
