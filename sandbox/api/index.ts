@@ -23,6 +23,7 @@ import { refundRoutes } from './refund'
 import { statisticsRoutes } from './statistics'
 import { terminalRoutes } from './terminals'
 import { merchantDetailRoutes } from './merchantDetail'
+import { merchantChannelRoutes } from './merchantChannel'
 import { staffRoutes } from './staff'
 import { shopRoutes } from './shops'
 import { accessoryRoutes } from './accessories'
@@ -39,7 +40,7 @@ import { memberSettingsRoutes } from './memberSettings'
 import { memberRoutes } from './members'
 import { memberRecordRoutes } from './memberRecords'
 
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes, baiduDeviceRoutes, staffRoutes, shopRoutes, terminalRoutes, merchantDetailRoutes, printerRoutes, accessoryRoutes, deviceSettingsRoutes, videoChannelRoutes, mineRoutes, invoiceRoutes, validatorRoutes, voiceRoutes, feeBillOrderRoutes, feeBillRoutes, memberRoutes, memberRecordRoutes, memberSettingsRoutes, promotionRoutes, couponRoutes]
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes, baiduDeviceRoutes, staffRoutes, shopRoutes, terminalRoutes, merchantDetailRoutes, printerRoutes, accessoryRoutes, deviceSettingsRoutes, videoChannelRoutes, mineRoutes, invoiceRoutes, validatorRoutes, voiceRoutes, feeBillOrderRoutes, feeBillRoutes, memberRoutes, memberRecordRoutes, memberSettingsRoutes, promotionRoutes, couponRoutes, merchantChannelRoutes]
 
 export const apiService = defineService('/api', async (app) => {
   // Failures travel in the envelope, as the real back end sends them: the app judges the body alone.
