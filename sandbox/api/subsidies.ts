@@ -2,7 +2,7 @@
 // (/boss/nActivityMerchant) and the subsidy payouts (/boss/nActivityPaymentRecord).
 //
 // Activities are the provider's offers per province: the list answers those of the asked-for
-// province that have begun by `params[queryDate]`, running ones first. Quota periods and payouts
+// province that have begun by `params[queryDate]`, running ones first, each group in the order published. Quota periods and payouts
 // belong to a merchant: an account sees only its own merchant's, whatever merchant it sends.
 // Descriptions travel as the back end stores them: HTML, percent-encoded, then Base64-encoded.
 
@@ -142,7 +142,7 @@ export const subsidyRoutes: FastifyPluginAsync = async (app) => {
     if (!Number.isFinite(province) || !/^\d{8}$/.test(queryDate)) return fail(500, '查询条件不完整')
     const rows = subsidyActivities()
       .filter((a) => a.province === province && a.startDate <= queryDate)
-      .sort((a, b) => Number(b.enabled === '1') - Number(a.enabled === '1') || (b.endDate ?? '99999999').localeCompare(a.endDate ?? '99999999'))
+      .sort((a, b) => Number(b.enabled === '1') - Number(a.enabled === '1'))
       .map((a) => published(a, false))
     return page(rows, int(q.pageNum, 1), int(q.pageSize, 10))
   })
