@@ -1,5 +1,6 @@
 // Rules of marketing activities shared by the list, the creation form, the frequency page, the
 // details and the statistics: code tables, display forms, entry filters, checks and the request body.
+import { clipAmount, MAX_YUAN } from './amountInput'
 import { toDecimal2 } from './common'
 import type { PromotionRule, SalesPromotion } from '@/types/promotion'
 
@@ -121,7 +122,7 @@ export function ruleLine(rule: RuleShown, promotionType: unknown): string {
 
 // ---- entries ------------------------------------------------------------------------------------
 
-export const MAX_YUAN = '99999.99'
+export { MAX_YUAN }
 /** Discounts stay below 10 折; at one decimal the largest is 9.9. */
 export const MAX_DISCOUNT = '9.9'
 
@@ -130,12 +131,8 @@ export const MAX_DISCOUNT = '9.9'
  * decimals; a value beginning with "00" becomes "0"; above `max` it becomes `max`.
  */
 export function normaliseAmount(typed: string, decimals: number, max: string): string {
-  if (typed === '') return ''
-  const head = new RegExp(`^\\d+(\\.\\d{0,${decimals}})?`).exec(typed)?.[0] ?? ''
-  if (head === '') return ''
-  if (head.startsWith('00')) return '0'
-  if (Number(head) > Number(max)) return max
-  return head
+  // Unlike the other amount fields, an entry must begin with a digit: ".5" is refused.
+  return /^\d/.test(typed) ? clipAmount(typed, decimals, max) : ''
 }
 
 export const filterYuan = (typed: string) => normaliseAmount(typed, 2, MAX_YUAN)

@@ -5,7 +5,7 @@ import type { MerchantInfo } from '@/types/account'
 import { fen2yuan, multiply, toDecimal2 } from '@/utils/common'
 import { isShopBound } from '@/utils/shopDevice'
 // Coupon and activity amounts follow the same input rule as a fee bill's fixed amount.
-import { filterAmount, MAX_YUAN } from '@/utils/feeBill'
+import { clipAmount, MAX_YUAN } from '@/utils/amountInput'
 
 /** Quantity that stands for "unlimited" on the form. */
 export const UNLIMITED = '99999999'
@@ -226,7 +226,7 @@ export function blankCouponForm(account: Pick<MerchantInfo, 'roleId' | 'shopNo' 
 
 /** A typed amount normalised; empty text stays empty. */
 export function normaliseAmount(typed: string): string {
-  return typed === '' ? '' : filterAmount(typed)
+  return clipAmount(typed)
 }
 
 export interface Entry {

@@ -3,6 +3,7 @@
 // parameters, and the devices of the terminal binding.
 import type { Device } from '@/types/device'
 import type { FeeBill, FeeBillField, FeeBillTemplate, PresetField } from '@/types/feeBill'
+import { clipAmount, MAX_YUAN } from './amountInput'
 import { fen2yuan, multiply } from './common'
 import { hasFeeBill } from './shopDevice'
 import { qrNumberOf, SERIAL_CODE_KIND } from './terminals'
@@ -169,15 +170,11 @@ export type BillForm = {
   [field: string]: unknown
 }
 
-export const MAX_YUAN = '99999.99'
+export { MAX_YUAN }
 
 /** Applied on each input to the fixed amount: digits with at most two decimals, at most 99999.99. */
 export function filterAmount(typed: string): string {
-  const head = /^\d*(\.?\d{0,2})/.exec(typed)?.[0] ?? ''
-  if (head === '') return ''
-  if (head.startsWith('00')) return '0'
-  if (Number(head) > Number(MAX_YUAN)) return MAX_YUAN
-  return head
+  return clipAmount(typed)
 }
 
 /** Whole fen of a yuan amount, rounded; empty gives 0. */

@@ -1,4 +1,5 @@
 import type { RechargePromotion, TierLevel } from '@/types/memberSettings'
+import { clipAmount } from './amountInput'
 import { fen2yuan, multiply } from './common'
 
 // Tiers of the stored-value plan as the page edits them (yuan texts), the checks on leaving a field
@@ -6,7 +7,6 @@ import { fen2yuan, multiply } from './common'
 
 export const MAX_TIERS = 5
 export const MIN_TIERS = 3
-const AMOUNT_MAX = 99999.99
 const LEVELS: readonly TierLevel[] = [1, 2, 3, 4, 5]
 
 export interface Tier {
@@ -20,11 +20,7 @@ export const emptyTier = (): Tier => ({ topUpMoney: '', presenterMoney: '' })
 
 /** An amount field's text after a change: digits with at most two decimals, 0 for "00…", capped. */
 export function normalizeAmount(input: string): string {
-  if (input === '') return input
-  const kept = /^\d*(\.\d{0,2})?/.exec(input)?.[0] ?? ''
-  if (kept.startsWith('00')) return '0'
-  if (Number(kept) > AMOUNT_MAX) return AMOUNT_MAX.toFixed(2)
-  return kept
+  return clipAmount(input)
 }
 
 // "0" or "05": a leading zero not followed by the point.
