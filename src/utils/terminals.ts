@@ -84,6 +84,36 @@ export interface RegistrationPrefill {
   deviceAddress: string
 }
 
+/** The fields a new device's registration form starts with, all empty. */
+export function blankRegistration() {
+  return {
+    productSubType: '',
+    productSubTypeName: '',
+    terminalNo: '',
+    sn: '',
+    serialNumber: '',
+    productFirm: '',
+    productFirmCode: '',
+    deviceModel: '',
+    deviceProvince: '',
+    deviceProvinceName: '',
+    deviceCity: '',
+    deviceCityName: '',
+    deviceDistrict: '',
+    deviceDistrictName: '',
+    deviceAddress: '',
+    shopName: '',
+    shopNo: '',
+    brandId: '',
+    brandName: '',
+    merchantNo: '',
+    merchantName: '',
+    deviceName: '',
+    productCode: '',
+    productModel: '',
+  }
+}
+
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** The brand, region and address the form takes from the registration record's `merchantInfo`. */
