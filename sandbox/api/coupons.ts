@@ -3,6 +3,7 @@
 // account ("108") creates them or stops them. The state shown is worked out from the issue days.
 
 import type { FastifyPluginAsync } from 'fastify'
+import type { CouponConf } from '../../src/types/couponConf'
 import type { Account } from '../accounts'
 import { caller } from '../auth'
 import { beijing, now } from '../clock'
@@ -14,31 +15,10 @@ const DAY_MS = 24 * 3600 * 1000
 const UNLIMITED = '99999999'
 const DAYS_OFFERED = [1, 3, 7, 15, 30, 60, 90]
 
-export interface CouponRecord {
+/** A stored coupon: the app's record with the back end's own id, counts and state filled in. */
+export interface CouponRecord extends Omit<CouponConf, 'id' | 'availableDays' | 'status' | 'displayStatus' | 'createTime'> {
   id: number
-  merchantNo: string
-  couponName: string
-  couponType: string
-  overAmt: string | null
-  couponAmt: string
-  receiveScenes: string
-  useScene: string
-  shopNo: string
-  shopName: string
-  startTime: string
-  endTime: string
-  effectType: string
-  effectTypeName: string
   availableDays: number
-  availableDaysName: string
-  quotaSum: string
-  sendSum: string
-  quotaDaily: string
-  daySum: string
-  receiveDailyLimit: string
-  receiveLimit: string
-  shareSalesPromotion: string
-  shareSalesPromotionName: string
   /** "1" issuing, "2" stopped. */
   status: string
   createTime: string
