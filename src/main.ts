@@ -10,7 +10,7 @@ import { store } from './store'
 import { installComponents } from './components'
 import { app as appObject, startApp } from './framework/app'
 import { installPageFacilities } from './framework/facilities'
-import { installTestHandle } from './framework/testHandle'
+import { installTestHandle } from '@/testHandle'
 
 dayjs.extend(customParseFormat)
 dayjs.extend(isSameOrBefore)

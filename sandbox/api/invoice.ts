@@ -5,7 +5,7 @@
 // the switch, and a goods list that is a JSON list of whole entries.
 
 import type { FastifyPluginAsync } from 'fastify'
-import { REVENUE_BUREAUS, TAX_CODE_LENGTH, TAX_RATE_MAX } from '../../src/utils/invoice'
+import { REVENUE_BUREAUS, TAX_CODE_LENGTH, TAX_RATE_MAX } from '@/utils/invoiceManage/invoice'
 import type { PayInvoiceConf } from '../../src/types/invoice'
 import { caller } from '../auth'
 import { beijing } from '../clock'

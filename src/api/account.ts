@@ -1,4 +1,4 @@
-import { request } from '@/utils/request'
+import { request } from '@/api/request'
 import type { MerchantInfo } from '@/types/account'
 import type { BodyRecord, DataReply, Id, QueryRecord } from '@/types/reply'
 

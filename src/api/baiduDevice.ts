@@ -1,4 +1,4 @@
-import { request } from '@/utils/request'
+import { request } from '@/api/request'
 import type { DataReply, QueryRecord } from '@/types/reply'
 
 // The smart display's device login.

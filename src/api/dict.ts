@@ -1,4 +1,4 @@
-import { request } from '@/utils/request'
+import { request } from '@/api/request'
 import type { DictEntry, RegionEntry } from '@/types/dict'
 import type { BodyRecord, DataReply } from '@/types/reply'
 import { seg } from './path'

@@ -1,4 +1,4 @@
-import { request } from '@/utils/request'
+import { request } from '@/api/request'
 import type { LoginReply, UserInfoReply } from '@/types/account'
 import type { BodyRecord, DataReply } from '@/types/reply'
 import { enc } from './path'

@@ -1,4 +1,4 @@
-import { request } from '@/utils/request'
+import { request } from '@/api/request'
 import type { MerchantAccount, MerchantAccountFlag } from '@/types/account'
 import type { Device } from '@/types/device'
 import type { RegionEntry } from '@/types/dict'

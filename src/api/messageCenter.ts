@@ -1,4 +1,4 @@
-import { request } from '@/utils/request'
+import { request } from '@/api/request'
 import type { MessageCenter } from '@/types/message'
 import type { BodyRecord, DataReply, PagedReply, QueryRecord } from '@/types/reply'
 

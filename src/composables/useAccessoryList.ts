@@ -3,7 +3,7 @@
 import { getDicts } from '@/api/dict'
 import { accessoryList } from '@/api/manage'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
-import { withModelLabels, withTypeLabels, type AccessoryRow } from '@/utils/accessory'
+import { withModelLabels, withTypeLabels, type AccessoryRow } from '@/utils/terminalManage/accessory'
 
 export interface AccessoryList extends PagedList<AccessoryRow> {
   /** Loads the page anew (its rows replace the list) and then labels it. */

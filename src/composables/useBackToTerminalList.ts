@@ -1,6 +1,6 @@
 import { navigateBack, usePage } from '@/framework/lifecycle'
 import { navigator } from '@/framework/navigator'
-import { LIST_BACK } from '@/utils/terminalSettings'
+import { LIST_BACK } from '@/utils/terminalManage/terminalSettings'
 
 /**
  * For a page that adds a device: asks the terminal list (two pages down: list, type choice, this

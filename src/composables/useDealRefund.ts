@@ -6,7 +6,7 @@ import { storage } from '@/platform/storage'
 import type { MerchantInfo } from '@/types/account'
 import type { PayOrder } from '@/types/order'
 import { toast } from '@/utils/common'
-import { mayRefundOf } from '@/utils/dealDetail'
+import { mayRefundOf } from '@/utils/accountBook/dealDetail'
 import 'vant/es/toast/style'
 
 /** The signed-in account's refund flag, '1' or '0'; hidden ('0') until read. */

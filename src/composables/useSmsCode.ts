@@ -3,7 +3,7 @@ import { sendCode } from '@/api/account'
 import { $modal } from '@/framework/modal'
 import type { BodyRecord } from '@/types/reply'
 import { toast } from '@/utils/common'
-import { closeLoadingAfterFailure } from '@/utils/loading'
+import { closeLoadingAfterFailure } from '@/services/loading'
 import { useCountdown } from './useCountdown'
 
 // Asking for an SMS code under the loading indicator; a sent code starts the 60 s countdown, during

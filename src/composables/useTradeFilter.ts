@@ -4,7 +4,7 @@
 import { computed, reactive, ref } from 'vue'
 import { listDeviceVo } from '@/api/manage'
 import type { Device } from '@/types/device'
-import { formatTime, payTypeTags, untickAll, type PayTypeTag, type TimeRange } from '@/utils/accountBook'
+import { formatTime, payTypeTags, untickAll, type PayTypeTag, type TimeRange } from '@/utils/accountBook/book'
 
 export interface TradeFilterOptions {
   /** The shop (null or empty: all) and merchant whose terminals the choice lists. */

@@ -2,7 +2,7 @@ import type { App } from 'vue'
 import dayjs from 'dayjs'
 import { $tab } from './tab'
 import { $modal, kitToast } from './modal'
-import { isEmail, isMobile, randomId } from './kit'
+import { isEmail, isMobile, randomId } from '@/utils/kit'
 import { fen2yuan } from '@/utils/common'
 import { getDicts } from '@/api/dict'
 

@@ -10,7 +10,7 @@ import { resetPlatform, setPlatformFake } from '@/platform/registry'
 import { createMemorySecureStorage, type SecureStorage } from '@/platform/secureStorage'
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
 import { toast } from '@/utils/common'
-import { handOverPassword } from '@/utils/pendingLogin'
+import { handOverPassword } from '@/services/pendingLogin'
 import Login from './login.vue'
 
 vi.mock('@/utils/common', async (original) => ({

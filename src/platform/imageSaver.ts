@@ -1,5 +1,5 @@
 import { NETWORK_TIMEOUT } from '@/config'
-import { bytesToBase64 } from '@/utils/pngDownload'
+import { bytesToBase64 } from '@/services/pngDownload'
 import { http } from './http'
 import { platformModule } from './registry'
 

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { getInfo, login } from '@/api/login'
 import type { LoginForm, UserInfoReply } from '@/types/account'
-import { getToken, removeToken, setToken } from '@/utils/auth'
+import { getToken, removeToken, setToken } from '@/api/auth'
 
 // The sign-in state. Pinia exposes each state field as a read-only property of the store
 // (`useUserStore().token`, `.name`, `.avatar`, `.roles`, `.permissions`): those are the store's getters.

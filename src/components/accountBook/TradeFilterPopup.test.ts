@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import DateTimePicker from '@/components/DateTimePicker.vue'
-import { payTypeTags } from '@/utils/accountBook'
+import { payTypeTags } from '@/utils/accountBook/book'
 import { toast } from '@/utils/common'
 import TradeFilterPopup from './TradeFilterPopup.vue'
 

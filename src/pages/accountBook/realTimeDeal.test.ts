@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { listLimit } from '@/api/payOrder'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@/testing/page'
 import { resetPlatform, setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import type { MerchantInfo } from '@/types/account'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { flushPromises } from '@vue/test-utils'
 import { refund } from '@/api/payOrder'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
 import ApplyForRefund from './applyForRefund.vue'
 import InputServePwd from './inputServePwd.vue'

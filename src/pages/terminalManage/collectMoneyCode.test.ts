@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@/testing/page'
 import type { ImageSaver } from '@/platform/imageSaver'
 import { resetPlatform, setPlatformFake } from '@/platform/registry'
 import { toast } from '@/utils/common'
-import { downloadPng, type PngDownload } from '@/utils/pngDownload'
+import { downloadPng, type PngDownload } from '@/services/pngDownload'
 import CollectMoneyCode from './collectMoneyCode.vue'
 
-vi.mock('@/utils/pngDownload', () => ({ downloadPng: vi.fn() }))
+vi.mock('@/services/pngDownload', () => ({ downloadPng: vi.fn() }))
 vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
 
 const IMAGE: PngDownload = { kind: 'image', src: 'data:image/png;base64,iVBORw0KGgo=' }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { keywordApp, keywordEdit } from '@/api/manage'
 import { navigator } from '@/framework/navigator'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@/testing/page'
 import { toast } from '@/utils/common'
 import EditKeyword from './editKeyword.vue'
 

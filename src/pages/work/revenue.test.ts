@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { config } from '@/config'
-import { mountPage, type MountedPage } from '@/framework/testing'
+import { mountPage, type MountedPage } from '@/testing/page'
 import type { HttpReply, HttpRequest } from '@/platform/http'
 import { resetPlatform, setPlatformFake } from '@/platform/registry'
 import Revenue from './revenue.vue'

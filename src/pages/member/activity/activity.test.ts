@@ -4,7 +4,7 @@ import { addSalesPromotion, editSalesPromotion, salesPromotionDetails, salesProm
 import { shopList } from '@/api/manage'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
 import { resetPlatform, setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'

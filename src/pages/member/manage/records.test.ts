@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { memberAccountLogList, memberBalanceOrderList, statistcsGroupDateList } from '@/api/member'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@/testing/page'
 import { resetPlatform, setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import type { MemberBalanceOrder } from '@/types/memberRecord'

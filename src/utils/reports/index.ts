@@ -1,4 +1,0 @@
-export * from './reload'
-export * from './payTypes'
-export * from './figures'
-export * from './explain'
