@@ -4,7 +4,7 @@
 export type BarStyle = 'red' | 'own' | 'ownLight' | 'plain'
 
 export interface PageEntry {
-  path: string
+  path: RoutePath
   title: string
   bar: BarStyle
   /** The system back key leaves the app from this page. */
@@ -21,12 +21,10 @@ export const windowDefaults = {
   barColor: '#FFFFFF',
 } as const
 
-export const RED = '#EF4033'
-
-export const ENTRY_PAGE = 'pages/login'
+export const ENTRY_PAGE: RoutePath = 'pages/login'
 
 export interface TabItem {
-  path: string
+  path: RoutePath
   text: string
   icon: string
   selectedIcon: string
@@ -46,12 +44,12 @@ export const tabBar = {
   ] as TabItem[],
 }
 
-const tabPaths = new Set(tabBar.items.map((t) => t.path))
-const exitPaths = new Set([ENTRY_PAGE, ...tabPaths])
-const pullDownPaths = new Set(['pages/index/index', 'pages/accountBook/realTimeDeal'])
+const tabPaths = new Set<string>(tabBar.items.map((t) => t.path))
+const exitPaths = new Set<string>([ENTRY_PAGE, ...tabPaths])
+const pullDownPaths = new Set<string>(['pages/index/index', 'pages/accountBook/realTimeDeal'] satisfies RoutePath[])
 
 // [route, title, bar], in the order of the table; an empty title falls back to the window default.
-const table: [string, string, BarStyle][] = [
+const table = [
   ['pages/login', '登录', 'own'],
   ['pages/editPassword', '重置密码', 'own'],
   ['pages/register', '注册', 'own'],
@@ -179,9 +177,13 @@ const table: [string, string, BarStyle][] = [
   ['pages/invoiceManage/index', '发票管理', 'red'],
   ['pages/invoiceManage/add', '添加发票', 'red'],
   ['pages/invoiceManage/invoiceCommodity/index', '发票商品', 'red'],
-  ['pages/invoiceManage/invoiceCommodity/add', '添加商品', 'red'],]
+  ['pages/invoiceManage/invoiceCommodity/add', '添加商品', 'red'],
+] as const satisfies readonly (readonly [string, string, BarStyle])[]
 
-export const pages: PageEntry[] = table.map(([path, title, bar]) => ({
+/** Every route of the app; a misspelt route fails the type check. */
+export type RoutePath = (typeof table)[number][0]
+
+export const pages: PageEntry[] = table.map(([path, title, bar]): PageEntry => ({
   path,
   title: title || windowDefaults.title,
   bar,
@@ -191,7 +193,7 @@ export const pages: PageEntry[] = table.map(([path, title, bar]) => ({
   bottomDistance: pullDownPaths.has(path) ? 100 : 50,
 }))
 
-const byPath = new Map(pages.map((p) => [p.path, p]))
+const byPath = new Map<string, PageEntry>(pages.map((p) => [p.path, p]))
 
 export function pageEntry(path: string): PageEntry | undefined {
   return byPath.get(path.replace(/^\//, ''))

@@ -3,21 +3,16 @@ import { config } from '@/config'
 import { HttpError, type HttpReply, type HttpRequest } from '@/platform/http'
 import { resetPlatform, setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage, storage } from '@/platform/storage'
-import { errorMessageText, request } from '@/api/request'
-import type { ConfirmAnswer } from '@/utils/common'
+import { errorMessageText, onSessionExpired, request } from '@/api/request'
+import type { ConfirmAnswer } from '@/framework/dialog'
 
 const ui = vi.hoisted(() => ({
   toast: vi.fn<(text: string) => void>(),
   showConfirm: vi.fn<(text: string) => Promise<ConfirmAnswer>>(),
-  reLaunch: vi.fn<(url: string) => void>(),
+  endSession: vi.fn<() => void>(),
 }))
 
-vi.mock('@/utils/common', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/common')>()),
-  toast: ui.toast,
-  showConfirm: ui.showConfirm,
-}))
-vi.mock('@/framework/tab', () => ({ $tab: { reLaunch: ui.reLaunch } }))
+vi.mock('@/framework/dialog', () => ({ toast: ui.toast, showConfirm: ui.showConfirm }))
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 
@@ -38,7 +33,8 @@ beforeEach(() => {
   })
   ui.toast.mockReset()
   ui.showConfirm.mockReset()
-  ui.reLaunch.mockReset()
+  ui.endSession.mockReset()
+  onSessionExpired(ui.endSession)
 })
 
 afterEach(() => resetPlatform())
@@ -108,7 +104,7 @@ describe('judging the reply', () => {
 
   it.each([
     ['code 200', { code: 200, data: 1 }, 200],
-    ['no code, HTTP 404', { data: 1 }, 404],
+    ['no code, HTTP 203', { data: 1 }, 203],
     ['code 0, HTTP 502', { code: 0 }, 502],
     ['code null', { code: null }, 200],
     ['code false', { code: false }, 200],
@@ -151,6 +147,15 @@ describe('judging the reply', () => {
     const error = HttpError.body(status)
     answer = () => Promise.reject(error)
     expect(await outcome(request({ url: '/r' }))).toEqual({ reason: error })
+    expect(ui.toast.mock.calls).toEqual([[text]])
+  })
+
+  it.each([
+    ["a proxy's error record with status 502", { error: 'Bad Gateway' }, 502, '系统接口502异常'],
+    ['a record without code with status 404', { data: 1 }, 404, '系统接口404异常'],
+  ])('a failed status without the envelope fails: %s', async (_name, body, status, text) => {
+    answer = replyWith(body, status)
+    expect(await outcome(request({ url: '/r' }))).toHaveProperty('reason')
     expect(ui.toast.mock.calls).toEqual([[text]])
   })
 
@@ -197,23 +202,17 @@ describe('expired sign-in', () => {
     expect(await outcome(request({ url: '/r' }))).toEqual(EXPIRED)
     expect(ui.showConfirm).toHaveBeenCalledTimes(2)
     expect(storage.get('App-Token')).toBe('T1')
-    expect(ui.reLaunch).not.toHaveBeenCalled()
+    expect(ui.endSession).not.toHaveBeenCalled()
     again({ confirm: false, cancel: true })
   })
 
-  it('"确定" logs out first and then relaunches the login page', async () => {
+  it('"确定" ends the session through the step handed in at start-up', async () => {
     const answerDialog = deferredAnswer()
-    storage.set('App-Token', 'T1')
-    storage.set('merchantInfo', { merchantNo: 'M1' })
     answer = replyWith({ code: 401 })
     await outcome(request({ url: '/r' }))
-    let tokenAtRelaunch: unknown = 'not relaunched'
-    ui.reLaunch.mockImplementation(() => void (tokenAtRelaunch = storage.get('App-Token')))
 
     answerDialog({ confirm: true, cancel: false })
-    await vi.waitFor(() => expect(ui.reLaunch.mock.calls).toEqual([['/pages/login']]))
-    expect(tokenAtRelaunch).toBeUndefined()
-    expect(storage.get('merchantInfo')).toEqual({ merchantNo: 'M1' })
+    await vi.waitFor(() => expect(ui.endSession).toHaveBeenCalledTimes(1))
 
     // Answered: the next 401 opens the dialog again.
     const last = deferredAnswer()

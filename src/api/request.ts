@@ -1,11 +1,9 @@
 import { config } from '@/config'
-import { $tab } from '@/framework/tab'
+import { showConfirm, toast } from '@/framework/dialog'
 import { http, HttpError, type HttpMethod, type HttpReply } from '@/platform/http'
-import { store } from '@/store'
-import { useUserStore } from '@/store/user'
 import type { QueryRecord } from '@/types/reply'
-import { getToken } from '@/api/auth'
-import { showConfirm, tansParams, toast } from '@/utils/common'
+import { tansParams } from '@/utils/query'
+import { getToken } from './auth'
 
 // Every JSON call to the back end goes through `request`: it adds the token, judges the reply by the
 // `code` in its body, shows the toast of every failure itself and handles an expired sign-in.
@@ -49,6 +47,14 @@ const baseAddress = config.baseUrl
 // several expired calls at once open one dialog.
 let expiredCount = 0
 
+// What "确定" on the expired-sign-in dialog does: log out and show the login page. The store and the
+// router sit above this layer, so start-up hands the step in.
+let endSession: () => Promise<void> | void = () => {}
+
+export function onSessionExpired(step: () => Promise<void> | void): void {
+  endSession = step
+}
+
 /** The toast text of an error raised while a reply is handled. */
 export function errorMessageText(message: string): string {
   if (message === 'Network Error') return CONNECTION_FAILED
@@ -85,9 +91,7 @@ function openExpiredDialog(): void {
   void showConfirm(SESSION_EXPIRED_DIALOG)
     .then(async (answer) => {
       expiredCount = 0
-      if (!answer.confirm) return
-      await useUserStore(store).LogOut()
-      await $tab.reLaunch('/pages/login')
+      if (answer.confirm) await endSession()
     })
     .catch((e: unknown) => console.error('expired sign-in', e))
 }
@@ -96,6 +100,8 @@ function fail(toastText: string, reason: unknown): Promise<never> {
   toast(toastText)
   return Promise.reject(reason)
 }
+
+const hasCode = (body: unknown) => typeof body === 'object' && body !== null && 'code' in body
 
 function readCode(body: unknown): unknown {
   // A JSON null has no code to read: that is an error while handling the reply, not a success.
@@ -145,6 +151,12 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
       return fail(ok ? CONNECTION_FAILED : errorMessageText(e.message), e)
     }
     return fail(CONNECTION_FAILED, CONNECTION_FAILED)
+  }
+
+  // A reply of a failed status without the back end's envelope (a proxy's own error record) is a
+  // failed call, told as a non-JSON body of that status is.
+  if ((reply.status < 200 || reply.status >= 300) && !hasCode(reply.data)) {
+    return fail(errorMessageText(`Request failed with status code ${reply.status}`), reply)
   }
 
   try {

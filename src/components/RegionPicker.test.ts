@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Picker } from 'vant'
 import RegionPicker from './RegionPicker.vue'
-import { regionText, type RegionSource } from './regionPicker'
+import type { RegionSource } from './regionPicker'
+import { regionText } from '@/utils/region'
 import type { RegionEntry } from '@/types/dict'
 
 const e = (regionCode: string, regionName: string): RegionEntry => ({ regionCode, regionName })

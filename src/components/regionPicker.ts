@@ -11,8 +11,6 @@ export interface RegionSource {
   countries: (cityCode: string) => Promise<DataReply<RegionEntry[]>>
 }
 
-/** The chosen province, city and district. */
-export type RegionRows = [province: RegionEntry, city: RegionEntry, district: RegionEntry]
 
 /** The shop pages read the management group's region calls. */
 export const manageRegions: RegionSource = {
@@ -26,9 +24,4 @@ export const dictRegions: RegionSource = {
   provinces: dictApi.provinces,
   cities: dictApi.cities,
   countries: dictApi.countries,
-}
-
-/** Province, city and district names as a region row shows them: "广东省-深圳市-南山区". */
-export function regionText(names: Array<string | undefined>): string {
-  return names.filter((name) => name).join('-')
 }

@@ -1,7 +1,8 @@
-import { reactive } from 'vue'
+import { reactive, watchEffect } from 'vue'
 import { ENTRY_PAGE } from '@/pages'
 import type { AppConfig } from '@/config'
 import type { MqttPlugin } from '@/platform/mqtt'
+import { dismissDialog } from './dialog'
 import { navigator, setLeaveApp } from './navigator'
 
 export interface GlobalData {
@@ -48,6 +49,11 @@ function appHide() {
 
 /** Runs the launch and show steps, then opens the entry page; the document's visibility drives show and hide. */
 export function startApp() {
+  // Own-bar pages and the framework's bars sit below the status bar.
+  watchEffect(() => {
+    const height = Number(app.globalData.statusBarHeight) || 0
+    document.documentElement.style.setProperty('--status-bar-height', `${height}px`)
+  })
   hooks.launch.forEach((fn) => fn())
   shown = true
   hooks.show.forEach((fn) => fn())
@@ -68,7 +74,8 @@ function installBackKey() {
       left = true
       history.back()
     })
-    navigator.systemBack()
+    // An open dialog takes the back key first, as on the phone.
+    if (!dismissDialog()) navigator.systemBack()
     if (!left) history.pushState({ tillora: 'guard' }, '')
   })
 }

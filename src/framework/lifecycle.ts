@@ -43,3 +43,55 @@ export function usePageResult() {
 export function navigateBack(delta = 1) {
   navigator.navigateBack(delta)
 }
+
+/** The standard pause between a success toast and going on. */
+export const LEAVE_DELAY = 2000
+
+export interface PageLeave {
+  /** Runs `go` now if this page is on top; a reply that comes after the user left navigates nowhere. */
+  now(go: () => void): boolean
+  /**
+   * Runs `go` after `delay` if this page is still on top then; dropped when another page covers it
+   * or it closes first. Until then every action of the page stays busy.
+   */
+  later(go: () => void, delay?: number): void
+  /**
+   * A step that must happen even if the user leaves first (the forced sign-out after a changed
+   * login name or password); the page's actions stay busy while it is open.
+   */
+  forced(go: () => void, delay?: number): void
+}
+
+/** How a page leaves after a success: only while it is on top, and at most once. */
+export function usePageLeave(): PageLeave {
+  const page = usePage()
+  const onTop = () => page.alive && !page.covered
+
+  function now(go: () => void): boolean {
+    if (!onTop()) return false
+    page.leaving.value = true
+    go()
+    // Still on top: the step went nowhere (a route without a page), so the page stays usable.
+    if (onTop() && page.leaves.size === 0) page.leaving.value = false
+    return true
+  }
+
+  function later(go: () => void, delay = LEAVE_DELAY) {
+    if (!onTop() || page.leaving.value) return
+    page.leaving.value = true
+    const timer = setTimeout(() => {
+      page.leaves.delete(timer)
+      page.leaving.value = false
+      now(go)
+    }, delay)
+    page.leaves.add(timer)
+  }
+
+  function forced(go: () => void, delay = LEAVE_DELAY) {
+    if (page.leaving.value) return
+    page.leaving.value = true
+    setTimeout(go, delay)
+  }
+
+  return { now, later, forced }
+}

@@ -18,6 +18,12 @@ export interface PageInstance {
   ready: boolean
   hooks: Map<PageEvent, Hook[]>
   pending: [PageEvent, unknown][]
+  /** Another page lies over this one (or it is closed); false while it is the one the user sees. */
+  covered: boolean
+  /** A success has left, or is about to leave, this page: its actions stay busy meanwhile. */
+  leaving: Ref<boolean>
+  /** Delayed steps that belong to this page; dropped when another page covers it or it closes. */
+  leaves: Set<ReturnType<typeof setTimeout>>
 }
 
 export function createPageInstance(id: number, entry: PageEntry, query: RouteQuery): PageInstance {
@@ -32,6 +38,9 @@ export function createPageInstance(id: number, entry: PageEntry, query: RouteQue
     ready: false,
     hooks: new Map(),
     pending: [],
+    covered: false,
+    leaving: ref(false),
+    leaves: new Set(),
   })
 }
 
@@ -85,9 +94,30 @@ export function createNavigator(options: NavigatorOptions) {
 
   const create = (entry: PageEntry, query: RouteQuery) => createPageInstance(nextId++, entry, query)
 
+  // The page stops being the top one (covered or closed): its delayed steps are dropped.
+  function cover(inst: PageInstance | undefined) {
+    if (!inst) return
+    inst.covered = true
+    for (const timer of inst.leaves) clearTimeout(timer)
+    inst.leaves.clear()
+    inst.leaving.value = false
+  }
+
+  function reveal(inst: PageInstance | undefined) {
+    if (!inst) return
+    inst.covered = false
+    fire(inst, 'show')
+  }
+
   function unload(inst: PageInstance) {
+    cover(inst)
     fire(inst, 'unload')
     inst.alive = false
+  }
+
+  function hide(inst: PageInstance | undefined) {
+    cover(inst)
+    fire(inst, 'hide')
   }
 
   function open(entry: PageEntry, query: RouteQuery): PageInstance {
@@ -105,7 +135,7 @@ export function createNavigator(options: NavigatorOptions) {
     if (!target) return
     if (target.entry.tab) return void console.error(`navigateTo: "${target.entry.path}" is a tab page`)
     direction.value = 'forward'
-    fire(top(), 'hide')
+    hide(top())
     const inst = create(target.entry, target.query)
     stack.value = [...stack.value, inst]
     fire(inst, 'load', target.query)
@@ -118,7 +148,7 @@ export function createNavigator(options: NavigatorOptions) {
     if (target.entry.tab) return void console.error(`redirectTo: "${target.entry.path}" is a tab page`)
     direction.value = 'forward'
     const prev = top()
-    if (prev?.entry.tab) fire(prev, 'hide')
+    if (prev?.entry.tab) hide(prev)
     else if (prev) unload(prev)
     const inst = create(target.entry, target.query)
     stack.value = [...stack.value.slice(0, -1), inst]
@@ -149,12 +179,12 @@ export function createNavigator(options: NavigatorOptions) {
     const closing = [...stack.value].reverse()
     for (const inst of closing) {
       if (inst.entry.tab) {
-        if (inst === current) fire(inst, 'hide')
+        if (inst === current) hide(inst)
       } else unload(inst)
     }
     if (existing) {
       stack.value = [existing]
-      fire(existing, 'show')
+      reveal(existing)
     } else {
       stack.value = []
       stack.value = [open(target.entry, {})]
@@ -168,10 +198,10 @@ export function createNavigator(options: NavigatorOptions) {
     const closing = stack.value.slice(-count).reverse()
     stack.value = stack.value.slice(0, -count)
     for (const inst of closing) {
-      if (inst.entry.tab) fire(inst, 'hide')
+      if (inst.entry.tab) hide(inst)
       else unload(inst)
     }
-    fire(top(), 'show')
+    reveal(top())
   }
 
   /** The system back key: the page may keep it; exit pages leave the app. */
@@ -204,6 +234,7 @@ export function createNavigator(options: NavigatorOptions) {
     navigateBack,
     systemBack,
     sendToPreviousPage,
+    cover,
     appShow: () => void fire(top(), 'show'),
     appHide: () => void fire(top(), 'hide'),
   }

@@ -2,9 +2,17 @@
 // percent-encodes each value, and the navigator decodes each value exactly once, so a record sent as
 // JSON text arrives whole whatever characters it holds.
 
+import type { RoutePath } from '@/pages'
+
 export type RouteQuery = Record<string, string>
 
-export function pageUrl(path: string, params: Record<string, string | number | boolean | null | undefined> = {}): string {
+/** A route of the page table, with or without its leading "/". */
+export type Route = RoutePath | `/${RoutePath}`
+
+/** Route parameters as pages hand them: absent and null values are left out. */
+export type RouteParams = Record<string, string | number | boolean | null | undefined>
+
+export function pageUrl(path: Route, params: RouteParams = {}): string {
   const pairs = Object.entries(params)
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)

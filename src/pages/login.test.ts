@@ -13,8 +13,9 @@ import { toast } from '@/utils/common'
 import { handOverPassword } from '@/services/pendingLogin'
 import Login from './login.vue'
 
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
+// The dialogs' own module, so that the page and the request layer both meet the fakes.
+vi.mock('@/framework/dialog', async (original) => ({
+  ...(await original<typeof import('@/framework/dialog')>()),
   toast: vi.fn(),
   showConfirm: vi.fn(async () => ({ confirm: false, cancel: true })),
 }))

@@ -15,8 +15,9 @@ import EditPassword from './editPassword.vue'
 import Register from './register.vue'
 import AccountBind from './accountBind.vue'
 
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
+// The dialogs' own module, so that the pages and the request layer both meet the fake.
+vi.mock('@/framework/dialog', async (original) => ({
+  ...(await original<typeof import('@/framework/dialog')>()),
   toast: vi.fn(),
 }))
 

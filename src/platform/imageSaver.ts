@@ -1,5 +1,5 @@
 import { NETWORK_TIMEOUT } from '@/config'
-import { bytesToBase64 } from '@/services/pngDownload'
+import { bytesToBase64 } from '@/utils/base64'
 import { http } from './http'
 import { platformModule } from './registry'
 

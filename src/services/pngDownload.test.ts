@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { resetPlatform, setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import { HttpError, type HttpRequest } from '@/platform/http'
-import { bytesToBase64, downloadPng, paymentQrCodePath } from '@/services/pngDownload'
+import { downloadPng, paymentQrCodePath } from '@/services/pngDownload'
+import { bytesToBase64 } from '@/utils/base64'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 

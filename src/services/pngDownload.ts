@@ -2,6 +2,7 @@ import { config, NETWORK_TIMEOUT } from '@/config'
 import { http } from '@/platform/http'
 import type { MerchantInfo } from '@/types/account'
 import { getToken } from '@/api/auth'
+import { bytesToBase64 } from '@/utils/base64'
 import { multiply } from '@/utils/common'
 
 // The PNG codes the back end draws (the payment code, a device's code). They go past `request`: the
@@ -18,13 +19,6 @@ export type PngDownload =
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 
 export const isPng = (bytes: Uint8Array) => bytes.length > PNG_SIGNATURE.length && PNG_SIGNATURE.every((b, i) => bytes[i] === b)
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let text = ''
-  const CHUNK = 0x8000
-  for (let i = 0; i < bytes.length; i += CHUNK) text += String.fromCharCode(...bytes.subarray(i, i + CHUNK))
-  return btoa(text)
-}
 
 /** GET of a back-end path (with its query) as a PNG image. */
 export async function downloadPng(pathAndQuery: string): Promise<PngDownload> {

@@ -3,7 +3,7 @@
 // under test never depends on other pages existing.
 import { nextTick, type Component } from 'vue'
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
-import { pageEntry, type PageEntry } from '@/pages'
+import { pageEntry, type PageEntry, type RoutePath } from '@/pages'
 import { store } from '@/store'
 import { installPageFacilities } from '@/framework/facilities'
 import { PAGE_KEY } from '@/framework/lifecycle'
@@ -32,6 +32,8 @@ export interface MountedPage {
   /** Hands a result from a page above. */
   result(value: unknown): Promise<unknown[]>
   backPress(): Promise<unknown[]>
+  /** Another page opens over this one: it is hidden and its delayed steps are dropped. */
+  cover(): Promise<unknown[]>
 }
 
 let nextId = 100000
@@ -39,7 +41,7 @@ let nextId = 100000
 function testEntry(path: string | undefined): PageEntry {
   const known = path ? pageEntry(path) : undefined
   return (
-    known ?? { path: path ?? 'pages/test', title: 'Tillora', bar: 'red', exit: false, tab: false, pullDown: false, bottomDistance: 0 }
+    known ?? { path: (path ?? 'pages/test') as RoutePath, title: 'Tillora', bar: 'red', exit: false, tab: false, pullDown: false, bottomDistance: 0 }
   )
 }
 
@@ -81,6 +83,7 @@ export function mountPage(component: Component, query: RouteQuery = {}, options:
     show: () => fire('show'),
     hide: () => fire('hide'),
     async unload() {
+      navigator.cover(page)
       const answers = navigator.fire(page, 'unload')
       page.alive = false
       wrapper.unmount()
@@ -94,5 +97,9 @@ export function mountPage(component: Component, query: RouteQuery = {}, options:
     },
     result: (value) => fire('result', value),
     backPress: () => fire('backPress', { from: 'backbutton' }),
+    async cover() {
+      navigator.cover(page)
+      return fire('hide')
+    },
   }
 }

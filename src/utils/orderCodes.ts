@@ -2,7 +2,7 @@
 // screen that shows orders (home tab, transaction lists, details, member records) reads them here.
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
-import { fen2yuan } from '@/utils/common'
+import { fen2yuan } from '@/utils/money'
 import type { OrderAmountField, OrderTimeField, PayOrder } from '@/types/order'
 
 dayjs.extend(customParseFormat)

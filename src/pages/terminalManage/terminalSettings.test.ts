@@ -178,7 +178,7 @@ describe('details page', () => {
     vi.mocked(deviceDetailsVo).mockResolvedValue(
       reply(device({ productModel: 'QR-A1', deviceProvinceName: '上海市', deviceCityName: '上海市', deviceDistrictName: '', deviceAddress: '' })),
     )
-    const page = mountPage(Details, parseUrl(pageUrl('x', query)).query, { path: 'pages/terminalManage/treminaDetails' })
+    const page = mountPage(Details, parseUrl(pageUrl('pages/terminalManage/treminaDetails', query)).query, { path: 'pages/terminalManage/treminaDetails' })
     await flushPromises()
     return page
   }

@@ -1,7 +1,7 @@
 // What the transaction detail shows of one payment or refund: its headline, its rows, whether the
 // signed-in account is offered a refund, and the parameters of the pages it opens.
 import type { PayOrder } from '@/types/order'
-import { fen2yuan } from '@/utils/common'
+import { fen2yuan } from '@/utils/money'
 import { ORDER_PAYMENT, isPreAuth, orderColors, payStatuses, paywayCodeText, reOrderStatusFilter } from '@/utils/orderCodes'
 
 /** An amount the record lacks (or that is not numeric) shows as 0. */

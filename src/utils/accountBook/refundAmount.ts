@@ -1,6 +1,6 @@
 // The amount of a refund request: typed in yuan on the amount page, rounded to the fen on the
 // password page and sent in fen.
-import { fen2yuan, multiply } from '@/utils/common'
+import { fen2yuan, multiply } from '@/utils/money'
 
 const DECIMAL = /^(\d+\.?\d*|\.\d+)$/
 

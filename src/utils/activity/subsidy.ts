@@ -2,7 +2,7 @@
 
 import dayjs from 'dayjs'
 import type { QuotaPeriod, SubsidyPayout } from '@/types/subsidy'
-import { fen2yuan } from '@/utils/common'
+import { fen2yuan } from '@/utils/money'
 
 /** A day as "YYYY-MM-DD", or '' when the date library cannot read it. */
 export function dayText(value: string | undefined): string {

@@ -3,8 +3,8 @@
 // parameters, and the devices of the terminal binding.
 import type { Device } from '@/types/device'
 import type { FeeBill, FeeBillField, FeeBillTemplate, PresetField } from '@/types/feeBill'
-import { clipAmount, MAX_YUAN } from '@/utils/amountInput'
-import { fen2yuan, multiply } from '@/utils/common'
+import { clipAmount, MAX_YUAN } from '@/utils/money'
+import { fen2yuan, multiply } from '@/utils/money'
 import { hasFeeBill } from '@/utils/shopDevice'
 import { qrNumberOf, SERIAL_CODE_KIND } from '@/utils/terminalManage/terminals'
 

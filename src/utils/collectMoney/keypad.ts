@@ -1,4 +1,4 @@
-import { multiply } from '@/utils/common'
+import { multiply } from '@/utils/money'
 
 // The collection keypad's arithmetic: the operand being typed and, in sum mode, the running sum of
 // the operands added with "+". Keys that would break a rule are ignored without a message.

@@ -1,7 +1,7 @@
 // Rules of marketing activities shared by the list, the creation form, the frequency page, the
 // details and the statistics: code tables, display forms, entry filters, checks and the request body.
-import { clipAmount, MAX_YUAN } from '@/utils/amountInput'
-import { toDecimal2 } from '@/utils/common'
+import { clipAmount, MAX_YUAN } from '@/utils/money'
+import { toDecimal2 } from '@/utils/money'
 import type { PromotionRule, SalesPromotion } from '@/types/promotion'
 
 export const ALL_SHOPS_NO = 'all'

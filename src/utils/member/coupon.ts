@@ -2,10 +2,10 @@
 // creation form's input rules, checks and request body.
 import type { CouponConf, CouponTotals, ReceiveScene, ReceiveSceneCode } from '@/types/couponConf'
 import type { MerchantInfo } from '@/types/account'
-import { fen2yuan, multiply, toDecimal2 } from '@/utils/common'
+import { fen2yuan, multiply, toDecimal2 } from '@/utils/money'
 import { isShopBound } from '@/utils/shopDevice'
 // Coupon and activity amounts follow the same input rule as a fee bill's fixed amount.
-import { clipAmount, MAX_YUAN } from '@/utils/amountInput'
+import { clipAmount, MAX_YUAN } from '@/utils/money'
 
 /** Quantity that stands for "unlimited" on the form. */
 export const UNLIMITED = '99999999'

@@ -2,7 +2,7 @@
 // (deposit and transfer-out share one form; the table `ADJUST_KINDS` holds what differs).
 import type { BodyRecord } from '@/types/reply'
 import { MEMBER_SUBJECT_NO, type Member } from '@/types/member'
-import { fen2yuan, multiply, toDecimal2 } from '@/utils/common'
+import { fen2yuan, multiply, toDecimal2 } from '@/utils/money'
 
 /** First three characters, "****", then everything from the eighth on; "" without a number. */
 export function maskMobile(memberNo: string | undefined): string {

@@ -1,6 +1,6 @@
 import type { RechargePromotion, TierLevel } from '@/types/memberSettings'
-import { clipAmount } from '@/utils/amountInput'
-import { fen2yuan, multiply } from '@/utils/common'
+import { clipAmount } from '@/utils/money'
+import { fen2yuan, multiply } from '@/utils/money'
 
 // Tiers of the stored-value plan as the page edits them (yuan texts), the checks on leaving a field
 // and on saving, and the conversion to and from the plan record (fen).

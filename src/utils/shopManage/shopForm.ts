@@ -1,7 +1,6 @@
 // The rules of the shop pages: the adding form and its checks, the shop password, region fields and
 // the texts a shop row shows.
-import type { RegionRows } from '@/components/regionPicker'
-import { regionText } from '@/components/regionPicker'
+import { regionText, type RegionRows } from '@/utils/region'
 import { isValidPassword } from '@/utils/password'
 import type { MerchantShop } from '@/types/shop'
 

@@ -1,6 +1,7 @@
 // The terminal list and the adding of a terminal: the list query, the types offered for adding, the
 // form rows each type shows, the numbers read from scanned codes and the prefill from the merchant's
 // registration record.
+import type { RoutePath } from '@/pages'
 import type { MerchantInfo } from '@/types/account'
 import type { DictEntry } from '@/types/dict'
 import type { MerchantRegInfo } from '@/types/merchantDetail'
@@ -40,7 +41,7 @@ export function selectableTypes(dict: readonly DictEntry[]): DictEntry[] {
 }
 
 /** Cloud printers have an adding page of their own. */
-export function addingPage(code: string): string {
+export function addingPage(code: string): RoutePath {
   return code === '06' ? 'pages/terminalManage/addPrinter' : 'pages/terminalManage/addTermina'
 }
 

@@ -2,7 +2,7 @@
 // the trend and shop series, the member boxes and the revenue overview's query and heading.
 import dayjs from 'dayjs'
 import type { MemberStatistics, ShopStatisticsRow, TrendRow } from '@/types/report'
-import { fen2yuan } from '@/utils/common'
+import { fen2yuan } from '@/utils/money'
 import { hourWindowQuery, type Granularity } from '@/utils/periods'
 import type { ChartMeasure } from '@/utils/work/payTypes'
 

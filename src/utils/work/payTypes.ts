@@ -1,7 +1,7 @@
 // The pay-type ring and its legend. Both go by the pay type's text as the server writes it: the six
 // named types have a colour and a legend entry of their own, every other text counts as 预付费卡.
 import type { PayTypeRow } from '@/types/report'
-import { fen2yuan } from '@/utils/common'
+import { fen2yuan } from '@/utils/money'
 
 export type ChartMeasure = 'amount' | 'count'
 

@@ -252,7 +252,10 @@ describe('login-name form', () => {
     expect(field(wrapper, 'account-submit').classes()).toContain('van-button--loading')
     answer(ok)
     await flushPromises()
-    expect(field(wrapper, 'account-submit').classes()).not.toContain('van-button--loading')
+    // Busy until the sign-out: a second tap during the toast sends nothing.
+    expect(field(wrapper, 'account-submit').classes()).toContain('van-button--loading')
+    await field(wrapper, 'account-submit').trigger('click')
+    expect(editPhone).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledWith('修改成功,请重新登录')
     await vi.advanceTimersByTimeAsync(2000)
     expect($tab.reLaunch).toHaveBeenCalledWith('/pages/login')

@@ -1,0 +1,19 @@
+import { NETWORK_TIMEOUT, settings } from '@/config'
+import { http } from '@/platform/http'
+
+/**
+ * The time service's current time in seconds since the epoch. It completes only when the service
+ * answers with status 200 and a number; otherwise it never settles and shows nothing, so the loads
+ * that wait for it simply do not run.
+ */
+export function getBJTime(): Promise<number> {
+  return new Promise((resolve) => {
+    http
+      .request({ url: `${settings.timeSyncUrl}/synctime`, method: 'GET', timeout: NETWORK_TIMEOUT })
+      .then((reply) => {
+        const seconds = reply.data
+        if (reply.status === 200 && typeof seconds === 'number' && Number.isFinite(seconds)) resolve(seconds)
+      })
+      .catch(() => {})
+  })
+}
