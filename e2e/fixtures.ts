@@ -5,6 +5,7 @@ import { createSandbox, type Sandbox } from '../sandbox/server'
 // freshly seeded data.
 export const test = base.extend<{ app: AppDriver }, { sandbox: Sandbox }>({
   sandbox: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a test takes from this pattern
     async ({}, use) => {
       const sandbox = await createSandbox({ port: 0, staticDir: process.env.TILLORA_TEST_DIST ?? 'dist-test' })
       await use(sandbox)

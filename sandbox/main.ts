@@ -8,5 +8,5 @@ console.log(`Tillora is running on ${sandbox.url}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const)
   process.on(signal, () => {
-    sandbox.close().then(() => process.exit(0))
+    void sandbox.close().then(() => process.exit(0))
   })

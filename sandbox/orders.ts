@@ -483,15 +483,32 @@ export function turnover(list: readonly OrderRecord[]): Turnover {
     const fee = refund ? -o.orderFee : o.orderFee
     const discount = o.couponAmt + o.promotionAmt
     if (o.orderBizType === BIZ_RECHARGE || o.orderBizType === BIZ_RECHARGE_REFUND) {
-      if (refund) (t.rechargeRefundAmt += o.orderAmt), t.rechargeRefundCount++
-      else (t.rechargeAmt += o.orderAmt), t.rechargeCount++
+      if (refund) {
+        t.rechargeRefundAmt += o.orderAmt
+        t.rechargeRefundCount++
+      } else {
+        t.rechargeAmt += o.orderAmt
+        t.rechargeCount++
+      }
       t.actualRechargeFee += fee
     } else if (o.orderBizType === BIZ_BALANCE_PAY || o.orderBizType === BIZ_BALANCE_REFUND) {
-      if (refund) (t.balanceRefundAmt += o.orderAmt), t.balanceRefundCount++
-      else (t.balancePayAmt += o.orderAmt), t.balanceOrderCount++, (t.actualBalanceDiscountAmt += discount)
+      if (refund) {
+        t.balanceRefundAmt += o.orderAmt
+        t.balanceRefundCount++
+      } else {
+        t.balancePayAmt += o.orderAmt
+        t.balanceOrderCount++
+        t.actualBalanceDiscountAmt += discount
+      }
     } else {
-      if (refund) (t.normalRefundAmt += o.orderAmt), t.normalRefundCount++
-      else (t.normalPayAmt += o.orderAmt), t.normalOrderCount++, (t.actualNormalDiscountAmt += discount)
+      if (refund) {
+        t.normalRefundAmt += o.orderAmt
+        t.normalRefundCount++
+      } else {
+        t.normalPayAmt += o.orderAmt
+        t.normalOrderCount++
+        t.actualNormalDiscountAmt += discount
+      }
       t.actualNormalFee += fee
     }
   }

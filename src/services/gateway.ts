@@ -236,11 +236,11 @@ export function createChargeFlow(deps: GatewayDeps) {
           (close) => {
             if (!asking || mine !== generation) return
             asking = false
-            if (close && phase === 'polling') closeOrder(merchant, query)
+            if (close && phase === 'polling') void closeOrder(merchant, query)
           },
           () => {},
         )
-      } else if (answers === CLOSE_AT) closeOrder(merchant, query)
+      } else if (answers === CLOSE_AT) void closeOrder(merchant, query)
     }
 
     timer = setInterval(() => {
