@@ -25,87 +25,46 @@ export interface Scanner {
 export const SCAN_CANCELLED = 'scanCode:fail cancel'
 export const SCAN_FAILED = 'scanCode:fail'
 
-const QR_FORMATS = ['qr_code']
-const BAR_FORMATS = ['code_128', 'code_39', 'code_93', 'codabar', 'ean_13', 'ean_8', 'itf', 'upc_a', 'upc_e']
+/** Formats by the names of the Barcode Detection API. */
+export const QR_FORMATS = ['qr_code']
+export const BAR_FORMATS = ['code_128', 'code_39', 'code_93', 'codabar', 'ean_13', 'ean_8', 'itf', 'upc_a', 'upc_e']
 
-interface DetectedBarcode {
-  rawValue: string
-  format: string
-}
-interface BarcodeDetectorLike {
-  detect(source: HTMLVideoElement): Promise<DetectedBarcode[]>
-}
-type BarcodeDetectorClass = {
-  new (options?: { formats: string[] }): BarcodeDetectorLike
-  getSupportedFormats(): Promise<string[]>
+/** What one scan looks for: every kind is looked for, so that a code of a refused kind can be told apart from none. */
+export interface ScanRequest {
+  scanType: ScanType
+  /** Formats to look for. */
+  formats: string[]
+  /** Formats that end the scan. */
+  wanted: string[]
+  /** Shown while a code of another kind is in front of the camera. */
+  wrongKind: string
 }
 
-const DETECT_EVERY_MS = 200
+export function scanRequest(scanType: ScanType): ScanRequest {
+  const formats = [...QR_FORMATS, ...BAR_FORMATS]
+  if (scanType === 'qrCode') return { scanType, formats, wanted: QR_FORMATS, wrongKind: '请扫描二维码' }
+  if (scanType === 'barCode') return { scanType, formats, wanted: BAR_FORMATS, wrongKind: '请扫描条形码' }
+  return { scanType, formats, wanted: formats, wrongKind: '' }
+}
 
-// The browser films through getUserMedia into a full-screen video and reads it with BarcodeDetector;
-// where either is missing the scan fails at once.
+/** How a scan of the camera ended. */
+export type CameraScan = { outcome: 'read'; result: ScanResult } | { outcome: 'cancelled' } | { outcome: 'failed' }
+
+// The browser films through getUserMedia in a full-screen scan view and reads the picture with the
+// Barcode Detection API (the browser's own, else ZXing's). All of it loads when a scan starts.
 function createBrowserScanner(): Scanner {
   return {
     async scanCode({ scanType }) {
-      const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector
-      if (!Detector || !globalThis.navigator?.mediaDevices?.getUserMedia) throw new Error(SCAN_FAILED)
-      const supported = await Detector.getSupportedFormats().catch(() => [] as string[])
-      const wanted = scanType === 'qrCode' ? QR_FORMATS : scanType === 'barCode' ? BAR_FORMATS : [...QR_FORMATS, ...BAR_FORMATS]
-      const formats = wanted.filter((f) => supported.includes(f))
-      if (formats.length === 0) throw new Error(SCAN_FAILED)
-
-      let stream: MediaStream
+      let scan: CameraScan
       try {
-        stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
-      } catch {
+        const { scanWithCamera } = await import('./scannerCamera')
+        scan = await scanWithCamera(scanRequest(scanType))
+      } catch (e) {
+        console.error('scanner:', e)
         throw new Error(SCAN_FAILED)
       }
-      const detector = new Detector({ formats })
-      const view = document.createElement('div')
-      view.className = 'platform-scanner'
-      view.style.cssText = 'position:fixed;inset:0;z-index:10000;background:#000;display:flex;flex-direction:column'
-      const video = document.createElement('video')
-      video.setAttribute('playsinline', '')
-      video.muted = true
-      video.style.cssText = 'flex:1;width:100%;object-fit:cover'
-      const cancel = document.createElement('button')
-      cancel.textContent = '取消'
-      cancel.style.cssText = 'height:56px;border:0;background:#111;color:#fff;font-size:16px'
-      view.append(video, cancel)
-      document.body.appendChild(view)
-      video.srcObject = stream
-
-      return new Promise<ScanResult>((resolve, reject) => {
-        let timer: ReturnType<typeof setTimeout> | undefined
-        let done = false
-        const finish = () => {
-          done = true
-          if (timer) clearTimeout(timer)
-          stream.getTracks().forEach((t) => t.stop())
-          view.remove()
-        }
-        cancel.addEventListener('click', () => {
-          finish()
-          reject(new Error(SCAN_CANCELLED))
-        })
-        const look = async () => {
-          if (done) return
-          try {
-            const [code] = await detector.detect(video)
-            if (code && !done) {
-              finish()
-              return resolve({ result: code.rawValue, scanType: code.format.toUpperCase() })
-            }
-          } catch {
-            // The video may not have its first frame yet.
-          }
-          if (!done) timer = setTimeout(look, DETECT_EVERY_MS)
-        }
-        video.play().then(look, () => {
-          finish()
-          reject(new Error(SCAN_FAILED))
-        })
-      })
+      if (scan.outcome === 'read') return scan.result
+      throw new Error(scan.outcome === 'cancelled' ? SCAN_CANCELLED : SCAN_FAILED)
     },
   }
 }
