@@ -8,8 +8,9 @@ import { payControlService } from './payControl'
 import { portalService } from './portal'
 import { realtimeService } from './realtime'
 import { timesyncService } from './timesync'
+import { geocodeService } from './geocode'
 
 // The stand-in services, each a Fastify plugin under the path prefix the app's default settings use:
 // /api (back end), /gateway, /orderdata, /timesync, /geocode, /portal, /push-channel and /mqtt (WebSockets),
 // and /__sandbox (control surface).
-export const services: FastifyPluginAsync[] = [apiService, timesyncService, portalService, controlService, payControlService, gatewayService, gatewayControlService, realtimeService, orderDataService, deviceLoginControlService]
+export const services: FastifyPluginAsync[] = [apiService, timesyncService, portalService, controlService, payControlService, gatewayService, gatewayControlService, realtimeService, orderDataService, deviceLoginControlService, geocodeService]
