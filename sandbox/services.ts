@@ -9,8 +9,9 @@ import { portalService } from './portal'
 import { realtimeService } from './realtime'
 import { timesyncService } from './timesync'
 import { geocodeService } from './geocode'
+import { ocrControlService } from './api/ocr'
 
 // The stand-in services, each a Fastify plugin under the path prefix the app's default settings use:
 // /api (back end), /gateway, /orderdata, /timesync, /geocode, /portal, /push-channel and /mqtt (WebSockets),
 // and /__sandbox (control surface).
-export const services: FastifyPluginAsync[] = [apiService, timesyncService, portalService, controlService, payControlService, gatewayService, gatewayControlService, realtimeService, orderDataService, deviceLoginControlService, geocodeService]
+export const services: FastifyPluginAsync[] = [apiService, timesyncService, portalService, controlService, payControlService, gatewayService, gatewayControlService, realtimeService, orderDataService, deviceLoginControlService, geocodeService, ocrControlService]
