@@ -48,8 +48,6 @@ const SMS_TEMPLATE = 'CONTRACT_SIGN'
 
 const contractData = areaData(() => ({ contracts: [] as Contract[] }))
 
-export const contracts = (): readonly Contract[] => contractData().contracts
-
 /** The caller's contract of a provisional merchant number. */
 export const contractOf = (account: Pick<Account, 'accountId'>, transientMerchantNo: unknown): Contract | undefined =>
   contractData().contracts.find((c) => c.transientMerchantNo === transientMerchantNo && c.accountId === account.accountId)

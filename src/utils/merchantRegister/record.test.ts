@@ -135,6 +135,19 @@ describe('what the steps hand back', () => {
   })
 })
 
+/** The names and business address of the shop the applications below register. */
+const SHOP = {
+  merchantName: '禾苗小馆',
+  merchantShortName: '禾苗',
+  merchantProvinceName: '上海市',
+  merchantProvince: 310000,
+  merchantCityName: '上海市',
+  merchantCity: 310100,
+  merchantDistrictName: '静安区',
+  merchantDistrict: 310106,
+  merchantAddress: '南京西路1号',
+}
+
 /** One application after all its steps, in the units the steps hold. */
 function filledRecord(): ApplicationRecord {
   return {
@@ -149,15 +162,7 @@ function filledRecord(): ApplicationRecord {
       merchantName: '旧名',
     },
     merchantBusiness: {
-      merchantName: '禾苗小馆',
-      merchantShortName: '禾苗',
-      merchantProvinceName: '上海市',
-      merchantProvince: 310000,
-      merchantCityName: '上海市',
-      merchantCity: 310100,
-      merchantDistrictName: '静安区',
-      merchantDistrict: 310106,
-      merchantAddress: '南京西路1号',
+      ...SHOP,
       longitude: '121.45',
       latitude: '31.22',
       enterpriseAccountLicense: 'https://oss.example/old-permit.png',
@@ -227,15 +232,7 @@ describe('reopening an application', () => {
     merchantInfo: {
       channelCode: '1001',
       projectNo: 'P200',
-      merchantName: '禾苗小馆',
-      merchantShortName: '禾苗',
-      merchantProvinceName: '上海市',
-      merchantProvince: 310000,
-      merchantCityName: '上海市',
-      merchantCity: 310100,
-      merchantDistrictName: '静安区',
-      merchantDistrict: 310106,
-      merchantAddress: '南京西路1号',
+      ...SHOP,
       posFlag: '0',
     },
     merchantBusiness: { legalCertificateType: '1', merchantName: '旧名' },
