@@ -345,6 +345,15 @@ describe('re-registration', () => {
     return record
   }
 
+  it("pre-checks a reopened application's sections under its own login name", async () => {
+    const { merchantInfo, merchantBusiness } = await reopened(1005)
+    const check = (info: object) => send('108', 'POST', '/boss/merchantInfo/preCheckMerchantDetail', { merchantInfo: info, merchantBusiness, preCheckBaseFlag: '1' })
+    expect(await check(merchantInfo!)).toMatchObject({ code: 200 })
+    // Not the login name of an application that may not be submitted again, nor another account's.
+    expect(await check({ ...merchantInfo, loginName: 'hemiao1010' })).toEqual({ code: 500, msg: '商户登录名已存在' })
+    expect(await check({ ...merchantInfo, loginName: 'zhoumin2001' })).toEqual({ code: 500, msg: '商户登录名已存在' })
+  })
+
   it('submits a rejected application again on its channel, and puts it in review', async () => {
     expect(await send('108', 'POST', '/boss/merchantInfo/reRegMerchant', await reopened(1005))).toMatchObject({ code: 200 })
     const [row] = (await rows('108', 'pageNum=1&pageSize=10')).rows.filter((r) => r.id === 1005)

@@ -223,10 +223,24 @@ function loginNameTaken(name: string, exceptId?: number): boolean {
   )
 }
 
+const mayReRegister = (a: Application) => REOPENABLE.includes(Number(a.status)) && a.renewCallFlag === '0'
+
 /** The rules' view of the caller; the application being submitted again keeps its own login name. */
 function context(account: Account, applyId: unknown): RuleContext {
   const own = ownApplication(account, applyId)
   return { ownsPhoto: (url) => ownsPhoto(account, url), loginNameTaken: (name) => loginNameTaken(name, own?.id) }
+}
+
+/**
+ * The pre-check's view: its bodies carry sections only, no `applyId`, so a login name of one of the
+ * caller's own applications that may be submitted again counts as that application's.
+ */
+function preCheckContext(account: Account, body: Body): RuleContext {
+  const name = String(body.merchantInfo?.loginName ?? '').toLowerCase()
+  const own =
+    ownApplication(account, body.applyId) ??
+    applications().find((a) => a.accountId === account.accountId && mayReRegister(a) && String(a.record.merchantInfo?.loginName ?? '').toLowerCase() === name)
+  return context(account, own?.id)
 }
 
 type Body = MerchantDetailVo & { preCheckBaseFlag?: unknown; preCheckDeviceFlag?: unknown }
@@ -253,7 +267,7 @@ function submit(account: Account, body: unknown, mode: Mode): { id: number } | s
   if (mode !== 'new') {
     existing = ownApplication(account, body.applyId)
     if (!existing) return '进件申请不存在'
-    if (!REOPENABLE.includes(Number(existing.status)) || existing.renewCallFlag !== '0') return '该申请当前不可重新进件'
+    if (!mayReRegister(existing)) return '该申请当前不可重新进件'
     const changed = body.merchantInfo?.channelCode !== existing.record.merchantInfo?.channelCode
     if (mode === 'same channel' && changed) return '支付通道已变更，请修改后提交'
     if (mode === 'changed channel' && !changed) return '支付通道未变更，请重新进件'
@@ -323,7 +337,7 @@ export const applicationRoutes: FastifyPluginAsync = async (app) => {
   app.post('/boss/merchantInfo/preCheckMerchantDetail', async (request) => {
     const me = caller(request)
     if (!isRecord(request.body)) return fail(500, '预检信息不能为空')
-    const problem = preCheckProblem(request.body, context(me, request.body.applyId))
+    const problem = preCheckProblem(request.body, preCheckContext(me, request.body))
     return problem ? fail(500, problem) : ok(undefined, '预检通过')
   })
 
