@@ -12,6 +12,14 @@
 //   GET    /__sandbox/force              the forces not yet used;  DELETE clears them
 //   GET    /__sandbox/log?path=&method=  the calls received, oldest first;  DELETE clears it
 //   GET    /__sandbox/sms?phone=         the SMS codes issued (for one number), oldest first
+//
+// In files of their own (merchant onboarding):
+//   POST   /__sandbox/ocr                {type, data} or {type, code, msg}: the next recognition of that type
+//                                        ("1" identity card, "2" bank card, "3" licence)       api/ocr.ts
+//   GET    /__sandbox/contracts          every electronic contract with its state       api/contracts.ts
+//   POST   /__sandbox/contracts/sign     {linkCode | transientMerchantNo} signs an opened or sent contract
+//   GET    /__sandbox/applications       every merchant application                  api/applications.ts
+//   POST   /__sandbox/applications/review {id, status, remark?, renewCallFlag?} reviews one
 
 import type { FastifyPluginAsync } from 'fastify'
 import { clock } from './clock'

@@ -23,6 +23,17 @@ describe('dictionaries', () => {
     },
   )
 
+  it.each([
+    ['busi_type', [['0', '小微商户'], ['1', '个体工商户'], ['2', '企业']]],
+    ['settlement_type', [['1', '个人账户(法人)'], ['2', '个人账户(非法人)'], ['3', '对公账户']]],
+  ])('%s has the values the onboarding steps test', async (type, expected) => {
+    expect((await data<DictEntry[]>(`/system/dict/data/type/${type}`)).map((e) => [e.dictValue, e.dictLabel])).toEqual(expected)
+  })
+
+  it.each(['legal_certificate_type', 'settlement_certificate_type'])('%s starts with "1" 身份证', async (type) => {
+    expect((await data<DictEntry[]>(`/system/dict/data/type/${type}`))[0]).toMatchObject({ dictValue: '1', dictLabel: '身份证' })
+  })
+
   it('answers an unknown type with an empty list', async () => {
     expect(await data('/system/dict/data/type/no_such_type')).toEqual([])
   })

@@ -69,6 +69,14 @@ describe('adding a device', () => {
     const unknown = (await sb.call('GET', '/api/boss/product/getInfo?productSubType=05&sn=XX1', { token: await sb.signIn('108') })).body
     expect(unknown.code).toBe(500)
   })
+
+  it('knows a QR stand or speaker by its QR number', async () => {
+    const token = await sb.signIn('108')
+    const model = async (query: string) => (await sb.call<Data<{ productModel: string }>>('GET', `/api/boss/product/getInfo?${query}`, { token })).body
+    expect((await model('brandId=1&productSubType=01&terminalNo=QR0001')).data.productModel).toBe('QR-A1')
+    expect((await model('productSubType=02&terminalNo=YX0001')).data.productModel).toBe('YX-S3')
+    expect((await model('productSubType=01')).code).toBe(500)
+  })
 })
 
 describe('Alipay device bind', () => {

@@ -8,6 +8,7 @@
 //   POS     "05"         POS-P8       福建智付终端有限公司
 //   ALN7    "04" "05" "07"  ALIPAY-N7HD  杭州蚁联终端科技有限公司   (the Alipay device: bind after registration)
 //   any     "06"         PR-K4        深圳云声科技有限公司
+//   QR number (terminalNo) of "01" QR-A1 and "02" YX-S3, 深圳云声科技有限公司
 //
 // The bind reads the machine's code as a link ".../<sn>" or "...?sn=<sn>" (or the bare serial number);
 // plan "1" (先采后付) needs no contract and answers NO_CONTRACT_MARKER, plan "2" (零元先享) a contract link.
@@ -102,7 +103,12 @@ export const terminalRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/boss/product/getInfo', async (request) => {
     const q = request.query as Query
-    const product = findProduct(text(q.productSubType) ?? '', text(q.sn) ?? '')
+    const type = text(q.productSubType) ?? ''
+    // QR stands and speakers are looked up by their QR number (`terminalNo`): known by type.
+    if (BY_QR_NUMBER.includes(type) && text(q.terminalNo) && !text(q.sn)) {
+      return ok({ productFirm: '深圳云声科技有限公司', productFirmCode: 'F001', productCode: `P-${MODEL_BY_TYPE[type]}`, productModel: MODEL_BY_TYPE[type] })
+    }
+    const product = findProduct(type, text(q.sn) ?? '')
     if (!product) return fail(500, '未查询到产品信息')
     const { productFirm, productFirmCode, productCode, productModel } = product
     return ok({ productFirm, productFirmCode, productCode, productModel })
