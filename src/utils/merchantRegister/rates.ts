@@ -1,5 +1,5 @@
 import type { MerchantAdditionRate, MerchantRate, MerchantSettlement, RateValue } from '@/types/merchantDetail'
-import { scaled } from '../merchantInfo'
+import { scaled } from '@/utils/merchantInfo/merchantInfo'
 
 // Fee rates and caps between the forms (percent, yuan) and the wire (whole-number texts: percent ×
 // 10000, fen). Every conversion works on the decimal digits, never on a float product: 0.57 × 10000
