@@ -30,6 +30,15 @@ describe('forced replies', () => {
     expect((await sb.call('GET', getInfo, { token })).body.code).toBe(200)
   })
 
+  it('answers a delayed call as usual once its delay has passed', async () => {
+    const token = await sb.signIn('108')
+    await sb.control('POST', '/force', { path: getInfo, delayMs: 150 })
+    const started = Date.now()
+    expect((await sb.call('GET', getInfo, { token })).body.code).toBe(200)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+    expect(await sb.control('GET', '/force')).toEqual([])
+  })
+
   it('lets the sandbox close while a reply is held', async () => {
     const other = await startSandbox()
     await other.control('POST', '/force', { path: '/timesync/synctime', timeout: true })

@@ -8,7 +8,8 @@
 //   POST   /__sandbox/force              {path, method?, code?, msg?, status?} the next call of that path
 //                                        answers {code, msg} (code 500 when absent) with HTTP `status`
 //                                        (200); {path, timeout: true} answers nothing until the client
-//                                        closes the connection. Several forces of one path apply in turn.
+//                                        closes the connection; {path, delayMs} answers as usual after
+//                                        delayMs. Several forces of one path apply in turn.
 //   GET    /__sandbox/force              the forces not yet used;  DELETE clears them
 //   GET    /__sandbox/log?path=&method=  the calls received, oldest first;  DELETE clears it
 //   GET    /__sandbox/sms?phone=         the SMS codes issued (for one number), oldest first
@@ -70,14 +71,21 @@ export const controlService: FastifyPluginAsync = async (app) => {
       })
 
       control.post<{ Body: Partial<ForcedReply> | undefined }>('/force', async (request, reply) => {
-        const { path, method, code, msg, status, timeout } = request.body ?? {}
+        const { path, method, code, msg, status, timeout, delayMs } = request.body ?? {}
         if (typeof path !== 'string' || !path.startsWith('/')) return reply.code(400).send(bad('path: the whole path, such as /api/system/user/getInfo'))
         if (code !== undefined && typeof code !== 'number') return reply.code(400).send(bad('code: a number'))
         if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) return reply.code(400).send(bad('status: an HTTP status'))
+        if (delayMs !== undefined && !(Number.isInteger(delayMs) && delayMs >= 0 && delayMs <= 60000)) return reply.code(400).send(bad('delayMs: 0 to 60000'))
+        const fate =
+          timeout === true
+            ? { timeout: true }
+            : delayMs !== undefined
+              ? { delayMs }
+              : { code, msg: typeof msg === 'string' ? msg : undefined, status }
         traffic.force({
           path: path.split('?')[0],
           ...(typeof method === 'string' ? { method: method.toUpperCase() } : {}),
-          ...(timeout === true ? { timeout: true } : { code, msg: typeof msg === 'string' ? msg : undefined, status }),
+          ...fate,
         })
         return { ok: true, pending: traffic.forced().length }
       })

@@ -41,6 +41,8 @@ export interface ForcedReply {
   status?: number
   /** Answer nothing until the client gives up and closes the connection. */
   timeout?: boolean
+  /** Answer as usual, but only after this many milliseconds (a slow reply). */
+  delayMs?: number
 }
 
 const LOG_LIMIT = 2000
@@ -97,6 +99,10 @@ async function logAndForce(request: FastifyRequest, reply: FastifyReply) {
   const i = forcedReplies.findIndex((f) => f.path === path && (!f.method || f.method.toUpperCase() === request.method))
   if (i < 0) return
   const [forced] = forcedReplies.splice(i, 1)
+  if (forced.delayMs !== undefined) {
+    await new Promise((resolve) => setTimeout(resolve, Math.min(Math.max(0, forced.delayMs ?? 0), 60000)))
+    return
+  }
   if (forced.timeout) {
     reply.hijack()
     heldReplies.add(reply.raw)
