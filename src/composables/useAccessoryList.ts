@@ -2,6 +2,7 @@
 // rows as they stand when it arrives (a dictionary is used without testing its code).
 import { getDicts } from '@/api/dict'
 import { accessoryList } from '@/api/manage'
+import { dataOf } from '@/api/reply'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { withModelLabels, withTypeLabels, type AccessoryRow } from '@/utils/terminalManage/accessory'
 
@@ -22,13 +23,10 @@ export function useAccessoryList<Q extends Record<string, unknown> & { pageSize:
     { pageSize: query().pageSize, query },
   )
 
+  // Without a dictionary the rows keep their texts.
   async function label(type: string, apply: (rows: AccessoryRow[], dict: Parameters<typeof withTypeLabels>[1]) => AccessoryRow[]) {
-    try {
-      const reply = await getDicts(type)
-      list.rows.value = apply(list.rows.value, reply?.data ?? [])
-    } catch {
-      // Reported by the request layer; the rows keep their texts.
-    }
+    const dict = await dataOf(getDicts(type))
+    if (dict) list.rows.value = apply(list.rows.value, dict)
   }
 
   async function load() {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { showConfirmDialog } from 'vant'
+import { openDialog } from '@/framework/dialog'
 import { getDicts } from '@/api/dict'
 import { accessoryList, cancelRelate, relateAccessory } from '@/api/manage'
 import { mountPage } from '@/testing/page'
@@ -14,7 +14,7 @@ import CorrelationMountings from './correlationMountings.vue'
 
 vi.mock('@/api/manage', () => ({ accessoryList: vi.fn(), relateAccessory: vi.fn(), cancelRelate: vi.fn() }))
 vi.mock('@/api/dict', () => ({ getDicts: vi.fn() }))
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showConfirmDialog: vi.fn() }))
+vi.mock('@/framework/dialog', async (original) => ({ ...(await original<typeof import('@/framework/dialog')>()), openDialog: vi.fn() }))
 vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
 
 const ok = { code: 200, msg: '', data: true }
@@ -57,18 +57,18 @@ describe("a device's accessories", () => {
     [true, cancelRelate, '是否确定要取消关联？', '已取消关联'],
   ])('linked %s: confirms, sends the row\'s merchant and reloads', async (linked, call, question, done) => {
     vi.mocked(call).mockResolvedValue(ok)
-    vi.mocked(showConfirmDialog).mockResolvedValue('confirm')
+    vi.mocked(openDialog).mockResolvedValue({ confirm: true, cancel: false })
     const page = await open(linked)
     await page.wrapper.find('[data-testid="relate-action"]').trigger('click')
     await flushPromises()
-    expect(showConfirmDialog).toHaveBeenCalledWith({ title: '操作确认', message: question, cancelButtonText: '取消', confirmButtonText: '确定' })
+    expect(openDialog).toHaveBeenCalledWith({ title: '操作确认', message: question, showCancelButton: true, cancelButtonText: '取消', confirmButtonText: '确定' })
     expect(call).toHaveBeenCalledWith({ merchantNo: 'M9', accessorySn: 'A1', deviceSn: 'DEV1' })
     expect(toast).toHaveBeenCalledWith(done)
     expect(accessoryList).toHaveBeenCalledTimes(2)
   })
 
   it('sends nothing when the dialog is cancelled', async () => {
-    vi.mocked(showConfirmDialog).mockRejectedValue('cancel')
+    vi.mocked(openDialog).mockResolvedValue({ confirm: false, cancel: true })
     const page = await open(false)
     await page.wrapper.find('[data-testid="relate-action"]').trigger('click')
     await flushPromises()

@@ -5,6 +5,7 @@ import type { RoutePath } from '@/pages'
 import type { MerchantInfo } from '@/types/account'
 import type { DictEntry } from '@/types/dict'
 import type { MerchantRegInfo } from '@/types/merchantDetail'
+import type { RegionRows } from '@/utils/region'
 import { addingKind, isSelectableSubType } from '@/utils/shopDevice'
 
 // ---- list -------------------------------------------------------------------------------------
@@ -156,4 +157,16 @@ export function productQuery(form: { brandId: string; productSubType: string; sn
 /** Path and query of a device's collection code; the serial number is encoded, so it stays one value. */
 export function deviceQrCodePath(sn: string): string {
   return `/boss/device/downloadMerchantDeviceQrCode?sn=${encodeURIComponent(sn)}`
+}
+
+/** The six install-region fields of a device from the region picker's three rows. */
+export function deviceRegionFields([province, city, district]: RegionRows) {
+  return {
+    deviceProvince: province.regionCode,
+    deviceProvinceName: province.regionName,
+    deviceCity: city.regionCode,
+    deviceCityName: city.regionName,
+    deviceDistrict: district.regionCode,
+    deviceDistrictName: district.regionName,
+  }
 }
