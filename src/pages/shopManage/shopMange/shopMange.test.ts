@@ -255,6 +255,25 @@ describe('shop password', () => {
     expect(back).toHaveBeenCalledWith(2)
   })
 
+  it('creates the shop once, and goes nowhere when another page covers it during the toast', async () => {
+    vi.useFakeTimers()
+    let answer!: (reply: { code: number; msg: string; data: undefined }) => void
+    vi.mocked(addShop).mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const page = await open()
+    await page.wrapper.find('input[name="password"]').setValue('abcd1234')
+    await page.wrapper.find('[data-testid="confirm"]').trigger('click')
+    await flushPromises()
+    await page.wrapper.find('[data-testid="confirm"]').trigger('click')
+    answer({ code: 200, msg: '', data: undefined })
+    await flushPromises()
+    await page.wrapper.find('[data-testid="confirm"]').trigger('click')
+    await flushPromises()
+    expect(addShop).toHaveBeenCalledTimes(1)
+    await page.cover()
+    vi.advanceTimersByTime(2000)
+    expect(back).not.toHaveBeenCalled()
+  })
+
   it('stays filled and may try again after a refused creation', async () => {
     vi.mocked(addShop).mockRejectedValueOnce('500').mockResolvedValueOnce({ code: 200, msg: '', data: undefined })
     const { wrapper } = await open()
@@ -358,6 +377,22 @@ describe('editing one field', () => {
     expect(editShop).toHaveBeenCalledWith(
       shop(2, { province: 440000, provinceName: '广东省', city: 440300, cityName: '深圳市', district: 440305, districtName: '南山区' }),
     )
+  })
+
+  it('saves once for a double tap and a tap during the toast, and goes back only while on top', async () => {
+    vi.useFakeTimers()
+    vi.mocked(editShop).mockResolvedValue({ code: 200, msg: '修改成功', data: undefined })
+    const page = await open('3')
+    const save = () => page.wrapper.find('[data-testid="save"]').trigger('click')
+    await save()
+    await save()
+    await flushPromises()
+    await save()
+    await flushPromises()
+    expect(editShop).toHaveBeenCalledTimes(1)
+    await page.cover()
+    vi.advanceTimersByTime(2000)
+    expect(back).not.toHaveBeenCalled()
   })
 
   it('stays open when the service refuses', async () => {

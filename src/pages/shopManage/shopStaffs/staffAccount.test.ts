@@ -215,6 +215,37 @@ describe('editing a staff account', () => {
     expect(refundJurisdiction).not.toHaveBeenCalled()
   })
 
+  it('keeps both switches still until the account has arrived, so no right is sent without its account', async () => {
+    let arrive!: (reply: ReturnType<typeof ok<MerchantAccount>>) => void
+    vi.mocked(accountInfo).mockReturnValueOnce(new Promise((resolve) => (arrive = resolve)))
+    const { wrapper } = await openEdit()
+    await byId(wrapper, 'edit-refund').find('.van-switch').trigger('click')
+    await flushPromises()
+    expect(byId(wrapper, 'edit-refund').find('.van-switch--disabled').exists()).toBe(true)
+    expect(refundJurisdiction).not.toHaveBeenCalled()
+    arrive(ok({ ...CASHIER }))
+    await flushPromises()
+    await byId(wrapper, 'edit-refund').find('.van-switch').trigger('click')
+    await flushPromises()
+    expect(refundJurisdiction).toHaveBeenCalledWith({ accountId: 23, refundFlag: '0', memberBalanceFlag: '1' })
+  })
+
+  it('saves once for a double tap and a tap during the toast, and goes back only while on top', async () => {
+    const page = await openEdit()
+    vi.useFakeTimers()
+    const back = vi.spyOn(lifecycle, 'navigateBack').mockImplementation(() => {})
+    const save = () => byId(page.wrapper, 'edit-submit').trigger('click')
+    await save()
+    await save()
+    await flushPromises()
+    await save()
+    await flushPromises()
+    expect(changeStatus).toHaveBeenCalledTimes(1)
+    await page.cover()
+    vi.advanceTimersByTime(2000)
+    expect(back).not.toHaveBeenCalled()
+  })
+
   it('sends nothing with an empty contact name', async () => {
     const { wrapper } = await openEdit()
     await byId(wrapper, 'edit-name').find('input').setValue('')
