@@ -22,7 +22,8 @@ const ACCESSORIES: RoutePath = 'pages/terminalManage/correlationMountings'
 const SPEAKER_TERMINAL = '10010002'
 
 const field = (app: AppDriver, placeholder: string) => app.current().getByPlaceholder(placeholder)
-const dialogButton = (app: AppDriver, name: string) => app.page.locator('.van-dialog:visible').getByRole('button', { name })
+const dialogButton = (app: AppDriver, name: string) =>
+  app.page.locator('.van-dialog:visible').getByRole('button', { name })
 
 /** Confirms the first option of the picker that the row opens (or the option holding `text`). */
 async function pick(app: AppDriver, rowTestId: string, pickerTestId: string, text?: string) {
@@ -34,7 +35,12 @@ async function pick(app: AppDriver, rowTestId: string, pickerTestId: string, tex
 
 async function openTerminalSettings(app: AppDriver, terminalNo: string) {
   await app.open('navigateTo', `/${TERMINALS}`)
-  await app.current().getByTestId('terminal-row').filter({ hasText: `终端号：${terminalNo}` }).getByTestId('terminal-set').click()
+  await app
+    .current()
+    .getByTestId('terminal-row')
+    .filter({ hasText: `终端号：${terminalNo}` })
+    .getByTestId('terminal-set')
+    .click()
 }
 
 async function openDeviceDetails(app: AppDriver, terminalNo: string) {
@@ -107,7 +113,10 @@ export const rows: ActOnceRow[] = [
     name: 'shop devices: release',
     login: BOSS,
     async open(app) {
-      await app.open('navigateTo', pageUrl(SHOP_DEVICES, { shopNo: 'MS0002', shopName: '禾田咖啡(徐汇店)', merchantNo: '898310000000001' }))
+      await app.open(
+        'navigateTo',
+        pageUrl(SHOP_DEVICES, { shopNo: 'MS0002', shopName: '禾田咖啡(徐汇店)', merchantNo: '898310000000001' }),
+      )
       await app.current().getByTestId('shop-terminal-row').first().waitFor()
     },
     control: (app) => app.current().getByTestId('shop-terminal-release').first(),
@@ -119,7 +128,10 @@ export const rows: ActOnceRow[] = [
     name: 'shop devices: assign',
     login: BOSS,
     async open(app) {
-      await app.open('navigateTo', pageUrl(SHOP_DEVICES, { shopNo: 'MS0002', shopName: '禾田咖啡(徐汇店)', merchantNo: '898310000000001' }))
+      await app.open(
+        'navigateTo',
+        pageUrl(SHOP_DEVICES, { shopNo: 'MS0002', shopName: '禾田咖啡(徐汇店)', merchantNo: '898310000000001' }),
+      )
       await app.current().getByTestId('shop-terminal-add').click()
       await app.current().getByTestId('candidate-mark').first().click()
     },
@@ -131,7 +143,10 @@ export const rows: ActOnceRow[] = [
     name: 'shop staff: add',
     login: BOSS,
     async open(app) {
-      await app.open('navigateTo', pageUrl('pages/shopManage/shopStaffs/index', { shopNo: 'MS0002', shopName: '禾田咖啡(徐汇店)' }))
+      await app.open(
+        'navigateTo',
+        pageUrl('pages/shopManage/shopStaffs/index', { shopNo: 'MS0002', shopName: '禾田咖啡(徐汇店)' }),
+      )
       await app.current().getByTestId('staff-add').click()
       await fillStaffForm(app, 'xuhui02')
     },
@@ -314,7 +329,8 @@ export const rows: ActOnceRow[] = [
       await openTerminalSettings(app, SPEAKER_TERMINAL)
       await app.current().getByTestId('op-accessories').click()
     },
-    control: (app) => app.current().getByTestId('relate-row').filter({ hasText: 'QX24050003' }).getByTestId('relate-action'),
+    control: (app) =>
+      app.current().getByTestId('relate-row').filter({ hasText: 'QX24050003' }).getByTestId('relate-action'),
     confirm: (app) => dialogButton(app, '确定'),
     endpoint: { method: 'POST', path: '/boss/deviceAccessoryRef/relateAccessory' },
     stackAfter: [HOME, TERMINALS, SETTINGS, ACCESSORIES],
@@ -337,7 +353,12 @@ export const rows: ActOnceRow[] = [
     login: BOSS,
     async open(app) {
       await app.open('navigateTo', '/pages/mine/mountings/index')
-      await app.current().getByTestId('accessory-row').filter({ hasText: 'YLB24050001' }).getByTestId('accessory-details').click()
+      await app
+        .current()
+        .getByTestId('accessory-row')
+        .filter({ hasText: 'YLB24050001' })
+        .getByTestId('accessory-details')
+        .click()
       await app.current().getByTestId('accessory-edit').click()
       await app.current().getByTestId('accessory-name').locator('input').fill('前台小票机')
     },

@@ -11,7 +11,9 @@ export interface AccessoryList extends PagedList<AccessoryRow> {
   load(): Promise<void>
 }
 
-export function useAccessoryList<Q extends Record<string, unknown> & { pageSize: number }>(query: () => Q): AccessoryList {
+export function useAccessoryList<Q extends Record<string, unknown> & { pageSize: number }>(
+  query: () => Q,
+): AccessoryList {
   const list = usePagedList<Q, AccessoryRow>(
     async (q) => {
       const reply = await accessoryList(q)
@@ -24,7 +26,10 @@ export function useAccessoryList<Q extends Record<string, unknown> & { pageSize:
   )
 
   // Without a dictionary the rows keep their texts.
-  async function label(type: string, apply: (rows: AccessoryRow[], dict: Parameters<typeof withTypeLabels>[1]) => AccessoryRow[]) {
+  async function label(
+    type: string,
+    apply: (rows: AccessoryRow[], dict: Parameters<typeof withTypeLabels>[1]) => AccessoryRow[],
+  ) {
     const dict = await dataOf(getDicts(type))
     if (dict) list.rows.value = apply(list.rows.value, dict)
   }

@@ -44,7 +44,8 @@ export function useAlipayBind(options: AlipayBindOptions) {
     if (!reply) return
     const data = reply.data
     if (!data || typeof data !== 'object') return toast('绑定失败,请重试')
-    if (data.purchaseContractUrl !== settings.noContractMarker) purchaseContractUrl.value = String(data.purchaseContractUrl ?? '')
+    if (data.purchaseContractUrl !== settings.noContractMarker)
+      purchaseContractUrl.value = String(data.purchaseContractUrl ?? '')
     else leave.later(options.toList)
     toast('操作成功')
   })

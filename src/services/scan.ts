@@ -8,7 +8,8 @@ export async function scanCode(scanType: ScanType): Promise<ScanResult | undefin
   try {
     return await scanner.scanCode({ onlyFromCamera: true, scanType })
   } catch (reason) {
-    if (!(reason instanceof Error && reason.message === SCAN_CANCELLED)) console.warn('scan ended without a code', reason)
+    if (!(reason instanceof Error && reason.message === SCAN_CANCELLED))
+      console.warn('scan ended without a code', reason)
     return undefined
   }
 }

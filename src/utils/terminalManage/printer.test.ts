@@ -94,7 +94,12 @@ describe('keyword lists', () => {
   it.each([
     ['a level-1 list of five entries, one holding ","', 'firstBlackWords', ['甲,乙', ...words(4)], TOO_MANY_KEYWORDS],
     ['a level-1 list whose "," makes it as long as its level 2', 'firstWhiteWords', ['a,b'], undefined],
-    ['a level-2 list whose "," makes it longer than its level 1', 'secondWhiteWords', ['a', 'b,c', 'd'], LEVEL_TWO_TOO_LONG],
+    [
+      'a level-2 list whose "," makes it longer than its level 1',
+      'secondWhiteWords',
+      ['a', 'b,c', 'd'],
+      LEVEL_TWO_TOO_LONG,
+    ],
     ['a level-2 list as long as its level 1', 'secondWhiteWords', ['a', 'b,c'], undefined],
   ] as const)('saving %s counts its stored keywords', (_, field, list, refusal) => {
     const record = { firstWhiteWords: 'a,b,c', secondWhiteWords: 'a,b', firstBlackWords: 'x', secondBlackWords: '' }

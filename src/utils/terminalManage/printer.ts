@@ -17,7 +17,10 @@ export function parsePrinterCode(text: string): PrinterCode | undefined {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined
   const { machineCode, msign } = value as Record<string, unknown>
   if (typeof machineCode !== 'string' && typeof machineCode !== 'number') return undefined
-  return { machineCode: String(machineCode), msign: typeof msign === 'string' || typeof msign === 'number' ? String(msign) : '' }
+  return {
+    machineCode: String(machineCode),
+    msign: typeof msign === 'string' || typeof msign === 'number' ? String(msign) : '',
+  }
 }
 
 /** The printing switch as `printGetFlag` answers it: 1, "1" or true is on. */
@@ -48,7 +51,12 @@ export const BLACK_HINT =
 export const MAX_KEYWORDS = 5
 export const MAX_KEYWORD_LENGTH = 10
 
-export const KEYWORD_FIELDS: readonly KeywordField[] = ['firstWhiteWords', 'secondWhiteWords', 'firstBlackWords', 'secondBlackWords']
+export const KEYWORD_FIELDS: readonly KeywordField[] = [
+  'firstWhiteWords',
+  'secondWhiteWords',
+  'firstBlackWords',
+  'secondBlackWords',
+]
 
 export function isKeywordField(value: string | undefined): value is KeywordField {
   return KEYWORD_FIELDS.includes(value as KeywordField)
@@ -103,7 +111,11 @@ export function storedCount(list: readonly string[]): number {
  * Why `keyword` may not be added to `list` (a toast text), or undefined when it may. `columns` are
  * the level-1 keywords for a level-2 list, undefined for a level-1 list. Counts stored keywords.
  */
-export function addRefusal(list: readonly string[], columns: readonly string[] | undefined, keyword = ''): string | undefined {
+export function addRefusal(
+  list: readonly string[],
+  columns: readonly string[] | undefined,
+  keyword = '',
+): string | undefined {
   const after = storedCount(list) + storedCount([keyword])
   if (after > MAX_KEYWORDS) return TOO_MANY_KEYWORDS
   if (columns && after > columns.length) return LEVEL_TWO_TOO_LONG

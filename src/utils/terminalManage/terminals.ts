@@ -24,7 +24,9 @@ export type TerminalListQuery = {
 }
 
 /** A shop manager sees its own shop's devices; the merchant-level account every shop's. */
-export function terminalListQuery(account: Partial<Pick<MerchantInfo, 'roleId' | 'shopNo' | 'channelCode' | 'merchantNo'>>): TerminalListQuery {
+export function terminalListQuery(
+  account: Partial<Pick<MerchantInfo, 'roleId' | 'shopNo' | 'channelCode' | 'merchantNo'>>,
+): TerminalListQuery {
   return {
     pageNum: 1,
     pageSize: TERMINAL_LIST_SIZE,
@@ -140,7 +142,12 @@ export interface ProductLookup {
 }
 
 /** The `getInfo` query: empty fields stay out. */
-export function productQuery(form: { brandId: string; productSubType: string; sn: string; serialNumber: string }): Record<string, string> {
+export function productQuery(form: {
+  brandId: string
+  productSubType: string
+  sn: string
+  serialNumber: string
+}): Record<string, string> {
   const query: Record<string, string> = {}
   const fields: [string, string][] = [
     ['brandId', form.brandId],

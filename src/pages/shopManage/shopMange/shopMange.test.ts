@@ -58,7 +58,10 @@ let back: MockInstance<(delta?: number) => void>
 const openedUrls = () => navigateTo.mock.calls.map(([url]) => parseUrl(String(url)))
 
 beforeEach(() => {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: '898310000000001', channelCode: 'TL01', roleId: '108' } }))
+  setPlatformFake(
+    'storage',
+    createMemoryStorage({ merchantInfo: { merchantNo: '898310000000001', channelCode: 'TL01', roleId: '108' } }),
+  )
   navigateTo = vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
   back = vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
   vi.mocked(provinces).mockResolvedValue({ code: 200, msg: '', data: [region('440000', '广东省')] })
@@ -99,7 +102,13 @@ describe('shop list', () => {
       await flushPromises()
     }
     expect(vi.mocked(shopList).mock.calls.map(([q]) => q)).toEqual(
-      pages.map((pageNum) => ({ pageNum, pageSize: 10, merchantNo: '898310000000001', channelCode: 'TL01', excludeDefaultDevice: '1' })),
+      pages.map((pageNum) => ({
+        pageNum,
+        pageSize: 10,
+        merchantNo: '898310000000001',
+        channelCode: 'TL01',
+        excludeDefaultDevice: '1',
+      })),
     )
     expect(page.wrapper.findAll('[data-testid="shop-card"]')).toHaveLength(count)
     expect(page.wrapper.find('.shops').attributes('data-status')).toBe('nomore')
@@ -118,7 +127,10 @@ describe('shop list', () => {
     await card.find('[data-testid="shop-name"]').trigger('click')
     await wrapper.find('[data-testid="add-shop"]').trigger('click')
     expect(openedUrls()).toEqual([
-      { path: 'pages/shopManage/shopTerminal/index', query: { shopNo: 'MS0003', shopName: '禾田&咖啡', merchantNo: '898310000000001' } },
+      {
+        path: 'pages/shopManage/shopTerminal/index',
+        query: { shopNo: 'MS0003', shopName: '禾田&咖啡', merchantNo: '898310000000001' },
+      },
       { path: 'pages/shopManage/shopStaffs/index', query: { shopNo: 'MS0003', shopName: '禾田&咖啡' } },
       { path: 'pages/shopManage/shopMange/shopInfo', query: { shopId: '3' } },
       { path: 'pages/shopManage/shopMange/addShop', query: {} },
@@ -305,7 +317,7 @@ describe('shop information', () => {
     expect(JSON.parse(opened.query.data)).toEqual(shop(2, { address: '' }))
   })
 
-  it('closes the shop and shows the reply\'s message', async () => {
+  it("closes the shop and shows the reply's message", async () => {
     vi.mocked(editShop).mockResolvedValue({ code: 200, msg: '修改成功', data: undefined })
     const { wrapper } = await open()
     await wrapper.find('[data-testid="status-switch"]').trigger('click')
@@ -338,7 +350,11 @@ describe('shop information', () => {
 
 describe('editing one field', () => {
   async function open(type: string, record = shop(2)) {
-    const page = mountPage(EditInfo, { type, data: JSON.stringify(record) }, { path: 'pages/shopManage/shopMange/editInfo' })
+    const page = mountPage(
+      EditInfo,
+      { type, data: JSON.stringify(record) },
+      { path: 'pages/shopManage/shopMange/editInfo' },
+    )
     await flushPromises()
     return page
   }
@@ -375,7 +391,14 @@ describe('editing one field', () => {
     await wrapper.find('[data-testid="save"]').trigger('click')
     await flushPromises()
     expect(editShop).toHaveBeenCalledWith(
-      shop(2, { province: 440000, provinceName: '广东省', city: 440300, cityName: '深圳市', district: 440305, districtName: '南山区' }),
+      shop(2, {
+        province: 440000,
+        provinceName: '广东省',
+        city: 440300,
+        cityName: '深圳市',
+        district: 440305,
+        districtName: '南山区',
+      }),
     )
   })
 

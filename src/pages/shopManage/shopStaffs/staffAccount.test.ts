@@ -34,8 +34,22 @@ const CASHIER: MerchantAccount = {
   refundFlag: '1',
   memberBalanceFlag: '1',
 }
-const MANAGER: MerchantAccount = { ...CASHIER, userId: 12, accountId: 22, roleId: '109', roleName: '门店管理员', userName: 'manager' }
-const BOSS: MerchantAccount = { ...CASHIER, userId: 11, accountId: 21, roleId: '108', roleName: '商户管理员', userName: 'boss' }
+const MANAGER: MerchantAccount = {
+  ...CASHIER,
+  userId: 12,
+  accountId: 22,
+  roleId: '109',
+  roleName: '门店管理员',
+  userName: 'manager',
+}
+const BOSS: MerchantAccount = {
+  ...CASHIER,
+  userId: 11,
+  accountId: 21,
+  roleId: '108',
+  roleName: '商户管理员',
+  userName: 'boss',
+}
 
 const SHOPS = [
   { shopNo: 'S1', shopName: '静安店' },
@@ -46,7 +60,10 @@ const ok = <T>(data: T, msg = '') => ({ code: 200, msg, data })
 const answer = (confirm: boolean) => vi.mocked(showConfirm).mockResolvedValueOnce({ confirm, cancel: !confirm })
 
 function signedIn(roleId: string) {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'S1', userId: 1, accountId: 1 } }))
+  setPlatformFake(
+    'storage',
+    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'S1', userId: 1, accountId: 1 } }),
+  )
 }
 
 let held: MerchantAccount
