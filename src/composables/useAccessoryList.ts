@@ -2,7 +2,7 @@
 // rows as they stand when it arrives (a dictionary is used without testing its code).
 import { getDicts } from '@/api/dict'
 import { accessoryList } from '@/api/manage'
-import { dataOf } from '@/api/reply'
+import { dataOf, replyOf } from '@/api/reply'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { withModelLabels, withTypeLabels, type AccessoryRow } from '@/utils/terminalManage/accessory'
 
@@ -16,8 +16,9 @@ export function useAccessoryList<Q extends Record<string, unknown> & { pageSize:
 ): AccessoryList {
   const list = usePagedList<Q, AccessoryRow>(
     async (q) => {
-      const reply = await accessoryList(q)
-      if (reply.code !== 200) throw new Error(reply.msg || `reply code ${String(reply.code)}`)
+      // A failed load keeps the rows shown (the request layer has said why).
+      const reply = await replyOf(accessoryList(q))
+      if (!reply) throw new Error('accessory list not loaded')
       const rows = (reply.rows ?? []) as AccessoryRow[]
       // One page only: nothing further is asked for.
       return { rows, total: reply.total ?? rows.length, more: false }
