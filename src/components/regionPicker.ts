@@ -11,7 +11,6 @@ export interface RegionSource {
   countries: (cityCode: string) => Promise<DataReply<RegionEntry[]>>
 }
 
-
 /** The shop pages read the management group's region calls. */
 export const manageRegions: RegionSource = {
   provinces: manageApi.provinces,

@@ -2,6 +2,7 @@
 // rows as they stand when it arrives (a dictionary is used without testing its code).
 import { getDicts } from '@/api/dict'
 import { accessoryList } from '@/api/manage'
+import { dataOf, replyOf } from '@/api/reply'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { withModelLabels, withTypeLabels, type AccessoryRow } from '@/utils/terminalManage/accessory'
 
@@ -10,11 +11,14 @@ export interface AccessoryList extends PagedList<AccessoryRow> {
   load(): Promise<void>
 }
 
-export function useAccessoryList<Q extends Record<string, unknown> & { pageSize: number }>(query: () => Q): AccessoryList {
+export function useAccessoryList<Q extends Record<string, unknown> & { pageSize: number }>(
+  query: () => Q,
+): AccessoryList {
   const list = usePagedList<Q, AccessoryRow>(
     async (q) => {
-      const reply = await accessoryList(q)
-      if (reply.code !== 200) throw new Error(reply.msg || `reply code ${String(reply.code)}`)
+      // A failed load keeps the rows shown (the request layer has said why).
+      const reply = await replyOf(accessoryList(q))
+      if (!reply) throw new Error('accessory list not loaded')
       const rows = (reply.rows ?? []) as AccessoryRow[]
       // One page only: nothing further is asked for.
       return { rows, total: reply.total ?? rows.length, more: false }
@@ -22,13 +26,13 @@ export function useAccessoryList<Q extends Record<string, unknown> & { pageSize:
     { pageSize: query().pageSize, query },
   )
 
-  async function label(type: string, apply: (rows: AccessoryRow[], dict: Parameters<typeof withTypeLabels>[1]) => AccessoryRow[]) {
-    try {
-      const reply = await getDicts(type)
-      list.rows.value = apply(list.rows.value, reply?.data ?? [])
-    } catch {
-      // Reported by the request layer; the rows keep their texts.
-    }
+  // Without a dictionary the rows keep their texts.
+  async function label(
+    type: string,
+    apply: (rows: AccessoryRow[], dict: Parameters<typeof withTypeLabels>[1]) => AccessoryRow[],
+  ) {
+    const dict = await dataOf(getDicts(type))
+    if (dict) list.rows.value = apply(list.rows.value, dict)
   }
 
   async function load() {

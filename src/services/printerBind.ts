@@ -3,8 +3,9 @@
 import { showSuccessToast } from 'vant'
 import 'vant/es/toast/style'
 import { printbind } from '@/api/manage'
-import { scanner } from '@/platform/scanner'
+import { dataOf } from '@/api/reply'
 import { parsePrinterCode } from '@/utils/terminalManage/printer'
+import { scanCode } from './scan'
 
 /**
  * Scans a printer's QR code (camera only, QR codes) and binds that printer with `model`. `onScanned`
@@ -12,19 +13,9 @@ import { parsePrinterCode } from '@/utils/terminalManage/printer'
  * bind answers. A cancelled scan or a text that is not a printer code does nothing.
  */
 export async function rebindByScan(model: string, onScanned: (sn: string) => void): Promise<void> {
-  let text: string
-  try {
-    text = (await scanner.scanCode({ onlyFromCamera: true, scanType: 'qrCode' })).result
-  } catch {
-    return
-  }
-  const code = parsePrinterCode(text)
+  const scanned = await scanCode('qrCode')
+  const code = scanned && parsePrinterCode(scanned.result)
   if (!code) return
   onScanned(code.machineCode)
-  try {
-    const reply = await printbind({ sn: code.machineCode, model, secret: code.msign })
-    if (reply.data) showSuccessToast('操作成功')
-  } catch {
-    // The request layer has shown why.
-  }
+  if (await dataOf(printbind({ sn: code.machineCode, model, secret: code.msign }))) showSuccessToast('操作成功')
 }

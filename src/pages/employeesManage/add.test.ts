@@ -10,7 +10,10 @@ import ShopStaffAdd from '@/pages/shopManage/shopStaffs/add.vue'
 import EmployeesAdd from './add.vue'
 
 vi.mock('@/api/manage', () => ({ addStaff: vi.fn(), getListByMerchantNo: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 
 const SHOPS = [
   { shopNo: 'S1', shopName: '静安店' },
@@ -18,7 +21,10 @@ const SHOPS = [
 ]
 
 function signedIn(roleId: string) {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'S2', userId: 1, accountId: 1 } }))
+  setPlatformFake(
+    'storage',
+    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'S2', userId: 1, accountId: 1 } }),
+  )
 }
 
 beforeEach(() => {
@@ -52,7 +58,13 @@ async function pick(w: VueWrapper, row: string, pickerId: string, index: number)
 }
 
 async function fillTexts(w: VueWrapper, values: Partial<Record<string, string>> = {}) {
-  const texts = { 'staff-username': 'abc123', 'staff-password': 'abc12345', 'staff-phone': '13900001234', 'staff-name': '孙小美', ...values }
+  const texts = {
+    'staff-username': 'abc123',
+    'staff-password': 'abc12345',
+    'staff-phone': '13900001234',
+    'staff-name': '孙小美',
+    ...values,
+  }
   for (const [id, value] of Object.entries(texts)) {
     await input(w, id).setValue(value!)
     await input(w, id).trigger('blur')
@@ -123,7 +135,7 @@ describe('adding staff on the merchant page', () => {
 })
 
 describe('adding staff to a shop', () => {
-  it('sends the route\'s shop without a shop name, toasts the reply and goes back 2000 ms later', async () => {
+  it("sends the route's shop without a shop name, toasts the reply and goes back 2000 ms later", async () => {
     vi.useFakeTimers()
     const back = vi.spyOn(lifecycle, 'navigateBack').mockImplementation(() => {})
     const { wrapper } = mountPage(ShopStaffAdd, { shopNo: 'S7' })
@@ -147,6 +159,31 @@ describe('adding staff to a shop', () => {
     vi.advanceTimersByTime(2000)
     expect(back).toHaveBeenCalledWith(1)
   })
+
+  it.each([
+    ["the shop's page", ShopStaffAdd, { shopNo: 'S7' }],
+    ["the merchant's page", EmployeesAdd, {}],
+  ])(
+    '%s adds once for a double tap and a tap during the toast, and goes back only while on top',
+    async (_, Page, query) => {
+      vi.useFakeTimers()
+      const back = vi.spyOn(lifecycle, 'navigateBack').mockImplementation(() => {})
+      const page = mountPage(Page, query)
+      await flushPromises()
+      if (Page === EmployeesAdd) await pick(page.wrapper, 'staff-shop', 'staff-shop-picker', 0)
+      await pick(page.wrapper, 'staff-role', 'staff-role-picker', 0)
+      await fillTexts(page.wrapper)
+      await submitButton(page.wrapper).trigger('click')
+      await submitButton(page.wrapper).trigger('click')
+      await flushPromises()
+      await submitButton(page.wrapper).trigger('click')
+      await flushPromises()
+      expect(addStaff).toHaveBeenCalledTimes(1)
+      await page.cover()
+      vi.advanceTimersByTime(2000)
+      expect(back).not.toHaveBeenCalled()
+    },
+  )
 
   it('shows "请输入联系人姓名" when the contact name is left empty', async () => {
     const { wrapper } = mountPage(ShopStaffAdd, { shopNo: 'S7' })

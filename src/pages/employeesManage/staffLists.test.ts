@@ -38,7 +38,10 @@ const names = (w: { findAll(s: string): { text(): string }[] }) =>
   w.findAll('[data-testid="staff-row"] .staff-row__name').map((r) => r.text())
 
 function signedIn(roleId: string) {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'S1', userId: 1, accountId: 1 } }))
+  setPlatformFake(
+    'storage',
+    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'S1', userId: 1, accountId: 1 } }),
+  )
 }
 
 beforeEach(() => signedIn('108'))
@@ -49,9 +52,13 @@ afterEach(() => {
 })
 
 describe('staff of one shop', () => {
-  it('shows ten rows, then the eleventh at the bottom, always asking for the route\'s shop', async () => {
+  it("shows ten rows, then the eleventh at the bottom, always asking for the route's shop", async () => {
     serve(Array.from({ length: 11 }, (_, i) => staff(i + 1)))
-    const page = mountPage(ShopStaffs, { shopNo: 'S1', shopName: '静安店' }, { path: 'pages/shopManage/shopStaffs/index' })
+    const page = mountPage(
+      ShopStaffs,
+      { shopNo: 'S1', shopName: '静安店' },
+      { path: 'pages/shopManage/shopStaffs/index' },
+    )
     await flushPromises()
     expect(page.wrapper.find('[data-testid="staff-shop-name"]').text()).toBe('静安店')
     expect(names(page.wrapper)).toHaveLength(10)
@@ -65,7 +72,7 @@ describe('staff of one shop', () => {
     ])
   })
 
-  it('shows the first ten once when it shows again, and opens a row\'s details and the adding page', async () => {
+  it("shows the first ten once when it shows again, and opens a row's details and the adding page", async () => {
     serve(Array.from({ length: 25 }, (_, i) => staff(i + 1)))
     const navigateTo = vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
     const page = mountPage(ShopStaffs, { shopNo: 'S1', shopName: '静安店' })
@@ -92,7 +99,10 @@ describe('staff of one shop', () => {
 
 describe('staff of the merchant', () => {
   it('hides the merchant-level account and stops once every row of the total has arrived', async () => {
-    const all = [staff(1, { roleId: '108', accountName: '老板' }), ...Array.from({ length: 10 }, (_, i) => staff(i + 2))]
+    const all = [
+      staff(1, { roleId: '108', accountName: '老板' }),
+      ...Array.from({ length: 10 }, (_, i) => staff(i + 2)),
+    ]
     serve(all)
     const page = mountPage(EmployeesManage)
     await flushPromises()
@@ -108,7 +118,7 @@ describe('staff of the merchant', () => {
     expect(sent()[0]).toEqual({ shopNo: '', params: { merchantFlag: '0' }, merchantNo: 'M1', pageNum: 1, pageSize: 10 })
   })
 
-  it('asks a shop manager\'s own shop', async () => {
+  it("asks a shop manager's own shop", async () => {
     signedIn('109')
     serve([staff(2)])
     mountPage(EmployeesManage)

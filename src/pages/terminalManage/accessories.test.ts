@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { showConfirmDialog } from 'vant'
+import { openDialog } from '@/framework/dialog'
 import { getDicts } from '@/api/dict'
 import { accessoryList, cancelRelate, relateAccessory } from '@/api/manage'
 import { mountPage } from '@/testing/page'
@@ -14,8 +14,14 @@ import CorrelationMountings from './correlationMountings.vue'
 
 vi.mock('@/api/manage', () => ({ accessoryList: vi.fn(), relateAccessory: vi.fn(), cancelRelate: vi.fn() }))
 vi.mock('@/api/dict', () => ({ getDicts: vi.fn() }))
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showConfirmDialog: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/framework/dialog', async (original) => ({
+  ...(await original<typeof import('@/framework/dialog')>()),
+  openDialog: vi.fn(),
+}))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 
 const ok = { code: 200, msg: '', data: true }
 
@@ -34,8 +40,17 @@ afterEach(() => {
 
 describe("a device's accessories", () => {
   async function open(relateStatus: boolean) {
-    vi.mocked(accessoryList).mockResolvedValue({ code: 200, msg: '', rows: [{ sn: 'A1', productSubType: '101', merchantNo: 'M9', relateStatus }], total: 1 })
-    const page = mountPage(CorrelationMountings, { productSubType: '02', shopNo: 'MS0001', sn: 'DEV1' }, { path: 'pages/terminalManage/correlationMountings' })
+    vi.mocked(accessoryList).mockResolvedValue({
+      code: 200,
+      msg: '',
+      rows: [{ sn: 'A1', productSubType: '101', merchantNo: 'M9', relateStatus }],
+      total: 1,
+    })
+    const page = mountPage(
+      CorrelationMountings,
+      { productSubType: '02', shopNo: 'MS0001', sn: 'DEV1' },
+      { path: 'pages/terminalManage/correlationMountings' },
+    )
     await flushPromises()
     return page
   }
@@ -55,20 +70,26 @@ describe("a device's accessories", () => {
   it.each([
     [false, relateAccessory, '是否确定要关联#小票打印机#？', '添加成功'],
     [true, cancelRelate, '是否确定要取消关联？', '已取消关联'],
-  ])('linked %s: confirms, sends the row\'s merchant and reloads', async (linked, call, question, done) => {
+  ])("linked %s: confirms, sends the row's merchant and reloads", async (linked, call, question, done) => {
     vi.mocked(call).mockResolvedValue(ok)
-    vi.mocked(showConfirmDialog).mockResolvedValue('confirm')
+    vi.mocked(openDialog).mockResolvedValue({ confirm: true, cancel: false })
     const page = await open(linked)
     await page.wrapper.find('[data-testid="relate-action"]').trigger('click')
     await flushPromises()
-    expect(showConfirmDialog).toHaveBeenCalledWith({ title: '操作确认', message: question, cancelButtonText: '取消', confirmButtonText: '确定' })
+    expect(openDialog).toHaveBeenCalledWith({
+      title: '操作确认',
+      message: question,
+      showCancelButton: true,
+      cancelButtonText: '取消',
+      confirmButtonText: '确定',
+    })
     expect(call).toHaveBeenCalledWith({ merchantNo: 'M9', accessorySn: 'A1', deviceSn: 'DEV1' })
     expect(toast).toHaveBeenCalledWith(done)
     expect(accessoryList).toHaveBeenCalledTimes(2)
   })
 
   it('sends nothing when the dialog is cancelled', async () => {
-    vi.mocked(showConfirmDialog).mockRejectedValue('cancel')
+    vi.mocked(openDialog).mockResolvedValue({ confirm: false, cancel: true })
     const page = await open(false)
     await page.wrapper.find('[data-testid="relate-action"]').trigger('click')
     await flushPromises()
@@ -84,7 +105,11 @@ describe("a device's accessories", () => {
 
   it('shows the empty picture without accessories', async () => {
     vi.mocked(accessoryList).mockResolvedValue({ code: 200, msg: '', rows: [], total: 0 })
-    const { wrapper } = mountPage(CorrelationMountings, { sn: 'DEV1' }, { path: 'pages/terminalManage/correlationMountings' })
+    const { wrapper } = mountPage(
+      CorrelationMountings,
+      { sn: 'DEV1' },
+      { path: 'pages/terminalManage/correlationMountings' },
+    )
     await flushPromises()
     expect(wrapper.find('[data-testid="accessory-empty"]').text()).toContain('您还没有配件，快去添加吧')
   })

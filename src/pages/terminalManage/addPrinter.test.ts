@@ -18,7 +18,10 @@ vi.mock('@/api/manage', () => ({
   printbind: vi.fn(),
 }))
 vi.mock('@/api/dict', () => ({ getDicts: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 
 const data = <T>(value: T) => ({ code: 200, msg: '', data: value })
 const SHOPS = [
@@ -38,7 +41,10 @@ const REGION = {
 const CODE = JSON.stringify({ machineCode: 'K40001', msign: 'key-1' })
 
 function signIn(shopNo: string) {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId: '108', shopNo, userId: 1, accountId: 1 } }))
+  setPlatformFake(
+    'storage',
+    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId: '108', shopNo, userId: 1, accountId: 1 } }),
+  )
 }
 
 beforeEach(() => {
@@ -47,7 +53,9 @@ beforeEach(() => {
   setPlatformFake('scanner', { scanCode: async () => ({ result: CODE, scanType: 'QR_CODE' }) })
   vi.mocked(getListByMerchantNo).mockResolvedValue(data(SHOPS))
   vi.mocked(getMerchantDetailVo).mockResolvedValue(data({ merchantInfo: REGION }))
-  vi.mocked(getInfo).mockResolvedValue(data({ productFirm: '深圳云声', productFirmCode: 'F001', productModel: 'PR-K4' }))
+  vi.mocked(getInfo).mockResolvedValue(
+    data({ productFirm: '深圳云声', productFirmCode: 'F001', productModel: 'PR-K4' }),
+  )
   vi.mocked(getDicts).mockResolvedValue(data([{ dictLabel: '云打印机K4', dictValue: 'PR-K4' }]))
   vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
 })
@@ -61,7 +69,11 @@ afterEach(() => {
 })
 
 async function open() {
-  const { wrapper } = mountPage(AddPrinter, { dictLabel: '云打印机', dictValue: '06' }, { path: 'pages/terminalManage/addPrinter' })
+  const { wrapper } = mountPage(
+    AddPrinter,
+    { dictLabel: '云打印机', dictValue: '06' },
+    { path: 'pages/terminalManage/addPrinter' },
+  )
   await flushPromises()
   const input = (id: string) => wrapper.find(`[data-testid="${id}"] input`)
   const scan = async () => {
@@ -120,7 +132,8 @@ describe('adding a cloud printer', () => {
     await scan()
     expect((await chooseShop()).props('columns')).toEqual([])
     await submit()
-    for (const message of ['请选择终端厂商', '请选择终端型号', '请选择所属门店', '请输入终端简称']) expect(wrapper.text()).toContain(message)
+    for (const message of ['请选择终端厂商', '请选择终端型号', '请选择所属门店', '请输入终端简称'])
+      expect(wrapper.text()).toContain(message)
     expect(printbind).not.toHaveBeenCalled()
   })
 

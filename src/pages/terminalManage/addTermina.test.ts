@@ -23,7 +23,10 @@ vi.mock('@/api/manage', () => ({
   countries: vi.fn(),
 }))
 vi.mock('@/api/dict', () => ({ getDicts: vi.fn(), provinces: vi.fn(), cities: vi.fn(), countries: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 
 const data = <T>(value: T) => ({ code: 200, msg: '', data: value })
 const SHOPS = [
@@ -43,7 +46,10 @@ const REGISTRATION = {
 let scanned: ScanResult
 
 function signIn(roleId: string) {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'MS0002', userId: 1, accountId: 1 } }))
+  setPlatformFake(
+    'storage',
+    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'MS0002', userId: 1, accountId: 1 } }),
+  )
 }
 
 beforeEach(() => {
@@ -54,7 +60,9 @@ beforeEach(() => {
   vi.mocked(getListByMerchantNo).mockResolvedValue(data(SHOPS))
   vi.mocked(getMerchantDetailVo).mockResolvedValue(data({ merchantInfo: REGISTRATION }))
   vi.mocked(provinces).mockResolvedValue(data([]))
-  vi.mocked(getInfo).mockResolvedValue(data({ productFirm: '福建智付', productCode: 'P-POS-P8', productModel: 'POS-P8' }))
+  vi.mocked(getInfo).mockResolvedValue(
+    data({ productFirm: '福建智付', productCode: 'P-POS-P8', productModel: 'POS-P8' }),
+  )
   vi.mocked(getDicts).mockResolvedValue(data([{ dictLabel: '智能POS P8', dictValue: 'POS-P8' }]))
   vi.mocked(addMerchantDevice).mockResolvedValue(data(undefined))
   vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
@@ -69,7 +77,8 @@ afterEach(() => {
 })
 
 async function open(dictValue: string, dictLabel = 'L') {
-  const { wrapper } = mountPage(AddTermina, { dictLabel, dictValue }, { path: 'pages/terminalManage/addTermina' })
+  const page = mountPage(AddTermina, { dictLabel, dictValue }, { path: 'pages/terminalManage/addTermina' })
+  const { wrapper } = page
   await flushPromises()
   const has = (id: string) => wrapper.find(`[data-testid="${id}"]`).exists()
   const input = (id: string) => wrapper.find(`[data-testid="${id}"] input`).element as HTMLInputElement
@@ -87,7 +96,7 @@ async function open(dictValue: string, dictLabel = 'L') {
     await flushPromises()
     return picker
   }
-  return { wrapper, has, input, click, chooseShop }
+  return { page, wrapper, has, input, click, chooseShop }
 }
 
 describe('adding a terminal', () => {
@@ -151,7 +160,13 @@ describe('adding a terminal', () => {
     vi.mocked(getMerchantDetailVo).mockRejectedValue('500')
     const { wrapper, click } = await open('01')
     await click('add-submit')
-    for (const message of ['二维码编号不能为空', '所属门店不能为空', '终端简称不能为空', '请输入装机省市区', '请输入详细地址']) {
+    for (const message of [
+      '二维码编号不能为空',
+      '所属门店不能为空',
+      '终端简称不能为空',
+      '请输入装机省市区',
+      '请输入详细地址',
+    ]) {
       expect(wrapper.text()).toContain(message)
     }
     expect(addMerchantDevice).not.toHaveBeenCalled()
@@ -182,8 +197,23 @@ describe('adding a terminal', () => {
     expect(navigator.navigateBack).toHaveBeenCalledWith(2)
   })
 
+  it('registers once for a double tap and a tap during the toast, and goes nowhere once covered', async () => {
+    const { page, click, chooseShop } = await open('01', '二维码牌')
+    await click('add-qr-scan')
+    await chooseShop('MS0001')
+    await page.wrapper.find('[data-testid="add-submit"]').trigger('click')
+    await click('add-submit')
+    await click('add-submit')
+    expect(addMerchantDevice).toHaveBeenCalledTimes(1)
+    await page.cover()
+    vi.advanceTimersByTime(2000)
+    expect(navigator.navigateBack).not.toHaveBeenCalled()
+  })
+
   async function registeredAlipay() {
-    vi.mocked(getInfo).mockResolvedValue(data({ productFirm: '蚁联', productCode: 'P-N7', productModel: 'ALIPAY-N7HD' }))
+    vi.mocked(getInfo).mockResolvedValue(
+      data({ productFirm: '蚁联', productCode: 'P-N7', productModel: 'ALIPAY-N7HD' }),
+    )
     const page = await open('05')
     scanned = { result: 'ALN70001', scanType: 'CODE_128' }
     await page.click('add-sn-scan')
@@ -227,8 +257,28 @@ describe('adding a terminal', () => {
     expect(navigator.navigateBack).not.toHaveBeenCalled()
   })
 
+  it('binds once per confirmed plan: the scan icon opens nothing while the bind is under way', async () => {
+    let answer!: (reply: ReturnType<typeof data>) => void
+    vi.mocked(bindAlipayDevice).mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const { wrapper, click } = await registeredAlipay()
+    await click('bind-scan')
+    await wrapper.find('[data-testid="plan-dialog"] .van-dialog__confirm').trigger('click')
+    await flushPromises()
+    await click('bind-scan')
+    expect(wrapper.find('[data-testid="plan-dialog"]').isVisible()).toBe(false)
+    answer(data({ purchaseContractUrl: settings.noContractMarker }))
+    await flushPromises()
+    await click('bind-scan')
+    expect(bindAlipayDevice).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
-    ['the no-contract marker returns to the list', data({ purchaseContractUrl: settings.noContractMarker }), '操作成功', true],
+    [
+      'the no-contract marker returns to the list',
+      data({ purchaseContractUrl: settings.noContractMarker }),
+      '操作成功',
+      true,
+    ],
     ['a reply without data asks to try again', data(null), '绑定失败,请重试', false],
   ])('%s', async (_, reply, message, returns) => {
     vi.mocked(bindAlipayDevice).mockResolvedValue(reply)

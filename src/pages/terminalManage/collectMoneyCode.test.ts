@@ -8,7 +8,10 @@ import { downloadPng, type PngDownload } from '@/services/pngDownload'
 import CollectMoneyCode from './collectMoneyCode.vue'
 
 vi.mock('@/services/pngDownload', () => ({ downloadPng: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 
 const IMAGE: PngDownload = { kind: 'image', src: 'data:image/png;base64,iVBORw0KGgo=' }
 let written: string[]
@@ -79,7 +82,10 @@ describe('collection code of a device', () => {
   })
 
   it('shows "图片保存失败" when the album refuses the file', async () => {
-    setPlatformFake('imageSaver', { writeBase64File: async () => {}, saveToAlbum: async () => Promise.reject(new Error('denied')) })
+    setPlatformFake('imageSaver', {
+      writeBase64File: async () => {},
+      saveToAlbum: async () => Promise.reject(new Error('denied')),
+    })
     const { save } = await open(Promise.resolve(IMAGE))
     await save()
     expect(toast).toHaveBeenCalledWith('图片保存失败')

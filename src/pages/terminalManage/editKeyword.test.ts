@@ -7,7 +7,10 @@ import { toast } from '@/utils/common'
 import EditKeyword from './editKeyword.vue'
 
 vi.mock('@/api/manage', () => ({ keywordApp: vi.fn(), keywordEdit: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 
 const saved = { code: 200, msg: '', data: true }
 
@@ -75,7 +78,10 @@ describe('keyword edit page', () => {
   })
 
   it('takes no more level-2 keywords than the level-1 list of its colour holds', async () => {
-    const { add, items } = await open({ id: 3, firstWhiteWords: '小计,合计,实收', secondWhiteWords: '' }, 'secondWhiteWords')
+    const { add, items } = await open(
+      { id: 3, firstWhiteWords: '小计,合计,实收', secondWhiteWords: '' },
+      'secondWhiteWords',
+    )
     for (const word of ['x', 'y', 'z', 'w']) await add(word)
     expect(items()).toEqual(['x', 'y', 'z'])
     expect(toast).toHaveBeenCalledWith('二级关键词条数不可超过一级关键词条数')
@@ -103,6 +109,31 @@ describe('keyword edit page', () => {
   it('reads a keyword typed with a comma back as two', async () => {
     const { items } = await open({ id: 1, firstWhiteWords: '小计,10' }, 'firstWhiteWords')
     expect(items()).toEqual(['小计', '10'])
+  })
+
+  it('counts a keyword holding a comma as the keywords it stores, when adding and when saving', async () => {
+    const { add, items, save } = await open(
+      { id: 1, firstWhiteWords: 'a,b,c,d', secondWhiteWords: 'x' },
+      'firstWhiteWords',
+    )
+    await add('甲,乙')
+    expect(toast).toHaveBeenCalledWith('最多可添加五条关键字')
+    expect(items()).toEqual(['a', 'b', 'c', 'd'])
+    const level2 = await open({ id: 2, firstWhiteWords: 'a,b', secondWhiteWords: '' }, 'secondWhiteWords')
+    await level2.add('甲,乙,丙')
+    expect(toast).toHaveBeenLastCalledWith('二级关键词条数不可超过一级关键词条数')
+    await save()
+    expect(keywordEdit).toHaveBeenCalledTimes(1)
+  })
+
+  it('goes nowhere when another page covers it during the toast', async () => {
+    vi.mocked(keywordApp).mockResolvedValue(saved)
+    const { page, add, save } = await open('{}', 'firstWhiteWords')
+    await add('小计')
+    await save()
+    navigator.cover(page)
+    vi.advanceTimersByTime(2000)
+    expect(navigator.navigateBack).not.toHaveBeenCalled()
   })
 
   it('shows "保存失败" and may save again when the reply is not a true data', async () => {

@@ -28,7 +28,12 @@ const DICTS: Record<string, { dictValue: string; dictLabel: string }[]> = {
 }
 
 function signIn(roleId: string) {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'MS0001', channelCode: 'TL01', userId: 1, accountId: 1 } }))
+  setPlatformFake(
+    'storage',
+    createMemoryStorage({
+      merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'MS0001', channelCode: 'TL01', userId: 1, accountId: 1 },
+    }),
+  )
 }
 
 beforeEach(() => {
@@ -59,7 +64,9 @@ describe('terminal list', () => {
   ])('role %s asks for shop "%s"; "添加" shown: %s', async (roleId, shopNo, add) => {
     signIn(roleId)
     const { wrapper } = await open()
-    expect(deviceListVo).toHaveBeenCalledWith(expect.objectContaining({ pageNum: 1, pageSize: 30, shopNo, merchantNo: 'M1', channelCode: 'TL01' }))
+    expect(deviceListVo).toHaveBeenCalledWith(
+      expect.objectContaining({ pageNum: 1, pageSize: 30, shopNo, merchantNo: 'M1', channelCode: 'TL01' }),
+    )
     expect(wrapper.find('[data-testid="terminal-add"]').exists()).toBe(add)
   })
 
@@ -74,8 +81,20 @@ describe('terminal list', () => {
 
   it('offers "查看收款码" for "01" and "02" only, and "未开通" unless the channel opened the device', async () => {
     const { rows } = await open()
-    expect(rows().map((r) => r.find('[data-testid="terminal-code"]').exists())).toEqual([true, true, false, false, false])
-    expect(rows().map((r) => r.get('[data-testid="terminal-status"]').text())).toEqual(['(已开通)', '(未开通)', '(未开通)', '(已开通)', '(已开通)'])
+    expect(rows().map((r) => r.find('[data-testid="terminal-code"]').exists())).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+    ])
+    expect(rows().map((r) => r.get('[data-testid="terminal-status"]').text())).toEqual([
+      '(已开通)',
+      '(未开通)',
+      '(未开通)',
+      '(已开通)',
+      '(已开通)',
+    ])
   })
 
   it('opens the collection code by serial number and the settings with the whole labelled row', async () => {
@@ -86,7 +105,11 @@ describe('terminal list', () => {
     expect(parseUrl(code as string)).toEqual({ path: 'pages/terminalManage/collectMoneyCode', query: { sn: 'A' } })
     const settings = parseUrl(set as string)
     expect(settings.path).toBe('pages/terminalManage/setTermina')
-    expect(JSON.parse(settings.query.data)).toMatchObject({ sn: 'A', productSubTypeName: '类型01', productTypeName: '码牌A1' })
+    expect(JSON.parse(settings.query.data)).toMatchObject({
+      sn: 'A',
+      productSubTypeName: '类型01',
+      productTypeName: '码牌A1',
+    })
   })
 
   it('keeps its rows when a reload fails; "back" reads 0 until a load succeeds', async () => {

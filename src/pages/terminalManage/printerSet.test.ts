@@ -10,8 +10,16 @@ import type { Scanner } from '@/platform/scanner'
 import { toast } from '@/utils/common'
 import PrinterSet from './printerSet.vue'
 
-vi.mock('@/api/manage', () => ({ keywordsYlcloud: vi.fn(), printbind: vi.fn(), printFlag: vi.fn(), printGetFlag: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/api/manage', () => ({
+  keywordsYlcloud: vi.fn(),
+  printbind: vi.fn(),
+  printFlag: vi.fn(),
+  printGetFlag: vi.fn(),
+}))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showSuccessToast: vi.fn() }))
 
 const PRINTER = { sn: 'PR1', productFirm: '深圳云声', productModel: 'PR-K4', preAuthFlag: '1', productSubType: '06' }
@@ -36,8 +44,10 @@ async function open() {
   return mounted
 }
 
-const words = (w: ReturnType<typeof mountPage>['wrapper'], field: string) => w.find(`[data-testid="keyword-words-${field}"]`).text()
-const switchOn = (w: ReturnType<typeof mountPage>['wrapper']) => w.find('[data-testid="print-switch"]').classes().includes('van-switch--on')
+const words = (w: ReturnType<typeof mountPage>['wrapper'], field: string) =>
+  w.find(`[data-testid="keyword-words-${field}"]`).text()
+const switchOn = (w: ReturnType<typeof mountPage>['wrapper']) =>
+  w.find('[data-testid="print-switch"]').classes().includes('van-switch--on')
 
 describe('printer settings', () => {
   it('shows maker and model, the switch as the server reads it, and one empty pair of cards for a tab without records', async () => {
@@ -46,7 +56,8 @@ describe('printer settings', () => {
     expect(printGetFlag).toHaveBeenCalledWith({ sn: 'PR1' })
     expect(switchOn(wrapper)).toBe(false)
     expect(keywordsYlcloud).toHaveBeenCalledWith({ sn: 'PR1', type: 1 })
-    for (const field of ['firstWhiteWords', 'secondWhiteWords', 'firstBlackWords', 'secondBlackWords']) expect(words(wrapper, field)).toBe('暂无数据')
+    for (const field of ['firstWhiteWords', 'secondWhiteWords', 'firstBlackWords', 'secondBlackWords'])
+      expect(words(wrapper, field)).toBe('暂无数据')
     expect(wrapper.text()).toContain('配置后，将使用白名单的关键字后的数字做收银金额。')
   })
 
@@ -72,7 +83,12 @@ describe('printer settings', () => {
     expect(keywordsYlcloud).toHaveBeenCalledTimes(3)
     await wrapper.find('[data-testid="keyword-edit-secondWhiteWords"]').trigger('click')
     const [url] = vi.mocked($tab.navigateTo).mock.calls[0]
-    expect(url.split('?')[1].split('&').map((p) => p.split('=')[0])).toEqual(['data', 'type', 'active', 'sn'])
+    expect(
+      url
+        .split('?')[1]
+        .split('&')
+        .map((p) => p.split('=')[0]),
+    ).toEqual(['data', 'type', 'active', 'sn'])
     expect(parseUrl(url)).toEqual({
       path: 'pages/terminalManage/editKeyword',
       query: { data: JSON.stringify(record), type: 'secondWhiteWords', active: '2', sn: 'PR1' },
@@ -108,7 +124,12 @@ describe('printer settings', () => {
   })
 
   it('rebinds the scanned printer and reads and writes its keyword lists from then on', async () => {
-    const scans: Scanner = { scanCode: vi.fn(async () => ({ result: JSON.stringify({ machineCode: 'PR9', msign: 'key9' }), scanType: 'QR_CODE' })) }
+    const scans: Scanner = {
+      scanCode: vi.fn(async () => ({
+        result: JSON.stringify({ machineCode: 'PR9', msign: 'key9' }),
+        scanType: 'QR_CODE',
+      })),
+    }
     setPlatformFake('scanner', scans)
     vi.mocked(printbind).mockResolvedValue({ code: 200, msg: '', data: true })
     const { wrapper } = await open()

@@ -27,7 +27,10 @@ vi.mock('@/api/manage', async (original) => ({
   deviceBind: vi.fn(),
   deviceNnbound: vi.fn(),
 }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 // The page draws no real canvas here.
 vi.mock('qrcode', () => ({ default: { toCanvas: vi.fn(async () => {}) } }))
 vi.mock('@/api/merchantRegister', () => ({ checkDeviceAssociation: vi.fn(), relieve: vi.fn() }))
@@ -77,7 +80,11 @@ afterEach(() => {
 
 describe('settings page', () => {
   async function open(fields: Partial<Device> = {}) {
-    const page = mountPage(SetTermina, { data: JSON.stringify(device(fields)) }, { path: 'pages/terminalManage/setTermina' })
+    const page = mountPage(
+      SetTermina,
+      { data: JSON.stringify(device(fields)) },
+      { path: 'pages/terminalManage/setTermina' },
+    )
     await flushPromises()
     return page
   }
@@ -88,7 +95,10 @@ describe('settings page', () => {
     [{ productSubType: '06' }, ['op-details', 'op-relevancy', 'op-accessories', 'op-printer']],
     [{ productSubType: '03' }, ['op-details', 'op-relevancy']],
     [{ productSubType: '05', channelTerminalEnableStatus: '0' }, ['op-details']],
-    [{ productSubType: '04', productModel: 'ALIPAY-N7HD' }, ['op-details', 'op-relevancy', 'op-accessories', 'op-alipay']],
+    [
+      { productSubType: '04', productModel: 'ALIPAY-N7HD' },
+      ['op-details', 'op-relevancy', 'op-accessories', 'op-alipay'],
+    ],
   ])('offers the rows of %j', async (fields, rows) => {
     expect(shownOps((await open(fields)).wrapper)).toEqual(rows)
   })
@@ -173,12 +183,25 @@ describe('settings page', () => {
 })
 
 describe('details page', () => {
-  async function open(roleId = '108', query = { sn: 'SN1', productSubTypeName: '云音箱', channelTerminalNo: 'null', terminalNo: 'T1' }) {
+  async function open(
+    roleId = '108',
+    query = { sn: 'SN1', productSubTypeName: '云音箱', channelTerminalNo: 'null', terminalNo: 'T1' },
+  ) {
     storage.set('merchantInfo', { merchantNo: 'M1', roleId, userId: 1, accountId: 1 })
     vi.mocked(deviceDetailsVo).mockResolvedValue(
-      reply(device({ productModel: 'QR-A1', deviceProvinceName: '上海市', deviceCityName: '上海市', deviceDistrictName: '', deviceAddress: '' })),
+      reply(
+        device({
+          productModel: 'QR-A1',
+          deviceProvinceName: '上海市',
+          deviceCityName: '上海市',
+          deviceDistrictName: '',
+          deviceAddress: '',
+        }),
+      ),
     )
-    const page = mountPage(Details, parseUrl(pageUrl('pages/terminalManage/treminaDetails', query)).query, { path: 'pages/terminalManage/treminaDetails' })
+    const page = mountPage(Details, parseUrl(pageUrl('pages/terminalManage/treminaDetails', query)).query, {
+      path: 'pages/terminalManage/treminaDetails',
+    })
     await flushPromises()
     return page
   }
@@ -234,7 +257,11 @@ describe('links between devices', () => {
 
   async function open(productSubType = '02', productModel = 'YX-S3') {
     vi.mocked(listDeviceRefMerchant).mockResolvedValue(reply(rows))
-    const page = mountPage(Relevancy, { productSubType, shopNo: 'MS0001', sn: 'SN1', productModel }, { path: 'pages/terminalManage/relevancy' })
+    const page = mountPage(
+      Relevancy,
+      { productSubType, shopNo: 'MS0001', sn: 'SN1', productModel },
+      { path: 'pages/terminalManage/relevancy' },
+    )
     await flushPromises()
     return page
   }
@@ -244,7 +271,9 @@ describe('links between devices', () => {
     const { page } = await open()
     expect(page.title.value).toBe('关联终端')
     expect(listDeviceRefMerchant).toHaveBeenCalledWith({ shopNo: 'MS0001', sn: 'SN1', merchantNo: 'M1' })
-    expect([...body().querySelectorAll('[data-testid="relevancy-row"]')].map((r) => r.getAttribute('data-sn'))).toEqual(['QA', 'QB'])
+    expect([...body().querySelectorAll('[data-testid="relevancy-row"]')].map((r) => r.getAttribute('data-sn'))).toEqual(
+      ['QA', 'QB'],
+    )
     expect(rowOf('QA').textContent).toContain('已关联')
     expect(rowOf('QA').textContent).toContain('取消关联')
     expect(rowOf('QB').textContent).toContain('未关联')
@@ -281,6 +310,8 @@ describe('links between devices', () => {
   it('lists nothing for a scanner of another model, under "关联配件"', async () => {
     const { page } = await open('04', 'SM-B20')
     expect(page.title.value).toBe('关联配件')
-    expect(body().querySelector('[data-testid="relevancy-empty"]')?.textContent).toContain('您还没有终端设备，快去添加吧')
+    expect(body().querySelector('[data-testid="relevancy-empty"]')?.textContent).toContain(
+      '您还没有终端设备，快去添加吧',
+    )
   })
 })

@@ -34,7 +34,10 @@ describe('staff roles and rights', () => {
   })
 
   it('leaves the merchant-level accounts out of the merchant list', () => {
-    expect(listedStaff([{ roleId: '108' }, { roleId: '109' }, { roleId: '110' }])).toEqual([{ roleId: '109' }, { roleId: '110' }])
+    expect(listedStaff([{ roleId: '108' }, { roleId: '109' }, { roleId: '110' }])).toEqual([
+      { roleId: '109' },
+      { roleId: '110' },
+    ])
   })
 
   it.each([
@@ -70,7 +73,15 @@ describe('the adding form', () => {
     expect(passwordProblem(password)).toBe(problem)
   })
 
-  const full = { ...emptyStaffForm('S1'), roleName: '门店收银员', roleId: '110', userName: 'abc123', password: 'abc12345', phonenumber: '13900000000', accountName: '王' }
+  const full = {
+    ...emptyStaffForm('S1'),
+    roleName: '门店收银员',
+    roleId: '110',
+    userName: 'abc123',
+    password: 'abc12345',
+    phonenumber: '13900000000',
+    accountName: '王',
+  }
 
   it('is filled once every entry is, the shop name only where it is chosen', () => {
     expect(staffFormFilled(full, false)).toBe(true)
@@ -80,7 +91,11 @@ describe('the adding form', () => {
   })
 
   it('sends the shop name only from the merchant page', () => {
-    expect(addStaffBody({ ...full, shopName: '静安店' }, 'M1', true)).toMatchObject({ shopName: '静安店', merchantNo: 'M1', shopNo: 'S1' })
+    expect(addStaffBody({ ...full, shopName: '静安店' }, 'M1', true)).toMatchObject({
+      shopName: '静安店',
+      merchantNo: 'M1',
+      shopNo: 'S1',
+    })
     expect(addStaffBody({ ...full, shopName: '' }, 'M1', false)).not.toHaveProperty('shopName')
   })
 })

@@ -45,9 +45,12 @@ describe('shopFormComplete', () => {
     phonenumber: '13900005001',
     userName: 'nanshan01',
   }
-  it.each(['shopName', 'provinceName', 'address', 'contact', 'phonenumber', 'userName'] as const)('waits for %s', (field) => {
-    expect(shopFormComplete({ ...full, [field]: '' })).toBe(false)
-  })
+  it.each(['shopName', 'provinceName', 'address', 'contact', 'phonenumber', 'userName'] as const)(
+    'waits for %s',
+    (field) => {
+      expect(shopFormComplete({ ...full, [field]: '' })).toBe(false)
+    },
+  )
   it('is complete with all six entries', () => expect(shopFormComplete(full)).toBe(true))
 })
 

@@ -20,12 +20,23 @@ export interface ShopForm {
 }
 
 export function emptyShopForm(): ShopForm {
-  return { shopName: '', provinceName: '', cityName: '', districtName: '', address: '', contact: '', phonenumber: '', userName: '' }
+  return {
+    shopName: '',
+    provinceName: '',
+    cityName: '',
+    districtName: '',
+    address: '',
+    contact: '',
+    phonenumber: '',
+    userName: '',
+  }
 }
 
 /** "下一步" waits for every entry; the region counts as filled once its province is. */
 export function shopFormComplete(form: ShopForm): boolean {
-  return [form.shopName, form.provinceName, form.address, form.contact, form.phonenumber, form.userName].every((v) => v !== '')
+  return [form.shopName, form.provinceName, form.address, form.contact, form.phonenumber, form.userName].every(
+    (v) => v !== '',
+  )
 }
 
 export const LOGIN_NAME_MAX = 20

@@ -47,7 +47,10 @@ export type DeviceAccessoryQuery = {
 }
 
 /** The accessories with their link state towards one device; the list asks no page number. */
-export function deviceAccessoryQuery(account: Pick<MerchantInfo, 'merchantNo'>, deviceSn: string): DeviceAccessoryQuery {
+export function deviceAccessoryQuery(
+  account: Pick<MerchantInfo, 'merchantNo'>,
+  deviceSn: string,
+): DeviceAccessoryQuery {
   return { deviceSn, pageSize: DEVICE_LIST_SIZE, merchantNo: account.merchantNo }
 }
 

@@ -72,12 +72,36 @@ describe('keyword lists', () => {
     ['level 2 with 5 of 5', words(5), words(5), TOO_MANY_KEYWORDS],
   ])('adding to %s', (_, list, columns, refusal) => expect(addRefusal(list, columns)).toBe(refusal))
 
+  // A "," inside a keyword stores it as two: the count is that of the stored text.
+  it.each([
+    ['"甲,乙" to level 1 with 4', words(4), undefined, '甲,乙', TOO_MANY_KEYWORDS],
+    ['"甲,乙" to level 1 with 3', words(3), undefined, '甲,乙', undefined],
+    ['a keyword to level 1 holding "a,b" and 3 more', ['a,b', ...words(3)], undefined, 'k', TOO_MANY_KEYWORDS],
+    ['"甲,乙" to level 2 with 1 of 2', words(1), words(2), '甲,乙', LEVEL_TWO_TOO_LONG],
+    ['"甲,乙" to an empty level 2 of 2', [], words(2), '甲,乙', undefined],
+  ])('adding %s', (_, list, columns, keyword, refusal) => expect(addRefusal(list, columns, keyword)).toBe(refusal))
+
   it.each([
     ['shorter than its level 2', 'firstWhiteWords', words(1), LEVEL_ONE_TOO_SHORT],
     ['as long as its level 2', 'firstWhiteWords', words(2), undefined],
     ['of the other colour', 'firstBlackWords', [], undefined],
     ['a level-2 list', 'secondWhiteWords', words(2), undefined],
   ] as const)('saving a level-1 list %s', (_, field, list, refusal) => {
+    const record = { firstWhiteWords: 'a,b,c', secondWhiteWords: 'a,b', firstBlackWords: 'x', secondBlackWords: '' }
+    expect(saveRefusal(record, field, list)).toBe(refusal)
+  })
+
+  it.each([
+    ['a level-1 list of five entries, one holding ","', 'firstBlackWords', ['甲,乙', ...words(4)], TOO_MANY_KEYWORDS],
+    ['a level-1 list whose "," makes it as long as its level 2', 'firstWhiteWords', ['a,b'], undefined],
+    [
+      'a level-2 list whose "," makes it longer than its level 1',
+      'secondWhiteWords',
+      ['a', 'b,c', 'd'],
+      LEVEL_TWO_TOO_LONG,
+    ],
+    ['a level-2 list as long as its level 1', 'secondWhiteWords', ['a', 'b,c'], undefined],
+  ] as const)('saving %s counts its stored keywords', (_, field, list, refusal) => {
     const record = { firstWhiteWords: 'a,b,c', secondWhiteWords: 'a,b', firstBlackWords: 'x', secondBlackWords: '' }
     expect(saveRefusal(record, field, list)).toBe(refusal)
   })

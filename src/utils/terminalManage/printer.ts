@@ -17,7 +17,10 @@ export function parsePrinterCode(text: string): PrinterCode | undefined {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined
   const { machineCode, msign } = value as Record<string, unknown>
   if (typeof machineCode !== 'string' && typeof machineCode !== 'number') return undefined
-  return { machineCode: String(machineCode), msign: typeof msign === 'string' || typeof msign === 'number' ? String(msign) : '' }
+  return {
+    machineCode: String(machineCode),
+    msign: typeof msign === 'string' || typeof msign === 'number' ? String(msign) : '',
+  }
 }
 
 /** The printing switch as `printGetFlag` answers it: 1, "1" or true is on. */
@@ -48,7 +51,12 @@ export const BLACK_HINT =
 export const MAX_KEYWORDS = 5
 export const MAX_KEYWORD_LENGTH = 10
 
-export const KEYWORD_FIELDS: readonly KeywordField[] = ['firstWhiteWords', 'secondWhiteWords', 'firstBlackWords', 'secondBlackWords']
+export const KEYWORD_FIELDS: readonly KeywordField[] = [
+  'firstWhiteWords',
+  'secondWhiteWords',
+  'firstBlackWords',
+  'secondBlackWords',
+]
 
 export function isKeywordField(value: string | undefined): value is KeywordField {
   return KEYWORD_FIELDS.includes(value as KeywordField)
@@ -92,20 +100,37 @@ export const LEVEL_TWO_TOO_LONG = '二级关键词条数不可超过一级关键
 export const LEVEL_ONE_TOO_SHORT = '一级关键词条数不可少于二级关键词条数'
 
 /**
- * Why a keyword may not be added to `list` (a toast text), or undefined when it may. `columns` are
- * the level-1 keywords for a level-2 list, undefined for a level-1 list.
+ * How many keywords `list` puts into the stored text: a keyword typed with a "," in it is stored as
+ * two, since "," separates the stored keywords (and the back end counts them so).
  */
-export function addRefusal(list: readonly string[], columns: readonly string[] | undefined): string | undefined {
-  if (list.length >= MAX_KEYWORDS) return TOO_MANY_KEYWORDS
-  if (columns && list.length >= columns.length) return LEVEL_TWO_TOO_LONG
+export function storedCount(list: readonly string[]): number {
+  return list.reduce((count, keyword) => count + keyword.split(',').length, 0)
+}
+
+/**
+ * Why `keyword` may not be added to `list` (a toast text), or undefined when it may. `columns` are
+ * the level-1 keywords for a level-2 list, undefined for a level-1 list. Counts stored keywords.
+ */
+export function addRefusal(
+  list: readonly string[],
+  columns: readonly string[] | undefined,
+  keyword = '',
+): string | undefined {
+  const after = storedCount(list) + storedCount([keyword])
+  if (after > MAX_KEYWORDS) return TOO_MANY_KEYWORDS
+  if (columns && after > columns.length) return LEVEL_TWO_TOO_LONG
   return undefined
 }
 
 /**
- * Why `list` may not be saved as `field` of `record` (a toast text), or undefined when it may: a
- * level-1 list may not hold fewer keywords than the stored level-2 list of its colour.
+ * Why `list` may not be saved as `field` of `record` (a toast text), or undefined when it may: no
+ * list holds more than five stored keywords, a level-1 list no fewer than the stored level-2 list of
+ * its colour, a level-2 list no more than the stored level-1 list.
  */
 export function saveRefusal(record: KeywordRecord, field: KeywordField, list: readonly string[]): string | undefined {
-  if (isLevelTwo(field)) return undefined
-  return list.length < splitKeywords(record[pairedField(field)]).length ? LEVEL_ONE_TOO_SHORT : undefined
+  const count = storedCount(list)
+  if (count > MAX_KEYWORDS) return TOO_MANY_KEYWORDS
+  const paired = storedCount(splitKeywords(record[pairedField(field)]))
+  if (isLevelTwo(field)) return count > paired ? LEVEL_TWO_TOO_LONG : undefined
+  return count < paired ? LEVEL_ONE_TOO_SHORT : undefined
 }

@@ -14,7 +14,8 @@ import {
 } from '@/utils/terminalManage/terminalSettings'
 
 describe('settingsOperations', () => {
-  const open = (productSubType: string, productModel = 'X') => settingsOperations({ productSubType, productModel, channelTerminalEnableStatus: '1' })
+  const open = (productSubType: string, productModel = 'X') =>
+    settingsOperations({ productSubType, productModel, channelTerminalEnableStatus: '1' })
   it.each([
     // code, model, relevancy, activation, accessories, printer, alipay
     ['01', 'X', false, false, true, false, false],
@@ -31,9 +32,20 @@ describe('settingsOperations', () => {
     expect(open(code, model)).toEqual({ relevancy, activationCode, accessories, printer, alipayBind })
   })
 
-  it.each(['', '0', undefined])('offers nothing beyond the details while the channel has not opened the device (%s)', (status) => {
-    expect(Object.values(settingsOperations({ productSubType: '05', productModel: 'ALIPAY-N7HD', channelTerminalEnableStatus: status }))).not.toContain(true)
-  })
+  it.each(['', '0', undefined])(
+    'offers nothing beyond the details while the channel has not opened the device (%s)',
+    (status) => {
+      expect(
+        Object.values(
+          settingsOperations({
+            productSubType: '05',
+            productModel: 'ALIPAY-N7HD',
+            channelTerminalEnableStatus: status,
+          }),
+        ),
+      ).not.toContain(true)
+    },
+  )
 
   it('preselects the stored purchase plan, else the first', () => {
     expect(initialPurchaseType({ purchaseType: '2' })).toBe('2')
@@ -44,7 +56,13 @@ describe('settingsOperations', () => {
 
 describe('details', () => {
   it('shows "-" for empty values only', () => {
-    expect([shownValue(''), shownValue(null), shownValue(undefined), shownValue('0'), shownValue(0)]).toEqual(['-', '-', '-', '0', '0'])
+    expect([shownValue(''), shownValue(null), shownValue(undefined), shownValue('0'), shownValue(0)]).toEqual([
+      '-',
+      '-',
+      '-',
+      '0',
+      '0',
+    ])
   })
 
   it('leaves "null" and empty route values out of the details query', () => {
@@ -110,7 +128,12 @@ describe('assignment requests', () => {
       { deviceId: 1, checked: false },
       { deviceId: 2, checked: true },
     ]
-    expect(assignRequest(rows, shop)).toEqual({ deviceIdList: [3, 2], merchantNo: 'M1', shopNo: 'MS0002', shopName: '徐汇店' })
+    expect(assignRequest(rows, shop)).toEqual({
+      deviceIdList: [3, 2],
+      merchantNo: 'M1',
+      shopNo: 'MS0002',
+      shopName: '徐汇店',
+    })
   })
 
   it('sends an empty list when nothing is ticked', () => {
@@ -118,6 +141,10 @@ describe('assignment requests', () => {
   })
 
   it('releases one device with the merchant of its row and no shop', () => {
-    expect(releaseRequest({ deviceId: 7, merchantNo: 'M9' })).toEqual({ deviceIdList: [7], merchantNo: 'M9', isCancel: '1' })
+    expect(releaseRequest({ deviceId: 7, merchantNo: 'M9' })).toEqual({
+      deviceIdList: [7],
+      merchantNo: 'M9',
+      isCancel: '1',
+    })
   })
 })

@@ -22,10 +22,18 @@ export interface SettingsOperations {
   alipayBind: boolean
 }
 
-const NONE: SettingsOperations = { relevancy: false, activationCode: false, accessories: false, printer: false, alipayBind: false }
+const NONE: SettingsOperations = {
+  relevancy: false,
+  activationCode: false,
+  accessories: false,
+  printer: false,
+  alipayBind: false,
+}
 
 /** What the settings page offers besides "设备详情": nothing until the payment channel has opened the device. */
-export function settingsOperations(device: DeviceKind & Pick<Device, 'channelTerminalEnableStatus'>): SettingsOperations {
+export function settingsOperations(
+  device: DeviceKind & Pick<Device, 'channelTerminalEnableStatus'>,
+): SettingsOperations {
   if (device.channelTerminalEnableStatus !== '1') return { ...NONE }
   const code = device.productSubType
   const alipay = isAlipayDevice(device)
@@ -75,7 +83,9 @@ export function detailsQuery(sn: string | undefined, channelTerminalNo: string |
 }
 
 export function unbindWarning(isBinding: unknown): string {
-  return isBinding === true ? '当前终端存在与其他终端/配件的关联，如若解绑将自动解除关联，是否确定？' : '确定要解绑此设备吗?'
+  return isBinding === true
+    ? '当前终端存在与其他终端/配件的关联，如若解绑将自动解除关联，是否确定？'
+    : '确定要解绑此设备吗?'
 }
 
 // ---- links between devices --------------------------------------------------------------------
@@ -107,7 +117,10 @@ export function relevancyHint(current: DeviceKind): string {
 }
 
 /** The partner devices shown: QR stands and "03" devices, in the order received, for devices that take links. */
-export function linkableDevices<T extends Pick<Device, 'productSubType'>>(rows: readonly T[], current: DeviceKind): T[] {
+export function linkableDevices<T extends Pick<Device, 'productSubType'>>(
+  rows: readonly T[],
+  current: DeviceKind,
+): T[] {
   if (!takesLinks(current)) return []
   return rows.filter((d) => d.productSubType === '01' || d.productSubType === '03')
 }
@@ -132,7 +145,10 @@ export type AssignmentRequest =
   | { deviceIdList: Id[]; merchantNo: string; isCancel: '1' }
 
 /** Gives the ticked rows, in list order, to the shop; an empty selection sends an empty list. */
-export function assignRequest(rows: readonly (Pick<Device, 'deviceId'> & { checked: boolean })[], shop: ShopInHand): AssignmentRequest {
+export function assignRequest(
+  rows: readonly (Pick<Device, 'deviceId'> & { checked: boolean })[],
+  shop: ShopInHand,
+): AssignmentRequest {
   return {
     deviceIdList: rows.filter((r) => r.checked && r.deviceId !== undefined).map((r) => r.deviceId as Id),
     merchantNo: shop.merchantNo,
@@ -142,5 +158,9 @@ export function assignRequest(rows: readonly (Pick<Device, 'deviceId'> & { check
 }
 
 export function releaseRequest(row: Pick<Device, 'deviceId' | 'merchantNo'>): AssignmentRequest {
-  return { deviceIdList: row.deviceId === undefined ? [] : [row.deviceId], merchantNo: row.merchantNo ?? '', isCancel: '1' }
+  return {
+    deviceIdList: row.deviceId === undefined ? [] : [row.deviceId],
+    merchantNo: row.merchantNo ?? '',
+    isCancel: '1',
+  }
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { addingPage, addRows, productQuery, qrNumberOf, registrationPrefill, selectableTypes, terminalListQuery } from '@/utils/terminalManage/terminals'
+import {
+  addingPage,
+  addRows,
+  productQuery,
+  qrNumberOf,
+  registrationPrefill,
+  selectableTypes,
+  terminalListQuery,
+} from '@/utils/terminalManage/terminals'
 
 describe('terminalListQuery', () => {
   const account = { merchantNo: 'M1', channelCode: 'TL01', shopNo: 'MS0001' }
@@ -53,7 +61,14 @@ describe('qrNumberOf', () => {
 
 describe('registrationPrefill', () => {
   it('takes region codes as text and leaves absent fields empty', () => {
-    expect(registrationPrefill({ brandId: 3, merchantProvince: 310000, merchantProvinceName: '上海市', merchantAddress: '南京西路1号' })).toEqual({
+    expect(
+      registrationPrefill({
+        brandId: 3,
+        merchantProvince: 310000,
+        merchantProvinceName: '上海市',
+        merchantAddress: '南京西路1号',
+      }),
+    ).toEqual({
       brandId: '3',
       deviceProvince: '310000',
       deviceProvinceName: '上海市',

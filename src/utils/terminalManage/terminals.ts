@@ -5,6 +5,7 @@ import type { RoutePath } from '@/pages'
 import type { MerchantInfo } from '@/types/account'
 import type { DictEntry } from '@/types/dict'
 import type { MerchantRegInfo } from '@/types/merchantDetail'
+import type { RegionRows } from '@/utils/region'
 import { addingKind, isSelectableSubType } from '@/utils/shopDevice'
 
 // ---- list -------------------------------------------------------------------------------------
@@ -23,7 +24,9 @@ export type TerminalListQuery = {
 }
 
 /** A shop manager sees its own shop's devices; the merchant-level account every shop's. */
-export function terminalListQuery(account: Partial<Pick<MerchantInfo, 'roleId' | 'shopNo' | 'channelCode' | 'merchantNo'>>): TerminalListQuery {
+export function terminalListQuery(
+  account: Partial<Pick<MerchantInfo, 'roleId' | 'shopNo' | 'channelCode' | 'merchantNo'>>,
+): TerminalListQuery {
   return {
     pageNum: 1,
     pageSize: TERMINAL_LIST_SIZE,
@@ -139,7 +142,12 @@ export interface ProductLookup {
 }
 
 /** The `getInfo` query: empty fields stay out. */
-export function productQuery(form: { brandId: string; productSubType: string; sn: string; serialNumber: string }): Record<string, string> {
+export function productQuery(form: {
+  brandId: string
+  productSubType: string
+  sn: string
+  serialNumber: string
+}): Record<string, string> {
   const query: Record<string, string> = {}
   const fields: [string, string][] = [
     ['brandId', form.brandId],
@@ -156,4 +164,16 @@ export function productQuery(form: { brandId: string; productSubType: string; sn
 /** Path and query of a device's collection code; the serial number is encoded, so it stays one value. */
 export function deviceQrCodePath(sn: string): string {
   return `/boss/device/downloadMerchantDeviceQrCode?sn=${encodeURIComponent(sn)}`
+}
+
+/** The six install-region fields of a device from the region picker's three rows. */
+export function deviceRegionFields([province, city, district]: RegionRows) {
+  return {
+    deviceProvince: province.regionCode,
+    deviceProvinceName: province.regionName,
+    deviceCity: city.regionCode,
+    deviceCityName: city.regionName,
+    deviceDistrict: district.regionCode,
+    deviceDistrictName: district.regionName,
+  }
 }

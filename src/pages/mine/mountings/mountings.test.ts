@@ -21,7 +21,10 @@ vi.mock('@/api/manage', () => ({
   printbind: vi.fn(),
 }))
 vi.mock('@/api/dict', () => ({ getDicts: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 
 const DICTS: Record<string, { dictValue: string; dictLabel: string }[]> = {
   accessory_type: [
@@ -31,7 +34,12 @@ const DICTS: Record<string, { dictValue: string; dictLabel: string }[]> = {
   product_model: [{ dictValue: 'PR-K4', dictLabel: '云打印机K4' }],
 }
 
-const accessory = (n: number, productSubType = '101') => ({ sn: `A${n}`, productSubType, productModel: 'PR-K4', printIotType: '1' })
+const accessory = (n: number, productSubType = '101') => ({
+  sn: `A${n}`,
+  productSubType,
+  productModel: 'PR-K4',
+  printIotType: '1',
+})
 
 beforeEach(() => {
   vi.mocked(getDicts).mockImplementation(async (type) => ({ code: 200, msg: '', data: DICTS[type] ?? [] }))
@@ -53,11 +61,22 @@ function signedInAs(roleId: string) {
 describe('accessory list', () => {
   it('counts every accessory, shows the 30 asked for with their labels and icons, and asks nothing more', async () => {
     signedInAs('110')
-    vi.mocked(accessoryList).mockResolvedValue({ code: 200, msg: '', rows: [accessory(1), ...Array.from({ length: 29 }, (_, i) => accessory(i + 2, '102'))], total: 35 })
+    vi.mocked(accessoryList).mockResolvedValue({
+      code: 200,
+      msg: '',
+      rows: [accessory(1), ...Array.from({ length: 29 }, (_, i) => accessory(i + 2, '102'))],
+      total: 35,
+    })
     const page = mountPage(List, {}, { path: 'pages/mine/mountings/index' })
     await flushPromises()
     const { wrapper } = page
-    expect(accessoryList).toHaveBeenCalledWith({ pageNum: 1, pageSize: 30, shopNo: '', merchantNo: 'M1', params: { productSubTypeFlag: '1' } })
+    expect(accessoryList).toHaveBeenCalledWith({
+      pageNum: 1,
+      pageSize: 30,
+      shopNo: '',
+      merchantNo: 'M1',
+      params: { productSubTypeFlag: '1' },
+    })
     expect(wrapper.find('[data-testid="accessory-total"]').text()).toBe('35台')
     const rows = wrapper.findAll('[data-testid="accessory-row"]')
     expect(rows).toHaveLength(30)
@@ -72,10 +91,13 @@ describe('accessory list', () => {
 
     await rows[0].find('[data-testid="accessory-details"]').trigger('click')
     const url = parseUrl(vi.mocked($tab.navigateTo).mock.calls[0][0])
-    expect(url).toEqual({ path: 'pages/mine/mountings/details', query: { sn: 'A1', productSubTypeName: '小票打印机', printIotType: '1' } })
+    expect(url).toEqual({
+      path: 'pages/mine/mountings/details',
+      query: { sn: 'A1', productSubTypeName: '小票打印机', printIotType: '1' },
+    })
   })
 
-  it('lists a shop manager\'s own shop and shows the empty picture when there is none', async () => {
+  it("lists a shop manager's own shop and shows the empty picture when there is none", async () => {
     signedInAs('109')
     vi.mocked(accessoryList).mockResolvedValue({ code: 200, msg: '', rows: [], total: 0 })
     const { wrapper } = mountPage(List, {}, { path: 'pages/mine/mountings/index' })
@@ -86,7 +108,14 @@ describe('accessory list', () => {
 })
 
 describe('accessory details', () => {
-  const RECORD = { sn: 'A1', productFirm: '深圳云声', productModelName: '云打印机K4', productModel: 'PR-K4', accessoryName: '', bindTime: '2024-05-06 10:30:00' }
+  const RECORD = {
+    sn: 'A1',
+    productFirm: '深圳云声',
+    productModelName: '云打印机K4',
+    productModel: 'PR-K4',
+    accessoryName: '',
+    bindTime: '2024-05-06 10:30:00',
+  }
 
   it.each([
     ['1', true],
@@ -94,10 +123,21 @@ describe('accessory details', () => {
   ])('with printIotType %s shows the printing rows: %s', async (printIotType, prints) => {
     vi.mocked(accessoryDetail).mockResolvedValue(RECORD)
     vi.mocked(printGetFlag).mockResolvedValue({ code: 200, msg: '', data: '0' })
-    const page = mountPage(Details, { sn: 'A1', productSubTypeName: '小票打印机', printIotType }, { path: 'pages/mine/mountings/details' })
+    const page = mountPage(
+      Details,
+      { sn: 'A1', productSubTypeName: '小票打印机', printIotType },
+      { path: 'pages/mine/mountings/details' },
+    )
     await flushPromises()
     const values = page.wrapper.findAll('[data-testid="accessory-detail-row"]').map((r) => r.text())
-    expect(values).toEqual(['终端类型小票打印机', '机器sn编号A1', '终端厂商深圳云声', '终端型号云打印机K4', '终端简称-', '绑定时间2024-05-06 10:30:00'])
+    expect(values).toEqual([
+      '终端类型小票打印机',
+      '机器sn编号A1',
+      '终端厂商深圳云声',
+      '终端型号云打印机K4',
+      '终端简称-',
+      '绑定时间2024-05-06 10:30:00',
+    ])
     expect(page.wrapper.find('[data-testid="accessory-auto-print"]').exists()).toBe(prints)
     expect(page.wrapper.find('[data-testid="accessory-rebind"]').exists()).toBe(prints)
     expect(vi.mocked(printGetFlag).mock.calls).toEqual(prints ? [[{ sn: 'A1' }]] : [])
@@ -118,7 +158,11 @@ describe('accessory details', () => {
 
 describe('rename', () => {
   async function open(name: string) {
-    const page = mountPage(Edit, { data: JSON.stringify({ sn: 'A1', accessoryName: 'old' }) }, { path: 'pages/mine/mountings/edit' })
+    const page = mountPage(
+      Edit,
+      { data: JSON.stringify({ sn: 'A1', accessoryName: 'old' }) },
+      { path: 'pages/mine/mountings/edit' },
+    )
     await flushPromises()
     await page.wrapper.find('[data-testid="accessory-name"] input').setValue(name)
     await page.wrapper.find('[data-testid="accessory-rename"]').trigger('click')
@@ -136,7 +180,9 @@ describe('rename', () => {
     vi.useFakeTimers()
     vi.mocked(editAccessoryInfo).mockResolvedValue({ code: 200, msg: '', data: true })
     const page = await open('  ')
-    const back = vi.spyOn(await import('@/framework/navigator').then((m) => m.navigator), 'navigateBack').mockImplementation(() => {})
+    const back = vi
+      .spyOn(await import('@/framework/navigator').then((m) => m.navigator), 'navigateBack')
+      .mockImplementation(() => {})
     await page.wrapper.find('[data-testid="accessory-rename"]').trigger('click')
     expect(editAccessoryInfo).toHaveBeenCalledTimes(1)
     expect(editAccessoryInfo).toHaveBeenCalledWith({ accessoryName: '  ', sn: 'A1' })

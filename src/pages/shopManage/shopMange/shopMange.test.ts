@@ -58,7 +58,10 @@ let back: MockInstance<(delta?: number) => void>
 const openedUrls = () => navigateTo.mock.calls.map(([url]) => parseUrl(String(url)))
 
 beforeEach(() => {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: '898310000000001', channelCode: 'TL01', roleId: '108' } }))
+  setPlatformFake(
+    'storage',
+    createMemoryStorage({ merchantInfo: { merchantNo: '898310000000001', channelCode: 'TL01', roleId: '108' } }),
+  )
   navigateTo = vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
   back = vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
   vi.mocked(provinces).mockResolvedValue({ code: 200, msg: '', data: [region('440000', '广东省')] })
@@ -99,7 +102,13 @@ describe('shop list', () => {
       await flushPromises()
     }
     expect(vi.mocked(shopList).mock.calls.map(([q]) => q)).toEqual(
-      pages.map((pageNum) => ({ pageNum, pageSize: 10, merchantNo: '898310000000001', channelCode: 'TL01', excludeDefaultDevice: '1' })),
+      pages.map((pageNum) => ({
+        pageNum,
+        pageSize: 10,
+        merchantNo: '898310000000001',
+        channelCode: 'TL01',
+        excludeDefaultDevice: '1',
+      })),
     )
     expect(page.wrapper.findAll('[data-testid="shop-card"]')).toHaveLength(count)
     expect(page.wrapper.find('.shops').attributes('data-status')).toBe('nomore')
@@ -118,7 +127,10 @@ describe('shop list', () => {
     await card.find('[data-testid="shop-name"]').trigger('click')
     await wrapper.find('[data-testid="add-shop"]').trigger('click')
     expect(openedUrls()).toEqual([
-      { path: 'pages/shopManage/shopTerminal/index', query: { shopNo: 'MS0003', shopName: '禾田&咖啡', merchantNo: '898310000000001' } },
+      {
+        path: 'pages/shopManage/shopTerminal/index',
+        query: { shopNo: 'MS0003', shopName: '禾田&咖啡', merchantNo: '898310000000001' },
+      },
       { path: 'pages/shopManage/shopStaffs/index', query: { shopNo: 'MS0003', shopName: '禾田&咖啡' } },
       { path: 'pages/shopManage/shopMange/shopInfo', query: { shopId: '3' } },
       { path: 'pages/shopManage/shopMange/addShop', query: {} },
@@ -255,6 +267,25 @@ describe('shop password', () => {
     expect(back).toHaveBeenCalledWith(2)
   })
 
+  it('creates the shop once, and goes nowhere when another page covers it during the toast', async () => {
+    vi.useFakeTimers()
+    let answer!: (reply: { code: number; msg: string; data: undefined }) => void
+    vi.mocked(addShop).mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const page = await open()
+    await page.wrapper.find('input[name="password"]').setValue('abcd1234')
+    await page.wrapper.find('[data-testid="confirm"]').trigger('click')
+    await flushPromises()
+    await page.wrapper.find('[data-testid="confirm"]').trigger('click')
+    answer({ code: 200, msg: '', data: undefined })
+    await flushPromises()
+    await page.wrapper.find('[data-testid="confirm"]').trigger('click')
+    await flushPromises()
+    expect(addShop).toHaveBeenCalledTimes(1)
+    await page.cover()
+    vi.advanceTimersByTime(2000)
+    expect(back).not.toHaveBeenCalled()
+  })
+
   it('stays filled and may try again after a refused creation', async () => {
     vi.mocked(addShop).mockRejectedValueOnce('500').mockResolvedValueOnce({ code: 200, msg: '', data: undefined })
     const { wrapper } = await open()
@@ -286,7 +317,7 @@ describe('shop information', () => {
     expect(JSON.parse(opened.query.data)).toEqual(shop(2, { address: '' }))
   })
 
-  it('closes the shop and shows the reply\'s message', async () => {
+  it("closes the shop and shows the reply's message", async () => {
     vi.mocked(editShop).mockResolvedValue({ code: 200, msg: '修改成功', data: undefined })
     const { wrapper } = await open()
     await wrapper.find('[data-testid="status-switch"]').trigger('click')
@@ -319,7 +350,11 @@ describe('shop information', () => {
 
 describe('editing one field', () => {
   async function open(type: string, record = shop(2)) {
-    const page = mountPage(EditInfo, { type, data: JSON.stringify(record) }, { path: 'pages/shopManage/shopMange/editInfo' })
+    const page = mountPage(
+      EditInfo,
+      { type, data: JSON.stringify(record) },
+      { path: 'pages/shopManage/shopMange/editInfo' },
+    )
     await flushPromises()
     return page
   }
@@ -356,8 +391,31 @@ describe('editing one field', () => {
     await wrapper.find('[data-testid="save"]').trigger('click')
     await flushPromises()
     expect(editShop).toHaveBeenCalledWith(
-      shop(2, { province: 440000, provinceName: '广东省', city: 440300, cityName: '深圳市', district: 440305, districtName: '南山区' }),
+      shop(2, {
+        province: 440000,
+        provinceName: '广东省',
+        city: 440300,
+        cityName: '深圳市',
+        district: 440305,
+        districtName: '南山区',
+      }),
     )
+  })
+
+  it('saves once for a double tap and a tap during the toast, and goes back only while on top', async () => {
+    vi.useFakeTimers()
+    vi.mocked(editShop).mockResolvedValue({ code: 200, msg: '修改成功', data: undefined })
+    const page = await open('3')
+    const save = () => page.wrapper.find('[data-testid="save"]').trigger('click')
+    await save()
+    await save()
+    await flushPromises()
+    await save()
+    await flushPromises()
+    expect(editShop).toHaveBeenCalledTimes(1)
+    await page.cover()
+    vi.advanceTimersByTime(2000)
+    expect(back).not.toHaveBeenCalled()
   })
 
   it('stays open when the service refuses', async () => {

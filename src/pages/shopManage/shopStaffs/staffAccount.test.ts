@@ -34,8 +34,22 @@ const CASHIER: MerchantAccount = {
   refundFlag: '1',
   memberBalanceFlag: '1',
 }
-const MANAGER: MerchantAccount = { ...CASHIER, userId: 12, accountId: 22, roleId: '109', roleName: '门店管理员', userName: 'manager' }
-const BOSS: MerchantAccount = { ...CASHIER, userId: 11, accountId: 21, roleId: '108', roleName: '商户管理员', userName: 'boss' }
+const MANAGER: MerchantAccount = {
+  ...CASHIER,
+  userId: 12,
+  accountId: 22,
+  roleId: '109',
+  roleName: '门店管理员',
+  userName: 'manager',
+}
+const BOSS: MerchantAccount = {
+  ...CASHIER,
+  userId: 11,
+  accountId: 21,
+  roleId: '108',
+  roleName: '商户管理员',
+  userName: 'boss',
+}
 
 const SHOPS = [
   { shopNo: 'S1', shopName: '静安店' },
@@ -46,7 +60,10 @@ const ok = <T>(data: T, msg = '') => ({ code: 200, msg, data })
 const answer = (confirm: boolean) => vi.mocked(showConfirm).mockResolvedValueOnce({ confirm, cancel: !confirm })
 
 function signedIn(roleId: string) {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'S1', userId: 1, accountId: 1 } }))
+  setPlatformFake(
+    'storage',
+    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'S1', userId: 1, accountId: 1 } }),
+  )
 }
 
 let held: MerchantAccount
@@ -213,6 +230,37 @@ describe('editing a staff account', () => {
     await flushPromises()
     expect(byId(wrapper, 'edit-refund').find('.van-switch--disabled').exists()).toBe(true)
     expect(refundJurisdiction).not.toHaveBeenCalled()
+  })
+
+  it('keeps both switches still until the account has arrived, so no right is sent without its account', async () => {
+    let arrive!: (reply: ReturnType<typeof ok<MerchantAccount>>) => void
+    vi.mocked(accountInfo).mockReturnValueOnce(new Promise((resolve) => (arrive = resolve)))
+    const { wrapper } = await openEdit()
+    await byId(wrapper, 'edit-refund').find('.van-switch').trigger('click')
+    await flushPromises()
+    expect(byId(wrapper, 'edit-refund').find('.van-switch--disabled').exists()).toBe(true)
+    expect(refundJurisdiction).not.toHaveBeenCalled()
+    arrive(ok({ ...CASHIER }))
+    await flushPromises()
+    await byId(wrapper, 'edit-refund').find('.van-switch').trigger('click')
+    await flushPromises()
+    expect(refundJurisdiction).toHaveBeenCalledWith({ accountId: 23, refundFlag: '0', memberBalanceFlag: '1' })
+  })
+
+  it('saves once for a double tap and a tap during the toast, and goes back only while on top', async () => {
+    const page = await openEdit()
+    vi.useFakeTimers()
+    const back = vi.spyOn(lifecycle, 'navigateBack').mockImplementation(() => {})
+    const save = () => byId(page.wrapper, 'edit-submit').trigger('click')
+    await save()
+    await save()
+    await flushPromises()
+    await save()
+    await flushPromises()
+    expect(changeStatus).toHaveBeenCalledTimes(1)
+    await page.cover()
+    vi.advanceTimersByTime(2000)
+    expect(back).not.toHaveBeenCalled()
   })
 
   it('sends nothing with an empty contact name', async () => {

@@ -18,7 +18,10 @@ vi.mock('@/api/manage', async (original) => ({
   listDeviceMerchant: vi.fn(),
   editDeviceMerchant: vi.fn(),
 }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 
 const DICTS: Record<string, DictEntry[]> = {
   product_sub_type: [{ dictValue: '01', dictLabel: '二维码牌' }],
@@ -91,7 +94,9 @@ describe('devices of a shop', () => {
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('取消关联成功')
     expect(deviceList).toHaveBeenCalledTimes(2)
-    expect(body().querySelector('[data-testid="shop-terminal-empty"]')?.textContent).toContain('您还没有终端，快去添加吧')
+    expect(body().querySelector('[data-testid="shop-terminal-empty"]')?.textContent).toContain(
+      '您还没有终端，快去添加吧',
+    )
   })
 })
 
