@@ -27,6 +27,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Page files are named after their routes (pages/index/index.vue, pages/login.vue).
       'vue/multi-word-component-names': 'off',
+      // Names the app's components are known by: the permission popup's `permissionID` and `changeAuth`,
+      // the photo upload's `imgUrl` and `deletImg`.
+      'vue/attribute-hyphenation': ['warn', 'always', { ignore: ['permissionID'] }],
+      'vue/v-on-event-hyphenation': ['warn', 'always', { ignore: ['changeAuth', 'imgUrl', 'deletImg'], autofix: true }],
       // Chinese text separates its parts with the ideographic space.
       'no-irregular-whitespace': ['error', { skipStrings: true, skipTemplates: true }],
     },
