@@ -1,6 +1,6 @@
 import { amountClips } from '../../src/speech/amountClips'
 import { mean, type BenchItem } from './harness'
-import { firstSound, hearAnnouncements, type Envelope, type PlayedClip } from './sound'
+import { firstSound, hearAnnouncements, silenceLevel, type Envelope, type PlayedClip } from './sound'
 
 // Announcements as heard: three push messages arrive at once and the app plays them through its
 // real Web Audio player; the context's output is recorded (an envelope of 1 ms windows, on the audio
@@ -207,8 +207,8 @@ export const announcements: BenchItem<Key> = {
     const heardEnv: Envelope = { ...recorded, start: recorded.start - (heardClick - Math.floor(clickAt / raw.step) * raw.step) }
     const heard = hearAnnouncements(heardEnv, split(app.clips.slice(0, count)))
     const reference = hearAnnouncements(heardEnv, split(naive.clips))
-    const firstApp = firstSound(heardEnv, app.arrival, heard.threshold)! - app.arrival
-    const firstNaive = firstSound(heardEnv, naive.calledAt, reference.threshold)! - naive.calledAt
+    const firstApp = firstSound(heardEnv, app.arrival, silenceLevel(heardEnv, app.clips[0]))! - app.arrival
+    const firstNaive = firstSound(heardEnv, naive.calledAt, silenceLevel(heardEnv, naive.clips[0]))! - naive.calledAt
     return {
       joinMean: { value: mean(heard.joins), reference: mean(reference.joins) },
       joinMax: { value: Math.max(...heard.joins), reference: Math.max(...reference.joins) },

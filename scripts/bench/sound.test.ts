@@ -15,13 +15,14 @@ describe('silence heard in a recorded announcement', () => {
     ['a quiet tail below the level counts as silence', envelope([0.5, 95], [0.01, 15], [0, 10], [0.5, 100]), 25],
     ['sound running through the join', envelope([0.5, 200]), 0],
   ])('%s', (_, env, ms) => {
-    expect(silenceAround(env, 0.11, 0.5 * 10 ** (-30 / 20), 0, 0.23)).toBeCloseTo(ms, 6)
+    const level = 0.5 * 10 ** (-30 / 20)
+    expect(silenceAround(env, 0.11, { before: level, after: level }, 0, 0.23)).toBeCloseTo(ms, 6)
   })
 
-  it('measures joins within each announcement and the gap between them, against the loudest moment', () => {
-    // Two clips, 10 ms apart, then a second announcement of one clip 40 ms later; the level is taken from
-    // the loud second clip, so the first clip's faint last 5 ms count as silence.
-    const env = envelope([0.1, 50], [0.001, 5], [0, 10], [1, 50], [0, 40], [0.2, 50])
+  it('judges each side of a join by its own clip, and measures the gap between announcements', () => {
+    // A loud clip whose faint tail is silence by its level, 10 ms of nothing, a quiet clip that is sound
+    // by its own level; then a second announcement of one clip 40 ms later.
+    const env = envelope([1, 50], [0.01, 5], [0, 10], [0.02, 50], [0, 40], [0.2, 50])
     const heard = hearAnnouncements(env, [
       [
         { at: 0, duration: 0.06 },
