@@ -72,7 +72,7 @@ export function audibleSpan(channels: readonly Float32Array[], sampleRate: numbe
 }
 
 /** Copies of the channels cut to their audible span, faded in and out across the kept edges. */
-export function trimToAudible(channels: readonly Float32Array[], sampleRate: number): Float32Array[] {
+export function trimToAudible(channels: readonly Float32Array[], sampleRate: number): Float32Array<ArrayBuffer>[] {
   const { start, end, fadeIn, fadeOut } = audibleSpan(channels, sampleRate)
   return channels.map((ch) => {
     const out = ch.slice(start, end)
