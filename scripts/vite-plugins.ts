@@ -1,5 +1,7 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, resolve } from 'node:path'
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { pages } from '../src/pages'
 
@@ -36,3 +38,37 @@ export function reportMissingPages(root: string): Plugin {
   }
 }
 
+
+const brotli = promisify(brotliCompress)
+const gzipAsync = promisify(gzip)
+/** Text formats worth compressing; pictures, fonts and sound are compressed already. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|webmanifest)$/
+
+// The built files are compressed once, at build time and at the strongest settings, as brotli (.br)
+// and gzip (.gz) beside each original, so that the server only picks the copy the browser accepts.
+export function precompress(): Plugin {
+  let outDir = ''
+  return {
+    name: 'tillora:precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    async closeBundle() {
+      const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' })
+        .map((f) => join(outDir, f))
+        .filter((f) => COMPRESSIBLE.test(f))
+      await Promise.all(
+        files.map(async (file) => {
+          const raw = readFileSync(file)
+          const [br, gz] = await Promise.all([
+            brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+            gzipAsync(raw, { level: constants.Z_BEST_COMPRESSION }),
+          ])
+          if (br.length < raw.length) writeFileSync(`${file}.br`, br)
+          if (gz.length < raw.length) writeFileSync(`${file}.gz`, gz)
+        }),
+      )
+    },
+  }
+}
