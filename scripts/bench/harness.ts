@@ -92,14 +92,15 @@ export function table(results: Result[]): string {
 /**
  * In every bench page before its scripts: tsx's helper for function names, and `__benchDrawn`,
  * which resolves with the time of the frame after the one that first shows the element `selector`
- * with content. Started at once, so a page drawn before the bench asks is still timed right.
+ * with content and with the fonts it uses (the icon font: until it is there, icons are blank).
+ * Started at once, so a page drawn before the bench asks is still timed right.
  */
 export const DRAWN_PROBE = `
   window.__name = (f) => f
   window.__benchDrawn = (selector, test) => new Promise((resolve) => {
     const check = () => {
       const el = document.querySelector(selector)
-      if (el && el.children.length && el.offsetParent !== null && (!test || test(el))) requestAnimationFrame(() => resolve(performance.now()))
+      if (el && el.children.length && el.offsetParent !== null && document.fonts.status === 'loaded' && (!test || test(el))) requestAnimationFrame(() => resolve(performance.now()))
       else requestAnimationFrame(check)
     }
     check()

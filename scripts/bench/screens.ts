@@ -37,22 +37,32 @@ export async function fillLogin(page: Page, username = 'boss', password = 'Tillo
   return login.getByTestId('login-submit')
 }
 
-export const start: BenchItem<'cold' | 'open'> = {
+export const start: BenchItem<'cold' | 'again' | 'open'> = {
   name: 'start',
   runs: RUNS,
   rows: {
     cold: { what: 'cold start to the login page drawn (4× CPU slow-down)', unit: 'ms', reference: 'a blank page from a plain server', aim: '≤ 700 ms' },
+    again: { what: 'start again, the files in the browser’s cache (4× CPU slow-down)', unit: 'ms', reference: 'the blank page again' },
     open: { what: '`navigateTo` to the next page drawn (4× CPU slow-down)', unit: 'ms', reference: 'one element added to the page, drawn', aim: '≤ 80 ms' },
   },
   async run(env) {
+    const drawnAt = async (page: Page, url: string) => {
+      await page.goto(url)
+      return page.evaluate(() => window.__benchLogin)
+    }
     const blank = await env.newPage({ cpu: CPU })
-    await blank.page.goto(env.referenceUrl)
-    const blankDrawn = await blank.page.evaluate(() => window.__benchLogin)
+    const blankDrawn = await drawnAt(blank.page, env.referenceUrl)
+    const blankAgain = await drawnAt(blank.page, env.referenceUrl)
     await blank.context.close()
 
+    // A fresh context for the first visit; the same context again for the return with its cache.
+    const first = await env.newPage({ cpu: CPU })
+    const cold = await drawnAt(first.page, env.sandbox.url + '/')
+    const again = await drawnAt(first.page, env.sandbox.url + '/')
+    await first.context.close()
+
     const { page, context } = await env.newPage({ cpu: CPU })
-    await page.goto(env.sandbox.url + '/')
-    const cold = await page.evaluate(() => window.__benchLogin)
+    await drawnAt(page, env.sandbox.url + '/')
     const { open, element } = await page.evaluate(async (route) => {
       const el = document.createElement('div')
       el.className = 'bench-reference'
@@ -66,7 +76,7 @@ export const start: BenchItem<'cold' | 'open'> = {
       return { open: (await window.__benchDrawn(route)) - t1, element }
     }, pageBody('pages/common/textview/index'))
     await context.close()
-    return { cold: { value: cold, reference: blankDrawn }, open: { value: open, reference: element } }
+    return { cold: { value: cold, reference: blankDrawn }, again: { value: again, reference: blankAgain }, open: { value: open, reference: element } }
   },
 }
 
