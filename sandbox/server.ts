@@ -1,8 +1,6 @@
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { services } from './services'
+import { serveApp } from './static'
 
 export interface SandboxOptions {
   port?: number
@@ -24,11 +22,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   app.get('/__sandbox/health', async () => ({ ok: true }))
   for (const service of services) await app.register(service)
 
-  if (options.staticDir) {
-    const root = resolve(options.staticDir)
-    if (!existsSync(resolve(root, 'index.html'))) throw new Error(`no built app in ${root}: run the build first`)
-    await app.register(fastifyStatic, { root, index: 'index.html', wildcard: true })
-  }
+  if (options.staticDir) await serveApp(app, options.staticDir)
 
   const address = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' })
   return { app, url: address, close: () => app.close() }

@@ -1,7 +1,10 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, resolve } from 'node:path'
-import type { Plugin } from 'vite'
-import { pages } from '../src/pages'
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip } from 'node:zlib'
+import type { OutputChunk } from 'rolldown'
+import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { ENTRY_PAGE, pages } from '../src/pages'
 
 // Vant's icon stylesheet carries its font inline (about 25 KB gzip), which would sit in the first
 // screen's CSS. Moved to a file of its own, the browser fetches it only when an icon is drawn.
@@ -36,3 +39,79 @@ export function reportMissingPages(root: string): Plugin {
   }
 }
 
+
+const brotli = promisify(brotliCompress)
+const gzipAsync = promisify(gzip)
+/** Text formats worth compressing; pictures, fonts and sound are compressed already. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|webmanifest)$/
+
+// The built files are compressed once, at build time and at the strongest settings, as brotli (.br)
+// and gzip (.gz) beside each original, so that the server only picks the copy the browser accepts.
+export function precompress(): Plugin {
+  let outDir = ''
+  return {
+    name: 'tillora:precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    async closeBundle() {
+      const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' })
+        .map((f) => join(outDir, f))
+        .filter((f) => COMPRESSIBLE.test(f))
+      await Promise.all(
+        files.map(async (file) => {
+          const raw = readFileSync(file)
+          const [br, gz] = await Promise.all([
+            brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+            gzipAsync(raw, { level: constants.Z_BEST_COMPRESSION }),
+          ])
+          if (br.length < raw.length) writeFileSync(`${file}.br`, br)
+          if (gz.length < raw.length) writeFileSync(`${file}.gz`, gz)
+        }),
+      )
+    },
+  }
+}
+
+// The entry page's code is asked for only once the main script has run, a round trip later; its
+// chunks, their stylesheets and the icon font its controls draw are named in index.html instead,
+// so the browser fetches them while the main script is still being read.
+export function preloadEntryPage(root: string): Plugin {
+  const entry = resolve(root, `src/${ENTRY_PAGE}.vue`)
+  let base = '/'
+  return {
+    name: 'tillora:preload-entry-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId === entry)
+        const main = chunks.find((c) => c.isEntry)
+        if (!page || !main) return
+        // The page's chunk and the chunks it imports, except what the main script brings itself.
+        const scripts = new Set<string>()
+        const visit = (file: string) => {
+          if (scripts.has(file) || file === main.fileName || main.imports.includes(file)) return
+          scripts.add(file)
+          for (const dep of (bundle[file] as OutputChunk).imports) visit(dep)
+        }
+        visit(page.fileName)
+        const styles = [...scripts].flatMap((file) => [...((bundle[file] as OutputChunk).viteMetadata?.importedCss ?? [])])
+        const font = Object.keys(bundle).find((file) => /vant-icon-[^/]*\.woff2$/.test(file))
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' })
+        return [
+          ...[...scripts].map((file) => link({ rel: 'modulepreload', crossorigin: true, href: base + file })),
+          ...styles.map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: base + file })),
+          ...(font ? [link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + font })] : []),
+        ]
+      },
+    },
+  }
+}

@@ -1,13 +1,13 @@
-import type { App } from 'vue'
-import UploadImg from './UploadImg.vue'
+import { defineAsyncComponent, type App } from 'vue'
 
 /** Registers the components every page may use without importing them. */
 export function installComponents(app: App): void {
-  app.component('UploadImgPage', UploadImg)
+  // Registered at start, loaded when a page first draws it: the first screen does without its code.
+  app.component('UploadImgPage', defineAsyncComponent(() => import('./UploadImg.vue')))
 }
 
 declare module 'vue' {
   interface GlobalComponents {
-    UploadImgPage: typeof UploadImg
+    UploadImgPage: (typeof import('./UploadImg.vue'))['default']
   }
 }

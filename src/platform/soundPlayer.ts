@@ -16,7 +16,7 @@ export interface SoundPlayer {
   setSrc(src: string): void
   /** Moves the playing position, in seconds. */
   seek(position: number): void
-  /** Length of the clip set last, in seconds, when the player knows it. */
+  /** Length of what is played of the clip set last (its audible part), in seconds, when the player knows it. */
   duration(): number | undefined
   /** Ends the player; it reports nothing more. */
   release(): void
@@ -26,6 +26,60 @@ export interface SoundPlayerService {
   create(events: SoundPlayerEvents): SoundPlayer
   /** Loads clips ahead of their turn, so that they follow each other without a pause. */
   preload(srcs: string[]): void
+}
+
+// ---- The audible part of a clip ----
+
+// Decoded mp3 clips begin with the encoder's delay (about 50 ms of silence) and end in a faint tail;
+// chained as they are, each join would be heard as a pause. Only the audible part is played.
+
+/** Samples quieter than this, relative to the clip's loudest one, count as silence at its ends. */
+export const SILENCE_DB = -30
+/** Kept beyond the first and last audible sample, and faded across, so that neither end clicks. */
+export const EDGE_MS = 3
+
+/**
+ * Sample range [start, end) of a clip: from a little before its first audible sample to a little after
+ * its last, with the lengths of the kept edges, which are faded.
+ */
+export interface AudibleSpan {
+  start: number
+  end: number
+  fadeIn: number
+  fadeOut: number
+}
+
+export function audibleSpan(channels: readonly Float32Array[], sampleRate: number): AudibleSpan {
+  const length = channels[0]?.length ?? 0
+  const level = (i: number) => {
+    let m = 0
+    for (const ch of channels) m = Math.max(m, Math.abs(ch[i]))
+    return m
+  }
+  let peak = 0
+  for (const ch of channels) for (let i = 0; i < length; i++) peak = Math.max(peak, Math.abs(ch[i]))
+  // A clip with nothing audible in it is left as it is.
+  if (peak === 0) return { start: 0, end: length, fadeIn: 0, fadeOut: 0 }
+  const threshold = peak * 10 ** (SILENCE_DB / 20)
+  let first = 0
+  while (level(first) < threshold) first++
+  let last = length - 1
+  while (level(last) < threshold) last--
+  const edge = Math.round((EDGE_MS / 1000) * sampleRate)
+  const start = Math.max(0, first - edge)
+  const end = Math.min(length, last + 1 + edge)
+  return { start, end, fadeIn: first - start, fadeOut: end - (last + 1) }
+}
+
+/** Copies of the channels cut to their audible span, faded in and out across the kept edges. */
+export function trimToAudible(channels: readonly Float32Array[], sampleRate: number): Float32Array<ArrayBuffer>[] {
+  const { start, end, fadeIn, fadeOut } = audibleSpan(channels, sampleRate)
+  return channels.map((ch) => {
+    const out = ch.slice(start, end)
+    for (let i = 0; i < fadeIn; i++) out[i] *= i / fadeIn
+    for (let i = 0; i < fadeOut; i++) out[out.length - 1 - i] *= i / fadeOut
+    return out
+  })
 }
 
 // ---- Browser: Web Audio ----
@@ -54,13 +108,23 @@ function load(ctx: AudioContext, src: string): Promise<AudioBuffer> {
       })
       .then((data) => ctx.decodeAudioData(data))
       .then((decoded) => {
-        durations.set(src, decoded.duration)
-        return decoded
+        const audible = audiblePart(ctx, decoded)
+        durations.set(src, audible.duration)
+        return audible
       })
     // A failed load is tried again the next time the clip is asked for.
     buffer.catch(() => buffers.delete(src))
     buffers.set(src, buffer)
   }
+  return buffer
+}
+
+function audiblePart(ctx: BaseAudioContext, decoded: AudioBuffer): AudioBuffer {
+  if (decoded.length === 0) return decoded
+  const channels = Array.from({ length: decoded.numberOfChannels }, (_, c) => decoded.getChannelData(c))
+  const parts = trimToAudible(channels, decoded.sampleRate)
+  const buffer = ctx.createBuffer(parts.length, parts[0].length, decoded.sampleRate)
+  parts.forEach((part, c) => buffer.copyToChannel(part, c))
   return buffer
 }
 
