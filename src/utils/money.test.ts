@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fen2yuan, multiply, toDecimal2 } from './money'
+import { clipAmount, exactFen, fen2yuan, MAX_YUAN, multiply, roundedFen, toDecimal2, yuan } from './money'
 
 describe('money', () => {
   it.each([
@@ -45,5 +45,43 @@ describe('money', () => {
     ['19.99', 100, 1999],
   ])('multiply(%j, %j) is %j', (a, b, expected) => {
     expect(multiply(a, b)).toBe(expected)
+  })
+})
+
+describe('shown amounts and typed amounts', () => {
+  it.each([
+    [1250, undefined, '12.50'],
+    [undefined, undefined, '0.00'],
+    [null, '', ''],
+    ['', '-', '-'],
+    ['abc', '0.00', '0.00'],
+    [-300, undefined, '-3.00'],
+  ])('yuan(%j, %j) is %j', (fen, fallback, shown) => {
+    expect(yuan(fen, fallback)).toBe(shown)
+  })
+
+  it.each([
+    // Exact: a fraction of a fen stays, so a refund or charge of 0.001 is not taken for 0.
+    ['8.00', 800, 800],
+    ['0.07', 7, 7],
+    ['19.99', 1999, 1999],
+    ['0.001', 0.1, 0],
+    ['12.345', 1234.5, 1235],
+    ['', 0, 0],
+    [' 3 ', 300, 300],
+  ])('%j yuan is %j fen exactly and %j rounded', (typed, exact, rounded) => {
+    if (typed.trim() !== '') expect(exactFen(typed.trim())).toBe(exact)
+    expect(roundedFen(typed)).toBe(rounded)
+  })
+
+  it.each([
+    ['12.345', 2, '12.34'],
+    ['00.5', 2, '0'],
+    ['abc', 2, ''],
+    ['100000', 2, MAX_YUAN],
+    ['9.9', 1, '9.9'],
+    ['.5', 2, '.5'],
+  ])('clipAmount(%j, %j) is %j', (typed, decimals, clipped) => {
+    expect(clipAmount(typed, decimals)).toBe(clipped)
   })
 })
