@@ -15,12 +15,12 @@ import Work from './index.vue'
 vi.mock('@/components/charts/ReportChart.vue', () => ({
   default: defineComponent({
     props: {
-      kind: String,
-      categories: Array,
-      series: [Object, Array],
-      inView: Number,
-      height: String,
-      ringWidth: Number,
+      kind: { type: String, default: '' },
+      categories: { type: Array, default: () => [] },
+      series: { type: [Object, Array], default: () => [] },
+      inView: { type: Number, default: 0 },
+      height: { type: String, default: '' },
+      ringWidth: { type: Number, default: 0 },
     },
     setup: (props) => () => h('div', { class: 'chart-stub', 'data-kind': props.kind }, JSON.stringify(props.series)),
   }),
