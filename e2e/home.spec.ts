@@ -15,10 +15,13 @@ async function closeUpdatePopup(app: AppDriver) {
 }
 
 const logOf = async (app: AppDriver, path: string) =>
-  ((await app.control(`log?path=${encodeURIComponent(path)}`, undefined, 'GET')) as { query: Record<string, unknown> }[])
+  (await app.control(`log?path=${encodeURIComponent(path)}`, undefined, 'GET')) as { query: Record<string, unknown> }[]
 
 test.describe('home tab and transaction book', () => {
-  test('108 sees the server day, the latest rows, the unread banner and every tile; a new payment appears within 2 s', async ({ app, page }) => {
+  test('108 sees the server day, the latest rows, the unread banner and every tile; a new payment appears within 2 s', async ({
+    app,
+    page,
+  }) => {
     await startAt(app)
     await app.signIn('boss', 'Tillora108')
     await closeUpdatePopup(app)
@@ -33,7 +36,14 @@ test.describe('home tab and transaction book', () => {
     await expect(rows.nth(0)).toContainText('+12.88')
     await expect(rows.nth(0).locator('img')).toHaveAttribute('src', /weixin\.png$/)
     await expect(home.getByTestId('home-unread')).toContainText('您有3条新的消息，请注意查收')
-    await expect(home.getByTestId('home-tile')).toHaveText(['交易查询', '缴费单', '视频号配置', '会员管理', '热门活动', '支付即开票'])
+    await expect(home.getByTestId('home-tile')).toHaveText([
+      '交易查询',
+      '缴费单',
+      '视频号配置',
+      '会员管理',
+      '热门活动',
+      '支付即开票',
+    ])
     await expect(page.locator('.tabbar')).toBeVisible()
     await page.screenshot({ path: 'test-results/home-108.png' })
 
@@ -46,19 +56,33 @@ test.describe('home tab and transaction book', () => {
     await startAt(app)
     await app.signIn('cashier', 'Tillora110')
     await closeUpdatePopup(app)
-    await expect(app.current().getByTestId('home-tile')).toHaveText(['交易查询', '视频号配置', '会员管理', '支付即开票'])
+    await expect(app.current().getByTestId('home-tile')).toHaveText([
+      '交易查询',
+      '视频号配置',
+      '会员管理',
+      '支付即开票',
+    ])
 
     await app.current().getByTestId('home-tile').filter({ hasText: '交易查询' }).click()
     await expect.poll(() => app.route()).toBe('pages/accountBook/index')
     await expect(app.current().getByTestId('day-row').first()).toBeVisible()
 
-    const calls = (await app.control('log', undefined, 'GET')) as { path: string; query: Record<string, unknown>; role?: string }[]
-    const scoped = calls.filter((c) => /summary|listLimit|dateStatisticsListPage|listVo$/.test(c.path) && c.path.startsWith('/api/order'))
+    const calls = (await app.control('log', undefined, 'GET')) as {
+      path: string
+      query: Record<string, unknown>
+      role?: string
+    }[]
+    const scoped = calls.filter(
+      (c) => /summary|listLimit|dateStatisticsListPage|listVo$/.test(c.path) && c.path.startsWith('/api/order'),
+    )
     expect(scoped.length).toBeGreaterThan(0)
     for (const call of scoped) expect(call.query.shopNo, call.path).toBe('MS0001')
   })
 
-  test('the transaction book lists days, opens one, filters WeChat payments and keeps the 31-day limit', async ({ app, page }) => {
+  test('the transaction book lists days, opens one, filters WeChat payments and keeps the 31-day limit', async ({
+    app,
+    page,
+  }) => {
     await startAt(app)
     await app.signIn('boss', 'Tillora108')
     await closeUpdatePopup(app)

@@ -182,7 +182,7 @@ describe('transaction detail of a payment', () => {
   })
 
   it('shows no success when the print is refused', async () => {
-    vi.mocked(printPayment).mockResolvedValue({ code: 500, msg: '打印机离线' })
+    vi.mocked(printPayment).mockResolvedValue({ code: 500, msg: '打印机离线' } as never)
     const w = await open({ type: '0', orderId: 'P1' })
     await w.find('[data-testid="deal-print"]').trigger('click')
     await flushPromises()

@@ -110,14 +110,14 @@ describe('password page', () => {
   })
 
   it('a reply that comes after the user left the page opens nothing over the page shown then', async () => {
-    let accept!: (reply: { code: number; msg: string }) => void
+    let accept!: (reply: { code: number; msg: string; data: undefined }) => void
     vi.mocked(refund).mockReturnValue(new Promise((resolve) => (accept = resolve)))
     const page = mountPage(InputServePwd, { money: '5', ...ROUTE }, { path: 'pages/accountBook/inputServePwd' })
     await flushPromises()
     await page.wrapper.find('[data-testid="refund-submit"]').trigger('click')
     // Back to the detail while the request runs.
     await page.unload()
-    accept({ code: 200, msg: '' })
+    accept({ code: 200, msg: '', data: undefined })
     await flushPromises()
     expect(redirectTo).not.toHaveBeenCalled()
   })
