@@ -52,6 +52,27 @@ test.describe('home tab and transaction book', () => {
     await expect(rows.nth(0).locator('img')).toHaveAttribute('src', /zhifubao\.png$/)
   })
 
+  test('with the time service down the figures say they could not be loaded, and a pull-down brings them', async ({
+    app,
+    page,
+  }) => {
+    await startAt(app)
+    await app.control('force', { path: '/timesync/synctime', status: 503 })
+    await app.signIn('boss', 'Tillora108')
+    await closeUpdatePopup(app)
+    const home = app.current()
+    await expect(home.getByTestId('home-figures-failed')).toHaveText('今日数据加载失败，请下拉刷新')
+    await expect(home.getByTestId('home-turnover')).toHaveText('--')
+    await expect(home.getByTestId('home-count')).toHaveText('--')
+    expect(await logOf(app, '/api/order/payOrderShopStatistics/summary')).toEqual([])
+    await page.screenshot({ path: 'test-results/home-time-down.png' })
+
+    // The time service is back: pulling the page down loads the day.
+    await page.evaluate(() => window.__tillora!.navigator.fire(window.__tillora!.navigator.top()!, 'pullDownRefresh'))
+    await expect(home.getByTestId('home-figures-failed')).toHaveCount(0)
+    await expect(home.getByTestId('home-turnover')).not.toHaveText('--')
+  })
+
   test('110 sees only its own shop and no fee-bill or activity tiles', async ({ app }) => {
     await startAt(app)
     await app.signIn('cashier', 'Tillora110')
