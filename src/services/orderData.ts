@@ -5,6 +5,7 @@ import { deviceInfo } from '@/platform/deviceInfo'
 import { http } from '@/platform/http'
 import { secureStorage } from '@/platform/secureStorage'
 import { storage } from '@/platform/storage'
+import { storageKeys } from '@/storageKeys'
 import type {
   ActivateInfo,
   OrderDataFields,
@@ -28,7 +29,7 @@ export const ORDER_DATA_OK = '0000'
 /** An item-list answer shorter than this is the last page; the app never sends a page length. */
 export const ITEM_PAGE_LENGTH = 10
 
-export const ACTIVATE_INFO_KEY = 'activateInfo'
+export const ACTIVATE_INFO_KEY = storageKeys.activateInfo
 /** Name of the activation code in protected storage. */
 export const ACTVCODE_SECRET = 'activateInfo.actvcode'
 
