@@ -1,3 +1,5 @@
+// The refund right of the signed-in account, and the start of a refund request for what is left of a
+// payment (the transaction detail and the member order detail).
 import { ref } from 'vue'
 import { getJurisdiction } from '@/api/manage'
 import { dataOf } from '@/api/reply'
