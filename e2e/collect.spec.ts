@@ -3,7 +3,10 @@ import { test, expect } from './fixtures'
 const scannerFake = `t.setPlatformFake('scanner', { scanCode: async () => ({ result: '134567890123456789', scanType: 'QR_CODE' }) })`
 
 test.describe('collection', () => {
-  test('1 + 0.5 is collected by scanning the customer code and shows in the transaction book', async ({ app, page }) => {
+  test('1 + 0.5 is collected by scanning the customer code and shows in the transaction book', async ({
+    app,
+    page,
+  }) => {
     test.setTimeout(60000)
     await app.start(scannerFake)
     await app.signIn('boss', 'Tillora108')
@@ -11,7 +14,8 @@ test.describe('collection', () => {
     await app.open('navigateTo', '/pages/collectMoney/index')
 
     const keypad = app.current()
-    const key = (text: string) => keypad.locator('.keypad-key', { hasText: new RegExp(`^${text.replace('.', '\\.')}$`) }).click()
+    const key = (text: string) =>
+      keypad.locator('.keypad-key', { hasText: new RegExp(`^${text.replace('.', '\\.')}$`) }).click()
     await key('1')
     await keypad.getByTestId('keypad-add').click()
     await key('0')
@@ -44,7 +48,10 @@ test.describe('collection', () => {
     await expect(app.current().locator('.order-row').first()).toContainText('+1.50')
   })
 
-  test('a customer who never pays: "暂不" over the waiting overlay at the 20th answer, closed at the 40th', async ({ app, page }) => {
+  test('a customer who never pays: "暂不" over the waiting overlay at the 20th answer, closed at the 40th', async ({
+    app,
+    page,
+  }) => {
     test.setTimeout(90000)
     await page.clock.install()
     await app.start(scannerFake)
@@ -55,7 +62,8 @@ test.describe('collection', () => {
     await code.getByTestId('qr-scan').click()
     await expect(code.getByTestId('qr-waiting')).toBeVisible()
 
-    const order = async () => (await app.control('gateway/orders', undefined, 'GET'))[0] as { queries: number; closes: number }
+    const order = async () =>
+      (await app.control('gateway/orders', undefined, 'GET'))[0] as { queries: number; closes: number }
     const answers = async (from: number, to: number) => {
       for (let n = from; n <= to; n++) {
         await page.clock.runFor(3000)

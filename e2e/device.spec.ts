@@ -11,21 +11,27 @@ const AS_DISPLAY = [
   `t.setPlatformFake('deviceHardware', t.createDeviceHardwareFake('${SN}'))`,
 ].join('; ')
 
-const played = (app: AppDriver) => app.page.evaluate(() => [...(window as unknown as { __sound: { played: string[] } }).__sound.played])
+const played = (app: AppDriver) =>
+  app.page.evaluate(() => [...(window as unknown as { __sound: { played: string[] } }).__sound.played])
 
 interface Logged {
   body: { trmno: string; merno: string; signature: string; timestamp?: number; data: Record<string, unknown> }
 }
-const logOf = async (app: AppDriver, path: string) => (await app.control(`log?path=/orderdata/orderData/${path}`, undefined, 'GET')) as Logged[]
+const logOf = async (app: AppDriver, path: string) =>
+  (await app.control(`log?path=/orderdata/orderData/${path}`, undefined, 'GET')) as Logged[]
 const lastItemQuery = async (app: AppDriver) => (await logOf(app, 'queryItems')).at(-1)!.body.data
 
 /** A Beijing day "YYYY-MM-DD", `days` from today. */
 const beijingDay = (days = 0) => new Date(Date.now() + 8 * 3600e3 + days * 86400e3).toISOString().slice(0, 10)
 
 test.describe('smart display', () => {
-  test('cashier screen, transaction book with paging, tabs, filter and days, order detail, and MQTT announcements', async ({ app, page }) => {
+  test('cashier screen, transaction book with paging, tabs, filter and days, order detail, and MQTT announcements', async ({
+    app,
+    page,
+  }) => {
     // Twelve payments at the display just now: 8 by WeChat, 4 by Alipay.
-    for (let i = 1; i <= 12; i++) await app.control('pay', { amt: 100 * i, shopNo: 'MS0001', paywayTypeCode: i <= 8 ? '20' : '10' })
+    for (let i = 1; i <= 12; i++)
+      await app.control('pay', { amt: 100 * i, shopNo: 'MS0001', paywayTypeCode: i <= 8 ? '20' : '10' })
 
     await app.start(AS_DISPLAY)
     await expect.poll(() => app.stack()).toEqual(['pages/baidu/index'])
@@ -38,8 +44,12 @@ test.describe('smart display', () => {
     await expect.poll(() => app.storage('activateInfo')).toEqual({ merno: '898310000000001', trmno: '10010001' })
     expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain('AC7316XD0001')
     // The icon goes on once the broker has the display's subscription (read every 5000 ms).
-    await expect.poll(async () => ((await app.control(`mqtt?sn=${SN}`, undefined, 'GET')) as { subscribers: number }).subscribers).toBe(1)
-    await expect(cashier.getByTestId('mqtt-status')).toHaveAttribute('src', '/static/images/icon/MQTT.png', { timeout: 12000 })
+    await expect
+      .poll(async () => ((await app.control(`mqtt?sn=${SN}`, undefined, 'GET')) as { subscribers: number }).subscribers)
+      .toBe(1)
+    await expect(cashier.getByTestId('mqtt-status')).toHaveAttribute('src', '/static/images/icon/MQTT.png', {
+      timeout: 12000,
+    })
     await page.screenshot({ path: 'test-results/device-cashier.png' })
 
     // The transaction book: today's items of the display, page by page.
@@ -87,7 +97,11 @@ test.describe('smart display', () => {
     // The WeChat tab, then the filter "退款成功".
     await book.locator('.van-tab', { hasText: '微信' }).click()
     await expect.poll(async () => (await lastItemQuery(app)).payway_type_code).toBe('20')
-    expect(await lastItemQuery(app)).toMatchObject({ start_order_id: '', query_pay_order_flag: '1', query_refund_order_flag: '1' })
+    expect(await lastItemQuery(app)).toMatchObject({
+      start_order_id: '',
+      query_pay_order_flag: '1',
+      query_refund_order_flag: '1',
+    })
     await expect(book.getByText('已加载全部数据')).toBeVisible()
     const payWays = await rows.evaluateAll((els) => els.map((el) => el.children[1].textContent?.trim()))
     expect(payWays.length).toBeGreaterThanOrEqual(8)
@@ -97,7 +111,13 @@ test.describe('smart display', () => {
     await page.getByTestId('status-tag').filter({ hasText: '退款成功' }).click()
     await page.getByTestId('filter-confirm').click()
     await expect.poll(async () => (await lastItemQuery(app)).refund_status_list).toEqual(['1'])
-    expect(await lastItemQuery(app)).toMatchObject({ payway_type_code: '20', query_pay_order_flag: '0', query_refund_order_flag: '1', order_status_list: [], start_order_id: '' })
+    expect(await lastItemQuery(app)).toMatchObject({
+      payway_type_code: '20',
+      query_pay_order_flag: '0',
+      query_refund_order_flag: '1',
+      order_status_list: [],
+      start_order_id: '',
+    })
 
     // "前一天" moves both ends back one day.
     await book.getByText('前一天').click()

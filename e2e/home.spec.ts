@@ -15,10 +15,13 @@ async function closeUpdatePopup(app: AppDriver) {
 }
 
 const logOf = async (app: AppDriver, path: string) =>
-  ((await app.control(`log?path=${encodeURIComponent(path)}`, undefined, 'GET')) as { query: Record<string, unknown> }[])
+  (await app.control(`log?path=${encodeURIComponent(path)}`, undefined, 'GET')) as { query: Record<string, unknown> }[]
 
 test.describe('home tab and transaction book', () => {
-  test('108 sees the server day, the latest rows, the unread banner and every tile; a new payment appears within 2 s', async ({ app, page }) => {
+  test('108 sees the server day, the latest rows, the unread banner and every tile; a new payment appears within 2 s', async ({
+    app,
+    page,
+  }) => {
     await startAt(app)
     await app.signIn('boss', 'Tillora108')
     await closeUpdatePopup(app)
@@ -33,7 +36,14 @@ test.describe('home tab and transaction book', () => {
     await expect(rows.nth(0)).toContainText('+12.88')
     await expect(rows.nth(0).locator('img')).toHaveAttribute('src', /weixin\.png$/)
     await expect(home.getByTestId('home-unread')).toContainText('您有3条新的消息，请注意查收')
-    await expect(home.getByTestId('home-tile')).toHaveText(['交易查询', '缴费单', '视频号配置', '会员管理', '热门活动', '支付即开票'])
+    await expect(home.getByTestId('home-tile')).toHaveText([
+      '交易查询',
+      '缴费单',
+      '视频号配置',
+      '会员管理',
+      '热门活动',
+      '支付即开票',
+    ])
     await expect(page.locator('.tabbar')).toBeVisible()
     await page.screenshot({ path: 'test-results/home-108.png' })
 
@@ -42,23 +52,58 @@ test.describe('home tab and transaction book', () => {
     await expect(rows.nth(0).locator('img')).toHaveAttribute('src', /zhifubao\.png$/)
   })
 
+  test('with the time service down the figures say they could not be loaded, and a pull-down brings them', async ({
+    app,
+    page,
+  }) => {
+    await startAt(app)
+    await app.control('force', { path: '/timesync/synctime', status: 503 })
+    await app.signIn('boss', 'Tillora108')
+    await closeUpdatePopup(app)
+    const home = app.current()
+    await expect(home.getByTestId('home-figures-failed')).toHaveText('今日数据加载失败，请下拉刷新')
+    await expect(home.getByTestId('home-turnover')).toHaveText('--')
+    await expect(home.getByTestId('home-count')).toHaveText('--')
+    expect(await logOf(app, '/api/order/payOrderShopStatistics/summary')).toEqual([])
+    await page.screenshot({ path: 'test-results/home-time-down.png' })
+
+    // The time service is back: pulling the page down loads the day.
+    await page.evaluate(() => window.__tillora!.navigator.fire(window.__tillora!.navigator.top()!, 'pullDownRefresh'))
+    await expect(home.getByTestId('home-figures-failed')).toHaveCount(0)
+    await expect(home.getByTestId('home-turnover')).not.toHaveText('--')
+  })
+
   test('110 sees only its own shop and no fee-bill or activity tiles', async ({ app }) => {
     await startAt(app)
     await app.signIn('cashier', 'Tillora110')
     await closeUpdatePopup(app)
-    await expect(app.current().getByTestId('home-tile')).toHaveText(['交易查询', '视频号配置', '会员管理', '支付即开票'])
+    await expect(app.current().getByTestId('home-tile')).toHaveText([
+      '交易查询',
+      '视频号配置',
+      '会员管理',
+      '支付即开票',
+    ])
 
     await app.current().getByTestId('home-tile').filter({ hasText: '交易查询' }).click()
     await expect.poll(() => app.route()).toBe('pages/accountBook/index')
     await expect(app.current().getByTestId('day-row').first()).toBeVisible()
 
-    const calls = (await app.control('log', undefined, 'GET')) as { path: string; query: Record<string, unknown>; role?: string }[]
-    const scoped = calls.filter((c) => /summary|listLimit|dateStatisticsListPage|listVo$/.test(c.path) && c.path.startsWith('/api/order'))
+    const calls = (await app.control('log', undefined, 'GET')) as {
+      path: string
+      query: Record<string, unknown>
+      role?: string
+    }[]
+    const scoped = calls.filter(
+      (c) => /summary|listLimit|dateStatisticsListPage|listVo$/.test(c.path) && c.path.startsWith('/api/order'),
+    )
     expect(scoped.length).toBeGreaterThan(0)
     for (const call of scoped) expect(call.query.shopNo, call.path).toBe('MS0001')
   })
 
-  test('the transaction book lists days, opens one, filters WeChat payments and keeps the 31-day limit', async ({ app, page }) => {
+  test('the transaction book lists days, opens one, filters WeChat payments and keeps the 31-day limit', async ({
+    app,
+    page,
+  }) => {
     await startAt(app)
     await app.signIn('boss', 'Tillora108')
     await closeUpdatePopup(app)

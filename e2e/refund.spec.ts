@@ -13,14 +13,20 @@ async function api<T>(app: AppDriver, method: string, path: string, body?: unkno
   const token = await app.storage<string>('App-Token')
   const res = await fetch(`${app.sandbox.url}/api${path}`, {
     method,
-    headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return (await res.json()) as T
 }
 
 test.describe('refund', () => {
-  test('a payment of 8.00 with 3.00 refunded: 1.24 refused with a wrong service password, then filed, back to the transaction book', async ({ app, page }) => {
+  test('a payment of 8.00 with 3.00 refunded: 1.24 refused with a wrong service password, then filed, back to the transaction book', async ({
+    app,
+    page,
+  }) => {
     await app.start()
     await app.signIn('boss', 'Tillora108')
     const payment = fixtures().partialRefund.payment
@@ -41,7 +47,9 @@ test.describe('refund', () => {
     await amount.getByPlaceholder('请输入金额').fill('1.24')
     await amount.getByTestId('refund-next').click()
 
-    await expect.poll(() => app.stack()).toEqual(['pages/index/index', 'pages/accountBook/dealDetails', 'pages/accountBook/inputServePwd'])
+    await expect
+      .poll(() => app.stack())
+      .toEqual(['pages/index/index', 'pages/accountBook/dealDetails', 'pages/accountBook/inputServePwd'])
     const pwd = app.current()
     await expect(pwd.getByTestId('refund-amount')).toHaveText('1.24')
     await expect(pwd).toContainText('服务密码在商户权限“我的-账号安全”中设置')
@@ -53,20 +61,71 @@ test.describe('refund', () => {
 
     await pwd.getByPlaceholder('请输入服务密码').fill('Service108')
     await pwd.getByTestId('refund-submit').click()
-    await expect.poll(() => app.stack()).toEqual(['pages/index/index', 'pages/accountBook/dealDetails', 'pages/accountBook/submitSuccess'])
+    await expect
+      .poll(() => app.stack())
+      .toEqual(['pages/index/index', 'pages/accountBook/dealDetails', 'pages/accountBook/submitSuccess'])
     await expect(app.current()).toContainText('退款申请已成功提交')
     await page.screenshot({ path: 'test-results/refund-success.png' })
 
-    const [refund] = (await app.control(`log?path=/api/merchant/merchantAccount/refund`, undefined, 'GET')) as { body: unknown }[]
-    expect(refund.body).toEqual({ merchantNo: payment.merchantNo, oriOrderId: payment.orderId, refundAmt: 124, servicePassword: '***', shopNo: payment.shopNo })
-    const refunded = await api<{ data: number }>(app, 'GET', `/order/payOrderExt/refundedAmt/${payment.projectNo}/${payment.merchantNo}/${payment.orderId}`)
+    const [refund] = (await app.control(`log?path=/api/merchant/merchantAccount/refund`, undefined, 'GET')) as {
+      body: unknown
+    }[]
+    expect(refund.body).toEqual({
+      merchantNo: payment.merchantNo,
+      oriOrderId: payment.orderId,
+      refundAmt: 124,
+      servicePassword: '***',
+      shopNo: payment.shopNo,
+    })
+    const refunded = await api<{ data: number }>(
+      app,
+      'GET',
+      `/order/payOrderExt/refundedAmt/${payment.projectNo}/${payment.merchantNo}/${payment.orderId}`,
+    )
     expect(refunded.data).toBe(424)
 
     await app.current().getByText('回到实时账本').click()
-    await expect.poll(() => app.stack()).toEqual(['pages/index/index', 'pages/accountBook/dealDetails', 'pages/accountBook/index'])
+    await expect
+      .poll(() => app.stack())
+      .toEqual(['pages/index/index', 'pages/accountBook/dealDetails', 'pages/accountBook/index'])
   })
 
-  test('an account without the refund right sees no "退款", and the sandbox refuses a refund sent anyway', async ({ app }) => {
+  test('a refund reply that comes after the user went back from the password page leaves the stack as it was', async ({
+    app,
+  }) => {
+    await app.start()
+    await app.signIn('boss', 'Tillora108')
+    const payment = fixtures().partialRefund.payment
+    await openDetail(app, '0', payment.orderId)
+    await app.current().getByTestId('deal-refund').click()
+    await app.current().getByPlaceholder('请输入金额').fill('1.24')
+    await app.current().getByTestId('refund-next').click()
+    await app.current().getByPlaceholder('请输入服务密码').fill('Service108')
+    await app.control('log', undefined, 'DELETE')
+    await app.control('force', { path: '/api/merchant/merchantAccount/refund', method: 'POST', delayMs: 1500 })
+    const replied = app.page.waitForResponse((r) => r.url().endsWith('/api/merchant/merchantAccount/refund'))
+    await app.current().getByTestId('refund-submit').click()
+    await app.page.evaluate(() => window.__tillora!.navigator.navigateBack())
+    await expect.poll(() => app.stack()).toEqual(['pages/index/index', 'pages/accountBook/dealDetails'])
+
+    // The back end takes the refund; the detail stays on top.
+    await replied
+    const refunded = () =>
+      api<{ data: number }>(
+        app,
+        'GET',
+        `/order/payOrderExt/refundedAmt/${payment.projectNo}/${payment.merchantNo}/${payment.orderId}`,
+      )
+    expect((await refunded()).data).toBe(424)
+    await replied
+    // The page has handled the reply by the next frame.
+    await app.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))))
+    expect(await app.stack()).toEqual(['pages/index/index', 'pages/accountBook/dealDetails'])
+  })
+
+  test('an account without the refund right sees no "退款", and the sandbox refuses a refund sent anyway', async ({
+    app,
+  }) => {
     await app.start()
     await app.signIn('cashier', 'Tillora110')
     await app.control('log', undefined, 'DELETE')
@@ -74,7 +133,13 @@ test.describe('refund', () => {
     await openDetail(app, '0', payment.orderId)
     await expect(app.current().getByTestId('deal-amount')).toHaveText('+8.00')
     await expect(app.current().locator('[data-label="交易状态"]')).toContainText('支付成功')
-    await expect.poll(async () => ((await app.control('log?path=/api/merchant/merchantAccountFlag/2003', undefined, 'GET')) as unknown[]).length).toBe(1)
+    await expect
+      .poll(
+        async () =>
+          ((await app.control('log?path=/api/merchant/merchantAccountFlag/2003', undefined, 'GET')) as unknown[])
+            .length,
+      )
+      .toBe(1)
     await expect(app.current().getByTestId('deal-refund')).toHaveCount(0)
 
     const reply = await api<{ code: number; msg: string }>(app, 'POST', '/merchant/merchantAccount/refund', {
@@ -87,7 +152,7 @@ test.describe('refund', () => {
     expect(reply).toEqual({ code: 500, msg: '当前账号没有退款权限' })
   })
 
-  test('a refund\'s detail opens the payment it refunds, and going back returns to the refund', async ({ app }) => {
+  test("a refund's detail opens the payment it refunds, and going back returns to the refund", async ({ app }) => {
     await app.start()
     await app.signIn('boss', 'Tillora108')
     const { payment, refund } = fixtures().partialRefund
@@ -97,7 +162,9 @@ test.describe('refund', () => {
     await expect(detail.getByTestId('deal-refund')).toHaveCount(0)
     await detail.locator('[data-label="原订单号"] .deal-row__value').click()
 
-    await expect.poll(() => app.stack()).toEqual(['pages/index/index', 'pages/accountBook/dealDetails', 'pages/accountBook/dealDetails'])
+    await expect
+      .poll(() => app.stack())
+      .toEqual(['pages/index/index', 'pages/accountBook/dealDetails', 'pages/accountBook/dealDetails'])
     await expect(app.current().locator('[data-label="交易订单号"]')).toContainText(payment.orderId)
     await expect(app.current().getByTestId('deal-amount')).toHaveText('+8.00')
     await app.current().getByLabel('返回').click()
@@ -110,7 +177,11 @@ test.describe('coupon write-off records', () => {
   test('the list pages to "nomore" and its search filters by code', async ({ app, page }) => {
     await app.start()
     await app.signIn('boss', 'Tillora108')
-    const all = await api<{ total: number; rows: { couponCode: string }[] }>(app, 'GET', '/order/couponOrder/listVo?pageNum=1&pageSize=100')
+    const all = await api<{ total: number; rows: { couponCode: string }[] }>(
+      app,
+      'GET',
+      '/order/couponOrder/listVo?pageNum=1&pageSize=100',
+    )
     expect(all.total).toBeGreaterThan(20)
 
     await app.open('navigateTo', pageUrl('pages/verificationRecord/index'))
@@ -146,7 +217,7 @@ test.describe('coupon write-off records', () => {
     await expect(app.current().getByTestId('coupon-return')).toHaveCount(0)
   })
 
-  test('a refunded coupon payment shows its return, with the write-off\'s time as the time of use', async ({ app }) => {
+  test("a refunded coupon payment shows its return, with the write-off's time as the time of use", async ({ app }) => {
     await app.start()
     await app.signIn('boss', 'Tillora108')
     const payment = fixtures().discounted

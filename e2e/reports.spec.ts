@@ -42,7 +42,10 @@ async function openReports(app: AppDriver) {
   await app.signIn('boss', 'Tillora108')
   // The home tab offers the sandbox's newer version first; decline it to reach the tab bar.
   const later = app.page.getByTestId('update-later')
-  await later.waitFor({ timeout: 5000 }).then(() => later.click(), () => {})
+  await later.waitFor({ timeout: 5000 }).then(
+    () => later.click(),
+    () => {},
+  )
   await clearLog(app)
   await app.page.locator('.tabbar-item', { hasText: '报表' }).click()
   await expect.poll(() => app.route()).toBe('pages/work/index')
@@ -67,7 +70,10 @@ test.describe('reports tab', () => {
     const windowed = await nextCalls(app, 1)
     await app.page.waitForTimeout(300)
     expect(await statisticsLog(app)).toEqual([
-      expect.objectContaining({ path: PATHS.window, query: expect.objectContaining({ beginTime: '20250312060000', endTime: '20250312180059' }) }),
+      expect.objectContaining({
+        path: PATHS.window,
+        query: expect.objectContaining({ beginTime: '20250312060000', endTime: '20250312180059' }),
+      }),
     ])
     expect(windowed).toHaveLength(1)
 
@@ -103,7 +109,31 @@ test.describe('reports tab', () => {
     expect(byPath(back, PATHS.summary)).toEqual([])
   })
 
-  test('week, month and custom periods query their ranges; a shop reloads every call with its shopNo', async ({ app }) => {
+  test("the week report's period line fits on one line at a phone's width", async ({ app }) => {
+    const work = await openReports(app)
+    await nextCalls(app, 5)
+    await work.getByTestId('work-period').filter({ hasText: '周报' }).click()
+    const left = work.getByTestId('work-line-left')
+    const right = work.getByTestId('work-line-right')
+    await expect(right).toHaveText('03月10日(周一) 至 03月16日(周日)')
+    await expect(left).toHaveText('2025年03月10日-03月16日')
+    await app.page.screenshot({
+      path: 'test-results/reports-week-line.png',
+      clip: { x: 0, y: 0, width: 375, height: 220 },
+    })
+    const [l, r] = [await left.boundingBox(), await right.boundingBox()]
+    const fontPx = await right.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+    // One line each, side by side, both inside the screen.
+    expect(l!.height).toBeLessThan(fontPx * 2)
+    expect(r!.height).toBeLessThan(fontPx * 2)
+    expect(Math.abs(l!.y + l!.height / 2 - (r!.y + r!.height / 2))).toBeLessThan(2)
+    expect(l!.x + l!.width).toBeLessThanOrEqual(r!.x)
+    expect(r!.x + r!.width).toBeLessThanOrEqual(375)
+  })
+
+  test('week, month and custom periods query their ranges; a shop reloads every call with its shopNo', async ({
+    app,
+  }) => {
     const work = await openReports(app)
     await nextCalls(app, 5)
 
@@ -182,7 +212,9 @@ test.describe('reports tab', () => {
     await app.page.screenshot({ path: 'test-results/reports-member.png' })
   })
 
-  test('opened anew with type "1" it shows the member section, which a later switch to the tab keeps', async ({ app }) => {
+  test('opened anew with type "1" it shows the member section, which a later switch to the tab keeps', async ({
+    app,
+  }) => {
     await openReports(app)
     await nextCalls(app, 5)
     await app.open('reLaunch', '/pages/work/index?type=1')

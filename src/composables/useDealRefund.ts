@@ -1,13 +1,13 @@
+// The refund right of the signed-in account, and the start of a refund request for what is left of a
+// payment (the transaction detail and the member order detail).
 import { ref } from 'vue'
 import { getJurisdiction } from '@/api/manage'
-import { $tab } from '@/framework/tab'
-import { pageUrl } from '@/framework/url'
-import { storage } from '@/platform/storage'
-import type { MerchantInfo } from '@/types/account'
+import { dataOf } from '@/api/reply'
+import { openPage } from '@/framework/tab'
+import { currentAccount } from '@/store/account'
 import type { PayOrder } from '@/types/order'
 import { toast } from '@/utils/common'
 import { mayRefundOf } from '@/utils/accountBook/dealDetail'
-import 'vant/es/toast/style'
 
 /** The signed-in account's refund flag, '1' or '0'; hidden ('0') until read. */
 export function useRefundRight() {
@@ -15,14 +15,10 @@ export function useRefundRight() {
 
   // The right is read fresh: the stored flags may be older than a change made by the merchant.
   async function loadRefundRight() {
-    const account = storage.get<MerchantInfo>('merchantInfo')
-    if (!account?.accountId) return
-    try {
-      const reply = await getJurisdiction(account.accountId)
-      if (reply.code === 200) refundFlag.value = reply.data?.refundFlag === '1' ? '1' : '0'
-    } catch {
-      // Without the flags the refund stays hidden.
-    }
+    const { accountId } = currentAccount()
+    if (!accountId) return
+    const flags = await dataOf(getJurisdiction(accountId))
+    if (flags) refundFlag.value = flags.refundFlag === '1' ? '1' : '0'
   }
 
   return { refundFlag, loadRefundRight }
@@ -32,12 +28,10 @@ export function useRefundRight() {
 export function openRefund(order: Partial<PayOrder>, refunded: number) {
   const mayRefund = mayRefundOf(order, refunded)
   if (mayRefund === null) return toast('当前订单无可退金额')
-  $tab.navigateTo(
-    pageUrl('pages/accountBook/applyForRefund', {
-      mayRefund,
-      orderId: order.orderId,
-      merchantNo: order.merchantNo,
-      shopNo: order.shopNo,
-    }),
-  )
+  openPage('pages/accountBook/applyForRefund', {
+    mayRefund,
+    orderId: order.orderId,
+    merchantNo: order.merchantNo,
+    shopNo: order.shopNo,
+  })
 }

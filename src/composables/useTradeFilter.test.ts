@@ -25,10 +25,15 @@ describe('useTradeFilter', () => {
   })
 
   it('lists the terminals of the scope at load time; reset drops the terminal and the tags', async () => {
-    vi.mocked(listDeviceVo).mockResolvedValue({ code: 200, msg: '', rows: [{ deviceName: '前台', terminalNo: 'T1' }], total: 1 } as never)
+    vi.mocked(listDeviceVo).mockResolvedValue({
+      code: 200,
+      msg: '',
+      rows: [{ deviceName: '前台', terminalNo: 'T1' }],
+      total: 1,
+    } as never)
     const f = filter()
     scope.shopNo = 'S2'
-    const [device] = await f.loadTerminals()
+    const [device] = (await f.loadTerminals()) ?? []
     expect(listDeviceVo).toHaveBeenCalledWith({ pageNum: 1, pageSize: 50, shopNo: 'S2', merchantNo: 'M1' })
     f.chooseTerminal(device)
     f.popup.value['onUpdate:tags'](f.tags.value.map((t) => ({ ...t, checked: true })))

@@ -3,6 +3,7 @@
 // `TradeFilterPopup`. The page adds what differs: its reset range and what "确定" does.
 import { computed, reactive, ref } from 'vue'
 import { listDeviceVo } from '@/api/manage'
+import { rowsOf } from '@/api/reply'
 import type { Device } from '@/types/device'
 import { formatTime, payTypeTags, untickAll, type PayTypeTag, type TimeRange } from '@/utils/accountBook/book'
 
@@ -23,9 +24,9 @@ export function useTradeFilter(options: TradeFilterOptions) {
   const showFilter = ref(false)
   const showTerminals = ref(false)
 
-  function loadTerminals(): Promise<Device[]> {
+  function loadTerminals(): Promise<Device[] | undefined> {
     const { shopNo, merchantNo } = options.terminalScope()
-    return listDeviceVo({ pageNum: 1, pageSize: 50, shopNo, merchantNo }).then((reply) => reply.rows ?? [])
+    return rowsOf(listDeviceVo({ pageNum: 1, pageSize: 50, shopNo, merchantNo }))
   }
 
   function chooseTerminal(device: Device) {

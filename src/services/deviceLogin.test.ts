@@ -6,7 +6,6 @@ import { toast } from '@/utils/common'
 import { createDeviceLogin, POLL_FAILED, type DeviceLoginState } from '@/services/deviceLogin'
 
 vi.mock('@/api/baiduDevice', () => ({ getDeviceAuthCode: vi.fn(), getUserInfo: vi.fn() }))
-vi.mock('@/framework/tab', () => ({ $tab: { reLaunch: vi.fn() } }))
 vi.mock('@/utils/common', () => ({ toast: vi.fn() }))
 
 const authCode = vi.mocked(getDeviceAuthCode)
@@ -15,7 +14,11 @@ const userInfo = vi.mocked(getUserInfo)
 function setUp() {
   const state = reactive<DeviceLoginState>({ loginUrl: '', sn: 'XD20240001', sum: 0, isSnFetched: false })
   let n = 0
-  authCode.mockImplementation(async () => ({ code: 200, msg: '', data: { qrcode_url: `data:image/png;base64,CODE${++n}`, device_code: `DC${n}` } }))
+  authCode.mockImplementation(async () => ({
+    code: 200,
+    msg: '',
+    data: { qrcode_url: `data:image/png;base64,CODE${++n}`, device_code: `DC${n}` },
+  }))
   return { state, login: createDeviceLogin(state) }
 }
 
@@ -23,17 +26,20 @@ beforeEach(() => {
   vi.useFakeTimers()
   authCode.mockReset()
   userInfo.mockReset()
+  vi.spyOn($tab, 'reLaunch').mockImplementation(() => {})
 })
 afterEach(() => {
   vi.useRealTimers()
-  vi.mocked($tab.reLaunch).mockReset()
+  vi.restoreAllMocks()
   vi.mocked(toast).mockReset()
 })
 
 describe('device login', () => {
   it('polls every 5000 ms and, once signed in, relaunches the cashier screen with sn and userId', async () => {
     const { state, login } = setUp()
-    userInfo.mockResolvedValueOnce({ code: 200, msg: '', data: null }).mockResolvedValueOnce({ code: 200, msg: '', data: { openid: 'bd_1&x' } })
+    userInfo
+      .mockResolvedValueOnce({ code: 200, msg: '', data: null })
+      .mockResolvedValueOnce({ code: 200, msg: '', data: { openid: 'bd_1&x' } })
     await login.start()
     expect(state.loginUrl).toBe('data:image/png;base64,CODE1')
     await vi.advanceTimersByTimeAsync(4999)

@@ -1,6 +1,6 @@
 import { getDeviceAuthCode, getUserInfo } from '@/api/baiduDevice'
-import { $tab } from '@/framework/tab'
-import { pageUrl } from '@/framework/url'
+import { dataOf } from '@/api/reply'
+import { relaunchPage } from '@/framework/tab'
 import { toast } from '@/utils/common'
 
 // The smart display's QR-code login: a login code for the serial number, then a poll every 5000 ms
@@ -55,9 +55,10 @@ export function createDeviceLogin(state: DeviceLoginState) {
       void start()
       return
     }
-    if (reply.code === 200 && reply.data) {
+    const user = dataOf(reply)
+    if (user) {
       stop()
-      $tab.reLaunch(pageUrl('pages/baidu/index', { sn: state.sn, userId: reply.data.openid ?? '' }))
+      relaunchPage('pages/baidu/index', { sn: state.sn, userId: user.openid ?? '' })
       return
     }
     schedule(deviceCode)
@@ -67,16 +68,11 @@ export function createDeviceLogin(state: DeviceLoginState) {
   async function start() {
     stop()
     const mine = round
-    let reply: Awaited<ReturnType<typeof getDeviceAuthCode>>
-    try {
-      reply = await getDeviceAuthCode({ sn: state.sn })
-    } catch {
-      return
-    }
-    if (mine !== round || reply.code !== 200 || !reply.data) return
+    const code = await dataOf(getDeviceAuthCode({ sn: state.sn }))
+    if (mine !== round || !code) return
     state.sum = 0
-    state.loginUrl = reply.data.qrcode_url
-    schedule(reply.data.device_code)
+    state.loginUrl = code.qrcode_url
+    schedule(code.device_code)
   }
 
   return { start, stop, polling: () => loginPollingTimer !== undefined }

@@ -5,6 +5,7 @@ import { deviceInfo } from '@/platform/deviceInfo'
 import { http } from '@/platform/http'
 import { secureStorage } from '@/platform/secureStorage'
 import { storage } from '@/platform/storage'
+import { storageKeys } from '@/storageKeys'
 import type {
   ActivateInfo,
   OrderDataFields,
@@ -28,7 +29,7 @@ export const ORDER_DATA_OK = '0000'
 /** An item-list answer shorter than this is the last page; the app never sends a page length. */
 export const ITEM_PAGE_LENGTH = 10
 
-export const ACTIVATE_INFO_KEY = 'activateInfo'
+export const ACTIVATE_INFO_KEY = storageKeys.activateInfo
 /** Name of the activation code in protected storage. */
 export const ACTVCODE_SECRET = 'activateInfo.actvcode'
 
@@ -43,7 +44,13 @@ export function devicePaywayText(code: string | undefined): string {
   return code !== undefined && Object.hasOwn(PAYWAY_TEXTS, code) ? PAYWAY_TEXTS[code] : ''
 }
 
-const STATUS_TEXTS: Readonly<Record<string, string>> = { '0': '已下单', '2': '待支付', '3': '支付失败', '4': '已关单', '5': '已撤销' }
+const STATUS_TEXTS: Readonly<Record<string, string>> = {
+  '0': '已下单',
+  '2': '待支付',
+  '3': '支付失败',
+  '4': '已关单',
+  '5': '已撤销',
+}
 
 /** Status text of an item or detail; "1" reads "退款成功" on a refund order. */
 export function deviceStatusText(status: string | undefined, isRefundOrder: string | undefined): string {
@@ -63,15 +70,43 @@ export const PAYWAY_TABS: readonly { name: string; code: string }[] = [
 
 export type StatusTag = '全部' | '支付成功' | '支付失败' | '待支付' | '退款成功' | '退款失败'
 
-type StatusFields = Pick<QueryForm, 'query_pay_order_flag' | 'query_refund_order_flag' | 'order_status_list' | 'refund_status_list'>
+type StatusFields = Pick<
+  QueryForm,
+  'query_pay_order_flag' | 'query_refund_order_flag' | 'order_status_list' | 'refund_status_list'
+>
 
 const STATUS_TAG_FIELDS: Readonly<Record<StatusTag, StatusFields>> = {
   全部: { query_pay_order_flag: '1', query_refund_order_flag: '1', order_status_list: [], refund_status_list: [] },
-  支付成功: { query_pay_order_flag: '1', query_refund_order_flag: '0', order_status_list: ['1', '5'], refund_status_list: [] },
-  支付失败: { query_pay_order_flag: '1', query_refund_order_flag: '0', order_status_list: ['3', '4'], refund_status_list: [] },
-  待支付: { query_pay_order_flag: '1', query_refund_order_flag: '0', order_status_list: ['0', '2'], refund_status_list: [] },
-  退款成功: { query_pay_order_flag: '0', query_refund_order_flag: '1', order_status_list: [], refund_status_list: ['1'] },
-  退款失败: { query_pay_order_flag: '0', query_refund_order_flag: '1', order_status_list: [], refund_status_list: ['3'] },
+  支付成功: {
+    query_pay_order_flag: '1',
+    query_refund_order_flag: '0',
+    order_status_list: ['1', '5'],
+    refund_status_list: [],
+  },
+  支付失败: {
+    query_pay_order_flag: '1',
+    query_refund_order_flag: '0',
+    order_status_list: ['3', '4'],
+    refund_status_list: [],
+  },
+  待支付: {
+    query_pay_order_flag: '1',
+    query_refund_order_flag: '0',
+    order_status_list: ['0', '2'],
+    refund_status_list: [],
+  },
+  退款成功: {
+    query_pay_order_flag: '0',
+    query_refund_order_flag: '1',
+    order_status_list: [],
+    refund_status_list: ['1'],
+  },
+  退款失败: {
+    query_pay_order_flag: '0',
+    query_refund_order_flag: '1',
+    order_status_list: [],
+    refund_status_list: ['3'],
+  },
 }
 
 export const STATUS_TAGS = Object.keys(STATUS_TAG_FIELDS) as StatusTag[]
@@ -106,7 +141,10 @@ export function shiftTime(text: string, days: number): string {
   return t.isValid() ? dayjs(t.valueOf() + days * DAY_MS).format(TIME_FORMAT) : text
 }
 
-export function shiftRange(range: Pick<QueryForm, 'start_time' | 'end_time'>, days: number): Pick<QueryForm, 'start_time' | 'end_time'> {
+export function shiftRange(
+  range: Pick<QueryForm, 'start_time' | 'end_time'>,
+  days: number,
+): Pick<QueryForm, 'start_time' | 'end_time'> {
   return { start_time: shiftTime(range.start_time, days), end_time: shiftTime(range.end_time, days) }
 }
 
@@ -168,7 +206,12 @@ export function detailFields(id: string, isRefundOrder: string): OrderDataFields
  * The request record before signing: `data` holds `env` and `actvcode` first, then the call's fields;
  * `timestamp` (epoch ms) only when `at` is given.
  */
-export function unsignedRequest(info: ActivateInfo, env: string, fields: OrderDataFields, at?: number): OrderDataRequest {
+export function unsignedRequest(
+  info: ActivateInfo,
+  env: string,
+  fields: OrderDataFields,
+  at?: number,
+): OrderDataRequest {
   return {
     trmno: info.trmno,
     merno: info.merno,
@@ -207,13 +250,19 @@ export class OrderDataNotSent extends Error {}
 function pluginSign(data: OrderDataFields): Promise<string> {
   return new Promise((resolve, reject) =>
     deviceInfo.generateSM3Sign(data, (answer) =>
-      answer.success && typeof answer.sign === 'string' ? resolve(answer.sign) : reject(new OrderDataNotSent('not signed')),
+      answer.success && typeof answer.sign === 'string'
+        ? resolve(answer.sign)
+        : reject(new OrderDataNotSent('not signed')),
     ),
   )
 }
 
 /** Signs and POSTs one call; fails when nothing was sent or no reply came. */
-export async function callOrderData<T>(path: OrderDataPath, fields: OrderDataFields, withTimestamp: boolean): Promise<OrderDataReply<T>> {
+export async function callOrderData<T>(
+  path: OrderDataPath,
+  fields: OrderDataFields,
+  withTimestamp: boolean,
+): Promise<OrderDataReply<T>> {
   const info = await loadActivateInfo()
   if (!info) throw new OrderDataNotSent('no device identity')
   const unsigned = unsignedRequest(info, config.appInfo.env, fields, withTimestamp ? Date.now() : undefined)
@@ -227,7 +276,8 @@ export async function callOrderData<T>(path: OrderDataPath, fields: OrderDataFie
   return reply.data
 }
 
-export const queryStatistic = (fields: OrderDataFields) => callOrderData<OrderStatistic>('/orderData/queryStatistic', fields, true)
+export const queryStatistic = (fields: OrderDataFields) =>
+  callOrderData<OrderStatistic>('/orderData/queryStatistic', fields, true)
 
 /**
  * One page of items after `cursor`. Only a "0000" answer counts: any other code fails the page, so
@@ -242,3 +292,14 @@ export async function queryItems(filter: QueryFilter, cursor: string): Promise<O
 
 export const queryItemDetail = (id: string, isRefundOrder: string) =>
   callOrderData<OrderItemDetail>('/orderData/queryItemDetail', detailFields(id, isRefundOrder), true)
+
+/**
+ * The data of an order-data answer with code "0000"; undefined for any other answer, an unsigned
+ * request or no reply (the device pages report none of these).
+ */
+export function orderDataOf<T>(call: Promise<OrderDataReply<T> | undefined>): Promise<T | undefined> {
+  return call.then(
+    (reply) => (reply?.code === ORDER_DATA_OK ? (reply.data ?? undefined) : undefined),
+    () => undefined,
+  )
+}

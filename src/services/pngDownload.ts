@@ -18,7 +18,8 @@ export type PngDownload =
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 
-export const isPng = (bytes: Uint8Array) => bytes.length > PNG_SIGNATURE.length && PNG_SIGNATURE.every((b, i) => bytes[i] === b)
+export const isPng = (bytes: Uint8Array) =>
+  bytes.length > PNG_SIGNATURE.length && PNG_SIGNATURE.every((b, i) => bytes[i] === b)
 
 /** GET of a back-end path (with its query) as a PNG image. */
 export async function downloadPng(pathAndQuery: string): Promise<PngDownload> {
@@ -39,7 +40,11 @@ export async function downloadPng(pathAndQuery: string): Promise<PngDownload> {
 }
 
 /** Path and query of the merchant's payment code for an amount in yuan and a note. */
-export function paymentQrCodePath(merchant: Partial<Pick<MerchantInfo, 'accountNo' | 'merchantNo'>>, money: string, explain: string): string {
+export function paymentQrCodePath(
+  merchant: Partial<Pick<MerchantInfo, 'accountNo' | 'merchantNo'>>,
+  money: string,
+  explain: string,
+): string {
   const query = {
     accountNo: merchant.accountNo ?? '',
     merchantNo: merchant.merchantNo ?? '',

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { resetPlatform, setPlatformFake } from '@/platform/registry'
 import { HttpError, type HttpRequest } from '@/platform/http'
 import { settings } from '@/config'
-import { getBJTime } from './serverTime'
+import { getBJTime, serverTime } from './serverTime'
 
 afterEach(() => resetPlatform())
 
@@ -26,5 +26,7 @@ describe('getBJTime', () => {
   ])('never completes on %s', async (_name, request) => {
     setPlatformFake('http', { request })
     expect(await settledWithin(getBJTime())).toBe('pending')
+    // The pages that say so when the time is unknown are told at once.
+    expect(await serverTime()).toBeUndefined()
   })
 })

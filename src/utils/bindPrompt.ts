@@ -3,9 +3,6 @@
 import dayjs from 'dayjs'
 import type { Id } from '@/types/reply'
 
-export const CANCEL_DATE_KEY = 'cancelDate'
-export const CANCEL_USER_KEY = 'cancelUserId'
-
 export interface BindPromptAccount {
   wechatOpenId?: string | null
   userId: Id

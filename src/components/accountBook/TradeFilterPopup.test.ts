@@ -5,7 +5,10 @@ import { payTypeTags } from '@/utils/accountBook/book'
 import { toast } from '@/utils/common'
 import TradeFilterPopup from './TradeFilterPopup.vue'
 
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 
 function mountFilter(startDate = '20250301000000', endDate = '') {
   return mount(TradeFilterPopup, {

@@ -28,7 +28,7 @@ describe('column chart', () => {
 })
 
 describe('ring chart', () => {
-  it('is 30 wide from 12 o\'clock, coloured and labelled per slice', () => {
+  it("is 30 wide from 12 o'clock, coloured and labelled per slice", () => {
     const option = chartOption({
       kind: 'ring',
       series: { data: [{ name: '微信', value: 12.5, color: '#11CC3D', label: '微信:12.50' }] },
@@ -56,7 +56,11 @@ describe('bar chart', () => {
     expect(first(option.xAxis)).toMatchObject({ type: 'value', show: false })
     expect(first(option.yAxis)).toMatchObject({ type: 'category', inverse: true, data: ['一店', '二店'] })
     expect(option.tooltip).toEqual({ show: false })
-    const bar = first(option.series) as { stack: string; data: number[]; label: { formatter: (p: { dataIndex: number; value: number }) => string } }
+    const bar = first(option.series) as {
+      stack: string
+      data: number[]
+      label: { formatter: (p: { dataIndex: number; value: number }) => string }
+    }
     expect([bar.stack, bar.data]).toEqual(['total', [2259, 4]])
     expect([0, 1].map((i) => bar.label.formatter({ dataIndex: i, value: bar.data[i] }))).toEqual(['2259.00', '4'])
   })
@@ -64,14 +68,19 @@ describe('bar chart', () => {
 
 describe('arc chart', () => {
   it('draws the share around its title, and only the ring and title before a value arrives', () => {
-    const drawn = first(chartOption({ kind: 'arc', series: { name: '剩余券', data: [0.33] }, title: '33.33%', subtitle: '剩余券' }).series) as {
+    const drawn = first(
+      chartOption({ kind: 'arc', series: { name: '剩余券', data: [0.33] }, title: '33.33%', subtitle: '剩余券' })
+        .series,
+    ) as {
       data: unknown[]
       progress: { show: boolean }
       detail: { formatter: () => string }
     }
     expect(drawn.data).toEqual([{ value: 0.33, name: '剩余券' }])
     expect(drawn.detail.formatter()).toBe('33.33%')
-    const waiting = first(chartOption({ kind: 'arc', series: { data: [] }, title: '0%' }).series) as { progress: { show: boolean } }
+    const waiting = first(chartOption({ kind: 'arc', series: { data: [] }, title: '0%' }).series) as {
+      progress: { show: boolean }
+    }
     expect(waiting.progress.show).toBe(false)
   })
 })

@@ -5,7 +5,12 @@ import type { DataZoomComponentOption, GridComponentOption, TooltipComponentOpti
 import type { ComposeOption } from 'echarts/core'
 
 export type ChartOption = ComposeOption<
-  BarSeriesOption | PieSeriesOption | GaugeSeriesOption | GridComponentOption | TooltipComponentOption | DataZoomComponentOption
+  | BarSeriesOption
+  | PieSeriesOption
+  | GaugeSeriesOption
+  | GridComponentOption
+  | TooltipComponentOption
+  | DataZoomComponentOption
 >
 
 /**
@@ -141,7 +146,11 @@ function ringOption(spec: ChartSpec): ChartOption {
             points[p.dataIndex]?.label ?? `${p.name}:${String(p.value)}`,
         },
         labelLine: { length: 6, length2: 6 },
-        data: points.map((p) => ({ name: p.name ?? '', value: p.value, ...(p.color ? { itemStyle: { color: p.color } } : {}) })),
+        data: points.map((p) => ({
+          name: p.name ?? '',
+          value: p.value,
+          ...(p.color ? { itemStyle: { color: p.color } } : {}),
+        })),
       },
     ],
   }

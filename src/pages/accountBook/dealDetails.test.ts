@@ -14,7 +14,10 @@ import DealDetails from './dealDetails.vue'
 
 vi.mock('@/api/manage', () => ({ getJurisdiction: vi.fn(), printPayment: vi.fn() }))
 vi.mock('@/api/payOrder', () => ({ orderDetails: vi.fn(), refundedAmt: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 
 const PAYMENT: PayOrder = {
   orderId: 'P1',
@@ -55,7 +58,10 @@ type Wrapper = Awaited<ReturnType<typeof open>>
 const row = (w: Wrapper, label: string) => w.find(`[data-label="${label}"]`)
 
 beforeEach(() => {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId: '108', userId: 7, accountId: 31 } }))
+  setPlatformFake(
+    'storage',
+    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId: '108', userId: 7, accountId: 31 } }),
+  )
   vi.mocked(orderDetails).mockResolvedValue(reply(PAYMENT))
   vi.mocked(refundedAmt).mockResolvedValue(reply(300))
   vi.mocked(getJurisdiction).mockResolvedValue(flags('1'))
@@ -70,7 +76,7 @@ afterEach(() => {
 })
 
 describe('transaction detail of a payment', () => {
-  it('asks for the order and the account\'s right at once, then the refunded amount by project, merchant and order', async () => {
+  it("asks for the order and the account's right at once, then the refunded amount by project, merchant and order", async () => {
     vi.mocked(orderDetails).mockReturnValue(new Promise(() => {}))
     mountPage(DealDetails, { type: '0', orderId: 'P1' })
     expect(orderDetails).toHaveBeenCalledWith('P1')
@@ -87,7 +93,10 @@ describe('transaction detail of a payment', () => {
     expect(w.find('[data-testid="deal-refund-note"]').text()).toBe('(有退款：¥3.00)')
     await w.find('[data-testid="deal-refund"]').trigger('click')
     expect(opened()).toEqual([
-      { path: 'pages/accountBook/applyForRefund', query: { mayRefund: '500.00', orderId: 'P1', merchantNo: 'M1', shopNo: 'S1' } },
+      {
+        path: 'pages/accountBook/applyForRefund',
+        query: { mayRefund: '500.00', orderId: 'P1', merchantNo: 'M1', shopNo: 'S1' },
+      },
     ])
   })
 
@@ -99,12 +108,20 @@ describe('transaction detail of a payment', () => {
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
-  it('counts the whole payment as refundable when the refunded amount cannot be read', async () => {
+  it('offers nothing while the refunded amount is unknown, and reads it again when "退款" is tapped', async () => {
     vi.mocked(refundedAmt).mockRejectedValue('500')
     const w = await open({ type: '0', orderId: 'P1' })
-    expect(w.find('[data-testid="deal-refund-note"]').text()).toBe('(有退款：¥0.00)')
+    expect(w.find('[data-testid="deal-refund-note"]').text()).toBe('(有退款)')
     await w.find('[data-testid="deal-refund"]').trigger('click')
-    expect(opened()[0].query.mayRefund).toBe('800.00')
+    await flushPromises()
+    expect(refundedAmt).toHaveBeenCalledTimes(2)
+    expect(navigateTo).not.toHaveBeenCalled()
+
+    vi.mocked(refundedAmt).mockResolvedValue(reply(300))
+    await w.find('[data-testid="deal-refund"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-testid="deal-refund-note"]').text()).toBe('(有退款：¥3.00)')
+    expect(opened()[0].query.mayRefund).toBe('500.00')
   })
 
   it.each([
@@ -112,12 +129,18 @@ describe('transaction detail of a payment', () => {
     ['a flag record that cannot be read', { flags: () => Promise.reject(new Error('500')) }],
     ['a pre-authorisation', { order: { ...PAYMENT, paywayCodeName: '支付宝预授权' } }],
     ['a completed pre-authorisation', { order: { ...PAYMENT, paywayCodeName: '支付宝预授权完成' } }],
-  ])('offers no refund for %s', async (_case, { flags: flagReply, order }: { flags?: () => ReturnType<typeof getJurisdiction>; order?: PayOrder }) => {
-    if (flagReply) vi.mocked(getJurisdiction).mockImplementation(flagReply)
-    if (order) vi.mocked(orderDetails).mockResolvedValue(reply(order))
-    const w = await open({ type: '0', orderId: 'P1' })
-    expect(w.find('[data-testid="deal-refund"]').exists()).toBe(false)
-  })
+  ])(
+    'offers no refund for %s',
+    async (
+      _case,
+      { flags: flagReply, order }: { flags?: () => ReturnType<typeof getJurisdiction>; order?: PayOrder },
+    ) => {
+      if (flagReply) vi.mocked(getJurisdiction).mockImplementation(flagReply)
+      if (order) vi.mocked(orderDetails).mockResolvedValue(reply(order))
+      const w = await open({ type: '0', orderId: 'P1' })
+      expect(w.find('[data-testid="deal-refund"]').exists()).toBe(false)
+    },
+  )
 
   it('opens the coupon write-off, which has no earlier record', async () => {
     const w = await open({ type: '0', orderId: 'P1' })
@@ -134,12 +157,36 @@ describe('transaction detail of a payment', () => {
     expect(toast).toHaveBeenCalledWith('当前订单无可退金额')
   })
 
-  it('reprints the receipt and says so', async () => {
+  it('reprints the receipt and says so; a double tap or a tap during the toast prints once', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = await open({ type: '0', orderId: 'P1' })
+      await vi.advanceTimersByTimeAsync(0)
+      const button = w.find('[data-testid="deal-print"]')
+      await button.trigger('click')
+      await button.trigger('click')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(printPayment).toHaveBeenCalledTimes(1)
+      expect(printPayment).toHaveBeenCalledWith('P1')
+      expect(toast).toHaveBeenCalledWith('操作成功')
+      await vi.advanceTimersByTimeAsync(1000)
+      await button.trigger('click')
+      expect(printPayment).toHaveBeenCalledTimes(1)
+      // Once the toast has gone, another receipt may be asked for.
+      await vi.advanceTimersByTimeAsync(1000)
+      await button.trigger('click')
+      expect(printPayment).toHaveBeenCalledTimes(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('shows no success when the print is refused', async () => {
+    vi.mocked(printPayment).mockResolvedValue({ code: 500, msg: '打印机离线' } as never)
     const w = await open({ type: '0', orderId: 'P1' })
     await w.find('[data-testid="deal-print"]').trigger('click')
     await flushPromises()
-    expect(printPayment).toHaveBeenCalledWith('P1')
-    expect(toast).toHaveBeenCalledWith('操作成功')
+    expect(toast).not.toHaveBeenCalled()
   })
 })
 
@@ -164,7 +211,7 @@ describe('transaction detail of a refund', () => {
     ])
   })
 
-  it('prints the refund\'s own receipt', async () => {
+  it("prints the refund's own receipt", async () => {
     const w = await open({ type: '1', orderId: 'R1' })
     await w.find('[data-testid="deal-print"]').trigger('click')
     expect(printPayment).toHaveBeenCalledWith('R1')

@@ -18,13 +18,23 @@ function open(account: MerchantInfo, query: Record<string, string>) {
 }
 
 const lastQuery = () => vi.mocked(listMerchantOrderVo).mock.calls.at(-1)![0] as Record<string, unknown>
-const tags = (w: ReturnType<typeof open>['wrapper'], group: string) => w.findAll(`[data-testid="${group}"] [data-testid="filter-tag"]`)
+const tags = (w: ReturnType<typeof open>['wrapper'], group: string) =>
+  w.findAll(`[data-testid="${group}"] [data-testid="filter-tag"]`)
 
 beforeEach(() => {
   vi.mocked(listMerchantOrderVo).mockResolvedValue({
     code: 200,
     msg: '',
-    rows: [{ orderId: 'P1', orderFlag: '0', orderStatus: '1', paywayTypeCode: '10', orderAmt: 500, payTimeShow: '2025-03-08 09:00:00' }],
+    rows: [
+      {
+        orderId: 'P1',
+        orderFlag: '0',
+        orderStatus: '1',
+        paywayTypeCode: '10',
+        orderAmt: 500,
+        payTimeShow: '2025-03-08 09:00:00',
+      },
+    ],
     total: 1,
   })
 })
@@ -68,7 +78,12 @@ describe("one day's orders", () => {
 
     // tapping the chosen type again keeps it; another type replaces it
     await tags(day.wrapper, 'deal-tags')[2].trigger('click')
-    expect(tags(day.wrapper, 'deal-tags').map((t) => t.attributes('data-checked'))).toEqual(['false', 'false', 'true', 'false'])
+    expect(tags(day.wrapper, 'deal-tags').map((t) => t.attributes('data-checked'))).toEqual([
+      'false',
+      'false',
+      'true',
+      'false',
+    ])
     await tags(day.wrapper, 'deal-tags')[0].trigger('click')
     await day.wrapper.get('[data-testid="filter-confirm"]').trigger('click')
     await flushPromises()

@@ -59,7 +59,7 @@ afterEach(() => {
 })
 
 describe('transaction book', () => {
-  it('the merchant account lists every shop\'s days over the default range', async () => {
+  it("the merchant account lists every shop's days over the default range", async () => {
     const book = open(BOSS)
     await flushPromises()
     expect(summaryQuery()).toEqual({
@@ -147,7 +147,10 @@ describe('transaction book', () => {
     const book = open(BOSS)
     await flushPromises()
     const filter = book.wrapper.getComponent(TradeFilterPopup)
-    filter.vm.$emit('update:tags', filter.props('tags').map((t) => ({ ...t, checked: true })))
+    filter.vm.$emit(
+      'update:tags',
+      filter.props('tags').map((t) => ({ ...t, checked: true })),
+    )
     filter.vm.$emit('confirmStart', '20250301083000')
     await flushPromises()
     filter.vm.$emit('confirm')

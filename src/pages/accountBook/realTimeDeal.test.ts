@@ -10,7 +10,14 @@ import RealTimeDeal from './realTimeDeal.vue'
 vi.mock('@/api/payOrder', () => ({ listLimit: vi.fn() }))
 
 const BOSS: MerchantInfo = { merchantNo: 'M1', roleId: '108', userId: 7, accountId: 31, shopNo: 'S1' }
-const ROW: PayOrder = { orderId: 'P1', orderFlag: '1', orderStatus: '1', paywayTypeCode: '60', orderAmt: 800, createTime: '20250308090000' }
+const ROW: PayOrder = {
+  orderId: 'P1',
+  orderFlag: '1',
+  orderStatus: '1',
+  paywayTypeCode: '60',
+  orderAmt: 800,
+  createTime: '20250308090000',
+}
 
 function open(account: MerchantInfo) {
   setPlatformFake('storage', createMemoryStorage({ merchantInfo: account }))

@@ -26,7 +26,11 @@ const ROUTE = { orderId: 'P1', merchantNo: 'M1', shopNo: 'S1' }
 
 describe('amount page', () => {
   async function open() {
-    const { wrapper } = mountPage(ApplyForRefund, { mayRefund: '500.00', ...ROUTE }, { path: 'pages/accountBook/applyForRefund' })
+    const { wrapper } = mountPage(
+      ApplyForRefund,
+      { mayRefund: '500.00', ...ROUTE },
+      { path: 'pages/accountBook/applyForRefund' },
+    )
     await flushPromises()
     return wrapper
   }
@@ -36,7 +40,16 @@ describe('amount page', () => {
     expect(w.find('[data-testid="refund-max"]').text()).toBe('5.00')
     const next = w.find('[data-testid="refund-next"]')
     expect(next.attributes('disabled')).toBeDefined()
-    for (const [typed, enabled] of [['5', true], ['5.01', false], ['0', false], ['', false], ['abc', false], ['1.239', true]] as const) {
+    const cases = [
+      ['5', true],
+      ['5.01', false],
+      ['0', false],
+      ['', false],
+      ['abc', false],
+      ['1.239', true],
+      ['0.001', false],
+    ] as const
+    for (const [typed, enabled] of cases) {
       await w.find('[data-testid="refund-money"]').setValue(typed)
       expect(next.attributes('disabled') === undefined, typed).toBe(enabled)
     }
@@ -68,7 +81,13 @@ describe('password page', () => {
     await w.find('[data-testid="refund-password"]').setValue('Service108')
     await w.find('[data-testid="refund-submit"]').trigger('click')
     await flushPromises()
-    expect(refund).toHaveBeenCalledWith({ merchantNo: 'M1', oriOrderId: 'P1', refundAmt: fen, servicePassword: 'Service108', shopNo: 'S1' })
+    expect(refund).toHaveBeenCalledWith({
+      merchantNo: 'M1',
+      oriOrderId: 'P1',
+      refundAmt: fen,
+      servicePassword: 'Service108',
+      shopNo: 'S1',
+    })
     expect(redirected()).toEqual([{ path: 'pages/accountBook/submitSuccess', query: {} }])
   })
 
@@ -88,6 +107,30 @@ describe('password page', () => {
     expect(submit.classes()).not.toContain('van-button--loading')
     expect(redirectTo).not.toHaveBeenCalled()
     expect(w.find<HTMLInputElement>('[data-testid="refund-password"]').element.value).toBe('wrong')
+  })
+
+  it('a reply that comes after the user left the page opens nothing over the page shown then', async () => {
+    let accept!: (reply: { code: number; msg: string; data: undefined }) => void
+    vi.mocked(refund).mockReturnValue(new Promise((resolve) => (accept = resolve)))
+    const page = mountPage(InputServePwd, { money: '5', ...ROUTE }, { path: 'pages/accountBook/inputServePwd' })
+    await flushPromises()
+    await page.wrapper.find('[data-testid="refund-submit"]').trigger('click')
+    // Back to the detail while the request runs.
+    await page.unload()
+    accept({ code: 200, msg: '', data: undefined })
+    await flushPromises()
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('a double tap sends one request', async () => {
+    vi.mocked(refund).mockResolvedValue({ code: 200, msg: '', data: undefined })
+    const w = await open('5')
+    const submit = w.find('[data-testid="refund-submit"]')
+    await submit.trigger('click')
+    await submit.trigger('click')
+    await flushPromises()
+    expect(refund).toHaveBeenCalledTimes(1)
+    expect(redirectTo).toHaveBeenCalledTimes(1)
   })
 
   it('sends an empty password as the empty text', async () => {

@@ -30,12 +30,15 @@ function open(handed: SearchHandOver = HANDED) {
   return mountPage(SearchPage, { data: JSON.stringify(handed) }, { path: 'pages/accountBook/searchPage' })
 }
 
-const totals = (data: Partial<OrderStatistics> | undefined) => ({ code: 200, msg: '', data }) as DataReply<OrderStatistics>
+const totals = (data: Partial<OrderStatistics> | undefined) =>
+  ({ code: 200, msg: '', data }) as DataReply<OrderStatistics>
 const texts = (w: ReturnType<typeof open>['wrapper']) => w.get('[data-testid="search-totals"]').text()
 
 beforeEach(() => {
   vi.mocked(listMerchantOrderVo).mockResolvedValue({ code: 200, msg: '', rows: [], total: 0 })
-  vi.mocked(merchantOrderStatistics).mockResolvedValue(totals({ payAmt: 10000, refundAmt: 2550, orderCount: 4, refundCount: 1 }))
+  vi.mocked(merchantOrderStatistics).mockResolvedValue(
+    totals({ payAmt: 10000, refundAmt: 2550, orderCount: 4, refundCount: 1 }),
+  )
   vi.mocked(listDeviceVo).mockResolvedValue({ code: 200, msg: '', rows: [], total: 0 })
 })
 
@@ -52,10 +55,19 @@ describe('order search', () => {
     await flushPromises()
     const params = { beginTime: '20250301000000', endTime: '20250308235959', paywayTypeCodeList: ['10', '20'] }
     expect(merchantOrderStatistics).toHaveBeenCalledWith({ params, shopNo: null, merchantNo: 'M1', terminalNo: 'T9' })
-    expect(listMerchantOrderVo).toHaveBeenCalledWith({ params, shopNo: null, merchantNo: 'M1', terminalNo: 'T9', pageNum: 1, pageSize: 10 })
+    expect(listMerchantOrderVo).toHaveBeenCalledWith({
+      params,
+      shopNo: null,
+      merchantNo: 'M1',
+      terminalNo: 'T9',
+      pageNum: 1,
+      pageSize: 10,
+    })
     expect(listDeviceVo).toHaveBeenCalledWith({ pageNum: 1, pageSize: 50, shopNo: null, merchantNo: 'M1' })
     // In this order: the terminal choices, the totals, page 1 of the orders.
-    const order = [listDeviceVo, merchantOrderStatistics, listMerchantOrderVo].map((f) => vi.mocked(f).mock.invocationCallOrder[0])
+    const order = [listDeviceVo, merchantOrderStatistics, listMerchantOrderVo].map(
+      (f) => vi.mocked(f).mock.invocationCallOrder[0],
+    )
     expect(order).toEqual([...order].sort((a, b) => a - b))
     expect(search.wrapper.get('[data-testid="bar-title"]').text()).toBe('一店 & 二店 = 100%')
     expect(search.wrapper.get('[data-testid="search-range"]').text()).toBe('2025-03-01 00:00:00 - 2025-03-08 23:59:59')
@@ -74,7 +86,9 @@ describe('order search', () => {
     vi.mocked(merchantOrderStatistics).mockResolvedValue(totals(undefined))
     const search = open()
     await flushPromises()
-    expect(texts(search.wrapper)).toBe('收款金额0.00元,共0笔 0.00支付金额(元)0支付笔数(笔)0.00退款金额(元)0退款笔数(笔)')
+    expect(texts(search.wrapper)).toBe(
+      '收款金额0.00元,共0笔 0.00支付金额(元)0支付笔数(笔)0.00退款金额(元)0退款笔数(笔)',
+    )
   })
 
   it('its tags start unticked; confirming without a tag drops the handed-over pay types', async () => {
@@ -84,8 +98,13 @@ describe('order search', () => {
     expect(filter.props('tags').some((t) => t.checked)).toBe(false)
     filter.vm.$emit('confirm')
     await flushPromises()
-    expect(vi.mocked(merchantOrderStatistics).mock.calls.at(-1)![0]).toMatchObject({ params: { paywayTypeCodeList: [] } })
-    expect(vi.mocked(listMerchantOrderVo).mock.calls.at(-1)![0]).toMatchObject({ params: { paywayTypeCodeList: [] }, pageNum: 1 })
+    expect(vi.mocked(merchantOrderStatistics).mock.calls.at(-1)![0]).toMatchObject({
+      params: { paywayTypeCodeList: [] },
+    })
+    expect(vi.mocked(listMerchantOrderVo).mock.calls.at(-1)![0]).toMatchObject({
+      params: { paywayTypeCodeList: [] },
+      pageNum: 1,
+    })
   })
 
   it('"重置" sets one month back from now, clears the terminal and reloads nothing', async () => {

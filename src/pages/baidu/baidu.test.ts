@@ -108,7 +108,11 @@ describe('device transaction book', () => {
     const { wrapper, service } = await open()
     expect(service.items()).toHaveLength(1)
     expect(service.statistics()).toHaveLength(2)
-    expect(service.items()[0].body.data).toMatchObject({ start_time: '2024-05-20 00:00:00', end_time: '2024-05-20 23:59:59', start_order_id: '' })
+    expect(service.items()[0].body.data).toMatchObject({
+      start_time: '2024-05-20 00:00:00',
+      end_time: '2024-05-20 23:59:59',
+      start_order_id: '',
+    })
     expect(footer(wrapper).text()).toBe('加载中...')
 
     const [tab, overall] = service.statistics()
@@ -165,9 +169,21 @@ describe('device transaction book', () => {
 
   it('draws a row with its texts; code "50" has an empty pay-way cell', async () => {
     const { wrapper, service } = await open()
-    service.items()[0].resolve(listReply([item(1, { refund_flag: '1', amount: 1288 }), item(2, { payway_type_code: '50', is_refund_order: '1' })]))
+    service
+      .items()[0]
+      .resolve(
+        listReply([
+          item(1, { refund_flag: '1', amount: 1288 }),
+          item(2, { payway_type_code: '50', is_refund_order: '1' }),
+        ]),
+      )
     await flushPromises()
-    const [paid, refund] = rows(wrapper).map((r) => r.findAll('span').filter((s) => !s.classes('bill-row__refunded')).map((s) => s.text()))
+    const [paid, refund] = rows(wrapper).map((r) =>
+      r
+        .findAll('span')
+        .filter((s) => !s.classes('bill-row__refunded'))
+        .map((s) => s.text()),
+    )
     expect(paid).toEqual(['2024-05-20 10:00:00', '微信', '支付成功(已退款)', '¥ 12.88', '支付订单'])
     expect(refund.slice(1)).toEqual(['', '退款成功', '¥ 2.00', '退款订单'])
     expect(rows(wrapper)[0].find('.bill-row__refunded').text()).toBe('(已退款)')
@@ -191,7 +207,10 @@ describe('device transaction book', () => {
 
   it('"数字人民币" filters by "50"', async () => {
     const { wrapper, service } = await open()
-    await wrapper.findAll('.van-tab').find((t) => t.text() === '数字人民币')!.trigger('click')
+    await wrapper
+      .findAll('.van-tab')
+      .find((t) => t.text() === '数字人民币')!
+      .trigger('click')
     await flushPromises()
     expect(service.items()[1].body.data.payway_type_code).toBe('50')
   })
@@ -234,7 +253,11 @@ describe('device transaction book', () => {
     await flushPromises()
     expect(wrapper.find('[data-testid="range-start"]').text()).toBe('2024-05-19 00:00:00')
     expect(wrapper.find('[data-testid="range-end"]').text()).toBe('2024-05-19 23:59:59')
-    expect(service.items()[1].body.data).toMatchObject({ start_time: '2024-05-19 00:00:00', end_time: '2024-05-19 23:59:59', start_order_id: '' })
+    expect(service.items()[1].body.data).toMatchObject({
+      start_time: '2024-05-19 00:00:00',
+      end_time: '2024-05-19 23:59:59',
+      start_order_id: '',
+    })
     expect(service.statistics()).toHaveLength(4)
   })
 
@@ -256,7 +279,11 @@ describe('device transaction book', () => {
     ;(document.querySelector('[data-testid="dates-confirm"]') as HTMLElement).click()
     await vi.advanceTimersByTimeAsync(0)
     expect(service.calls.length).toBe(asked + 3)
-    expect(service.items().at(-1)!.body.data).toMatchObject({ start_time: '2024-05-20 00:00:00', end_time: '2024-05-20 23:59:59', start_order_id: '' })
+    expect(service.items().at(-1)!.body.data).toMatchObject({
+      start_time: '2024-05-20 00:00:00',
+      end_time: '2024-05-20 23:59:59',
+      start_order_id: '',
+    })
   })
 
   it('the filter: "退款成功" with "确定" sends the refund lists and leaves the overall totals; "重置" brings both flags back', async () => {
@@ -266,10 +293,17 @@ describe('device transaction book', () => {
     await wrapper.find('[data-testid="open-filter"]').trigger('click')
     await flushPromises()
     const tags = () => [...document.querySelectorAll<HTMLElement>('[data-testid="status-tag"]')]
-    const pick = (text: string) => tags().find((t) => t.textContent?.trim() === text)!.click()
+    const pick = (text: string) =>
+      tags()
+        .find((t) => t.textContent?.trim() === text)!
+        .click()
     pick('退款成功')
     await flushPromises()
-    expect(tags().filter((t) => t.dataset.chosen === 'true').map((t) => t.textContent?.trim())).toEqual(['退款成功'])
+    expect(
+      tags()
+        .filter((t) => t.dataset.chosen === 'true')
+        .map((t) => t.textContent?.trim()),
+    ).toEqual(['退款成功'])
     // Choosing a tag loads nothing, and a page asked meanwhile keeps the list's own query.
     expect(service.items()).toHaveLength(1)
     await scrollToEnd(wrapper)
@@ -278,7 +312,13 @@ describe('device transaction book', () => {
     ;(document.querySelector('[data-testid="filter-confirm"]') as HTMLElement).click()
     await flushPromises()
     expect(service.items()).toHaveLength(3)
-    expect(service.items()[2].body.data).toMatchObject({ query_pay_order_flag: '0', query_refund_order_flag: '1', order_status_list: [], refund_status_list: ['1'], start_order_id: '' })
+    expect(service.items()[2].body.data).toMatchObject({
+      query_pay_order_flag: '0',
+      query_refund_order_flag: '1',
+      order_status_list: [],
+      refund_status_list: ['1'],
+      start_order_id: '',
+    })
     expect(service.statistics()).toHaveLength(4)
     expect(rows(wrapper)).toHaveLength(0)
 
@@ -286,7 +326,13 @@ describe('device transaction book', () => {
     ;(document.querySelector('[data-testid="filter-reset"]') as HTMLElement).click()
     ;(document.querySelector('[data-testid="filter-confirm"]') as HTMLElement).click()
     await flushPromises()
-    expect(service.items()[3].body.data).toMatchObject({ query_pay_order_flag: '1', query_refund_order_flag: '1', order_status_list: [], refund_status_list: [], fuzzy_id: '' })
+    expect(service.items()[3].body.data).toMatchObject({
+      query_pay_order_flag: '1',
+      query_refund_order_flag: '1',
+      order_status_list: [],
+      refund_status_list: [],
+      fuzzy_id: '',
+    })
   })
 
   it('a tapped row opens its detail with its id and kind', async () => {
@@ -301,7 +347,10 @@ describe('device transaction book', () => {
 
 describe('cashier screen', () => {
   it('shows the QR code, then stores the identity with the activation code kept apart', async () => {
-    const plugin = createDeviceInfoFake({ qrCode: 'iVBORw0KGgo=', activate: { merno: 'M2', trmno: 'T2', actvcode: 'AC-NEW' } })
+    const plugin = createDeviceInfoFake({
+      qrCode: 'iVBORw0KGgo=',
+      activate: { merno: 'M2', trmno: 'T2', actvcode: 'AC-NEW' },
+    })
     setPlatformFake('deviceInfo', plugin)
     store.set('xiaoduSn', 'XD20240001')
     const { wrapper, unload } = mountPage(Cashier, {}, { path: 'pages/baidu/index' })
@@ -374,16 +423,33 @@ describe('order detail', () => {
     service.details()[0].resolve({
       code: '0000',
       data: {
-        id: 'R1', status: '1', refund_flag: '0', amount: 300, merchant_short_name: '禾田咖啡', shop_name: '禾田咖啡(静安店)',
-        payway_type_code: '20', pay_time: '2024-05-20 10:42:00', channel_order_id: 'CH1', pay_order_id: '50R1',
-        terminal_no: '10010001', product_sub_type_name: '二维码牌', sn: 'QR24030001',
+        id: 'R1',
+        status: '1',
+        refund_flag: '0',
+        amount: 300,
+        merchant_short_name: '禾田咖啡',
+        shop_name: '禾田咖啡(静安店)',
+        payway_type_code: '20',
+        pay_time: '2024-05-20 10:42:00',
+        channel_order_id: 'CH1',
+        pay_order_id: '50R1',
+        terminal_no: '10010001',
+        product_sub_type_name: '二维码牌',
+        sn: 'QR24030001',
       },
     })
     await flushPromises()
     expect(wrapper.find('[data-testid="detail-amount"]').text()).toBe('-3.00')
     expect(wrapper.text()).toContain('退款金额（元）')
     const lines = wrapper.findAll('[data-testid="detail-row"]').map((r) => r.text().replace(/\s+/g, ''))
-    expect(lines.slice(0, 6)).toEqual(['交易状态:退款成功', '是否有退款:否', '商户简称:禾田咖啡', '门店名称:禾田咖啡(静安店)', '交易订单号:R1', '支付类型:微信'])
+    expect(lines.slice(0, 6)).toEqual([
+      '交易状态:退款成功',
+      '是否有退款:否',
+      '商户简称:禾田咖啡',
+      '门店名称:禾田咖啡(静安店)',
+      '交易订单号:R1',
+      '支付类型:微信',
+    ])
     expect(lines.at(-1)).toBe('机器SN号:QR24030001')
   })
 

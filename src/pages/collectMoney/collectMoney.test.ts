@@ -18,7 +18,14 @@ vi.mock('@/utils/common', async (original) => ({
 }))
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
-const MERCHANT = { merchantNo: '898310000000001', terminalNo: '89800001', accountNo: 'A10801', roleId: '108', userId: 1001, accountId: 2001 }
+const MERCHANT = {
+  merchantNo: '898310000000001',
+  terminalNo: '89800001',
+  accountNo: 'A10801',
+  roleId: '108',
+  userId: 1001,
+  accountId: 2001,
+}
 
 /** Opens a route on the navigator and mounts its page in that page's place. */
 async function openPage(page: Component, url: string) {
@@ -46,7 +53,9 @@ describe('keypad page', () => {
   async function keys(wrapper: Awaited<ReturnType<typeof openPage>>, sequence: string[]) {
     for (const key of sequence) {
       const button =
-        key === '+' ? wrapper.find('[data-testid="keypad-add"]') : wrapper.findAll('.keypad-key').find((b) => b.text() === key)!
+        key === '+'
+          ? wrapper.find('[data-testid="keypad-add"]')
+          : wrapper.findAll('.keypad-key').find((b) => b.text() === key)!
       await button.trigger('click')
     }
   }
@@ -107,7 +116,9 @@ describe('payment-code page', () => {
     expect(wrapper.find('[data-testid="qr-money"]').text()).toBe('￥007')
     expect(wrapper.find('[data-testid="qr-image"]').attributes('src')).toMatch(/^data:image\/png;base64,/)
     expect(downloads).toHaveLength(1)
-    expect(downloads[0].url).toBe('/api/merchant/app/merchantAccount/genPaymentQrCode?accountNo=A10801&merchantNo=898310000000001&amt=700&explain=a%26b%20c')
+    expect(downloads[0].url).toBe(
+      '/api/merchant/app/merchantAccount/genPaymentQrCode?accountNo=A10801&merchantNo=898310000000001&amt=700&explain=a%26b%20c',
+    )
     expect(downloads[0].headers).toEqual({ Authorization: 'Bearer tok-1' })
   })
 
@@ -142,7 +153,10 @@ describe('payment-code page', () => {
       },
     })
     const wrapper = await openPage(QrCodePayment, '/pages/collectMoney/QrCodePayment?money=1&explain=')
-    await wrapper.findAll('button').find((b) => b.text() === '保存收款码到相册')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '保存收款码到相册')!
+      .trigger('click')
     await vi.advanceTimersByTimeAsync(100)
     await flushPromises()
     expect(toasts()).toEqual([text])
@@ -151,9 +165,14 @@ describe('payment-code page', () => {
 
   it('charges the scanned code for the amount and opens the paid result', async () => {
     const scans: ScanOptions[] = []
-    setPlatformFake('scanner', { scanCode: async (o: ScanOptions) => (scans.push(o), { result: '134567890123456789', scanType: 'QR_CODE' }) })
+    setPlatformFake('scanner', {
+      scanCode: async (o: ScanOptions) => (scans.push(o), { result: '134567890123456789', scanType: 'QR_CODE' }),
+    })
     const { posts } = fakeHttp(PNG, {
-      '/authCode/order': { code: '0000', data: { status: '1', order_id: 'GW7', pay_date: '20240305', pay_time: '143012', amt: 150 } },
+      '/authCode/order': {
+        code: '0000',
+        data: { status: '1', order_id: 'GW7', pay_date: '20240305', pay_time: '143012', amt: 150 },
+      },
     })
     const wrapper = await openPage(QrCodePayment, '/pages/collectMoney/QrCodePayment?money=1.5&explain=')
     await wrapper.find('[data-testid="qr-scan"]').trigger('click')
@@ -161,7 +180,11 @@ describe('payment-code page', () => {
     expect(scans).toEqual([{ onlyFromCamera: true, scanType: 'any' }])
     expect(posts[0].url).toBe('/gateway/authCode/order')
     expect(posts[0].headers).toEqual({ 'Content-Type': 'application/json' })
-    expect(posts[0].body).toMatchObject({ merno: '898310000000001', trmno: '89800001', data: { auth_code: '134567890123456789', op_no: 'A10801', amt: 150 } })
+    expect(posts[0].body).toMatchObject({
+      merno: '898310000000001',
+      trmno: '89800001',
+      data: { auth_code: '134567890123456789', op_no: 'A10801', amt: 150 },
+    })
     expect(navigator.top()!.path).toBe('pages/collectMoney/result')
     expect(navigator.top()!.query).toEqual({ type: '1', order_id: 'GW7', pay_time: '20240305143012', amt: '150' })
   })
@@ -193,7 +216,10 @@ describe('payment-code page', () => {
 
 describe('result page', () => {
   it('shows a paid charge', async () => {
-    const wrapper = await openPage(Result, '/pages/collectMoney/result?type=1&order_id=GW7&pay_time=20240305143012&amt=1')
+    const wrapper = await openPage(
+      Result,
+      '/pages/collectMoney/result?type=1&order_id=GW7&pay_time=20240305143012&amt=1',
+    )
     expect(wrapper.text()).toContain('收款成功')
     expect(wrapper.find('[data-testid="result-amount"]').text()).toBe('￥0.01')
     expect(wrapper.text()).toContain('交易订单号GW7')
@@ -201,7 +227,10 @@ describe('result page', () => {
   })
 
   it('shows a failed charge with the gateway text', async () => {
-    const wrapper = await openPage(Result, '/pages/collectMoney/result?type=2&msg=%E8%AE%A2%E5%8D%95%E5%B7%B2%E5%85%B3%E9%97%AD')
+    const wrapper = await openPage(
+      Result,
+      '/pages/collectMoney/result?type=2&msg=%E8%AE%A2%E5%8D%95%E5%B7%B2%E5%85%B3%E9%97%AD',
+    )
     expect(wrapper.text()).toContain('收款失败')
     expect(wrapper.find('[data-testid="result-msg"]').text()).toBe('订单已关闭')
     expect(wrapper.text()).toContain('确定')

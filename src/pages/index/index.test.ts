@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { showConfirmDialog } from 'vant'
 import { getMaxVersion } from '@/api/account'
 import { feeBillList } from '@/api/feeBill'
 import { inquireMessage } from '@/api/messageCenter'
@@ -12,11 +11,15 @@ import { resetPlatform, setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
 import type { MerchantInfo } from '@/types/account'
 import type { PayOrder } from '@/types/order'
-import { getBJTime } from '@/utils/common'
+import { openDialog } from '@/framework/dialog'
+import { serverTime } from '@/services/serverTime'
 import Home from './index.vue'
 
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showConfirmDialog: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), getBJTime: vi.fn() }))
+vi.mock('@/framework/dialog', async (original) => ({
+  ...(await original<typeof import('@/framework/dialog')>()),
+  openDialog: vi.fn(),
+}))
+vi.mock('@/services/serverTime', () => ({ serverTime: vi.fn() }))
 vi.mock('@/api/payOrder', () => ({ summary: vi.fn(), listLimit: vi.fn() }))
 vi.mock('@/api/messageCenter', () => ({ inquireMessage: vi.fn() }))
 vi.mock('@/api/account', () => ({ getMaxVersion: vi.fn() }))
@@ -38,7 +41,15 @@ const CASHIER: MerchantInfo = { ...BOSS, roleId: '110', userId: 9 }
 const SERVER_SECONDS = Date.UTC(2025, 2, 10, 4) / 1000
 
 const ROWS: PayOrder[] = [
-  { orderId: 'P1', orderFlag: '0', orderStatus: '1', paywayTypeCode: '20', payAmt: 1234, orderAmt: 1300, createTime: '20250310101500' },
+  {
+    orderId: 'P1',
+    orderFlag: '0',
+    orderStatus: '1',
+    paywayTypeCode: '20',
+    payAmt: 1234,
+    orderAmt: 1300,
+    createTime: '20250310101500',
+  },
 ]
 
 let kv: KeyValueStorage
@@ -53,13 +64,17 @@ function open(account: MerchantInfo, stored: Record<string, unknown> = {}) {
 const texts = (w: ReturnType<typeof open>['wrapper'], selector: string) => w.findAll(selector).map((e) => e.text())
 
 beforeEach(() => {
-  vi.mocked(getBJTime).mockResolvedValue(SERVER_SECONDS)
-  vi.mocked(summary).mockResolvedValue({ code: 200, msg: '', data: { actualBusinessAmt: 123456, actualBusinessCount: 12 } })
+  vi.mocked(serverTime).mockResolvedValue(SERVER_SECONDS)
+  vi.mocked(summary).mockResolvedValue({
+    code: 200,
+    msg: '',
+    data: { actualBusinessAmt: 123456, actualBusinessCount: 12 },
+  })
   vi.mocked(listLimit).mockResolvedValue({ code: 200, msg: '', data: ROWS })
   vi.mocked(inquireMessage).mockResolvedValue({ code: 200, msg: '', rows: [], total: 0 })
   vi.mocked(getMaxVersion).mockResolvedValue({ code: 200, msg: '', data: { version: '1.8.4' } })
   vi.mocked(feeBillList).mockResolvedValue({ code: 200, msg: '', rows: [], total: 0 })
-  vi.mocked(showConfirmDialog).mockRejectedValue('cancel')
+  vi.mocked(openDialog).mockResolvedValue({ confirm: false, cancel: true })
   setPlatformFake('systemInfo', {
     getSystemInfo: async () => ({ platform: 'android', brand: '', statusBarHeight: 0, appVersion: '1.8.4' }),
   })
@@ -125,7 +140,12 @@ describe('home tab: figures, rows and banner', () => {
   it('asks the figures of the server day; the latest rows run from seven phone days back to it', async () => {
     const home = open(BOSS)
     await flushPromises()
-    expect(summary).toHaveBeenLastCalledWith({ merchantNo: 'M1', shopNo: '', beginDate: '20250310', endDate: '20250310' })
+    expect(summary).toHaveBeenLastCalledWith({
+      merchantNo: 'M1',
+      shopNo: '',
+      beginDate: '20250310',
+      endDate: '20250310',
+    })
     expect(home.wrapper.get('[data-testid="home-turnover"]').text()).toBe('1234.56')
     expect(home.wrapper.get('[data-testid="home-count"]').text()).toBe('12')
     expect(home.wrapper.get('[data-testid="home-recharge"]').text()).toBe('0.00')
@@ -147,11 +167,37 @@ describe('home tab: figures, rows and banner', () => {
   })
 
   it('keeps the figures when the time service does not answer', async () => {
-    vi.mocked(getBJTime).mockReturnValue(new Promise(() => {}))
+    vi.mocked(serverTime).mockReturnValue(new Promise(() => {}))
     const home = open(BOSS)
     await flushPromises()
     expect(summary).not.toHaveBeenCalled()
     expect(home.wrapper.get('[data-testid="home-turnover"]').text()).toBe('0.00')
+  })
+
+  it('says that the figures could not be loaded while the time service is down, not that nothing was sold', async () => {
+    vi.mocked(serverTime).mockResolvedValue(undefined)
+    const home = open(BOSS)
+    await flushPromises()
+    expect(summary).not.toHaveBeenCalled()
+    expect(home.wrapper.get('[data-testid="home-turnover"]').text()).toBe('--')
+    expect(home.wrapper.get('[data-testid="home-count"]').text()).toBe('--')
+    expect(home.wrapper.get('[data-testid="home-figures-failed"]').text()).toBe('今日数据加载失败，请下拉刷新')
+
+    // Back up: the figures show and the note goes.
+    vi.mocked(serverTime).mockResolvedValue(SERVER_SECONDS)
+    await home.pullDown()
+    await flushPromises()
+    expect(home.wrapper.get('[data-testid="home-turnover"]').text()).toBe('1234.56')
+    expect(home.wrapper.find('[data-testid="home-figures-failed"]').exists()).toBe(false)
+    expect(home.page.refreshing.value).toBe(false)
+
+    // Down again: the figures shown stay, with the note, and the pull-down ends at once.
+    vi.mocked(serverTime).mockResolvedValue(undefined)
+    await home.pullDown()
+    await flushPromises()
+    expect(home.wrapper.get('[data-testid="home-turnover"]').text()).toBe('1234.56')
+    expect(home.wrapper.find('[data-testid="home-figures-failed"]').exists()).toBe(true)
+    expect(home.page.refreshing.value).toBe(false)
   })
 
   it('takes figures, rows and the offered version only from replies with code 200', async () => {
@@ -163,7 +209,8 @@ describe('home tab: figures, rows and banner', () => {
     const home = open(BOSS)
     await flushPromises()
     expect(summary).toHaveBeenCalled()
-    expect(home.wrapper.get('[data-testid="home-turnover"]').text()).toBe('0.00')
+    // Not the 9.99 of the reply without a code: the day's figures could not be loaded.
+    expect(home.wrapper.get('[data-testid="home-turnover"]').text()).toBe('--')
     expect(home.wrapper.findAll('[data-testid="home-row"]')).toHaveLength(0)
     expect(document.body.querySelector('[data-testid="update-popup"]')).toBeNull()
     expect(tabBarHidden.value).toBe(false)
@@ -188,13 +235,18 @@ describe('home tab: figures, rows and banner', () => {
     const home = open(BOSS)
     await flushPromises()
     let answer!: (seconds: number) => void
-    vi.mocked(getBJTime).mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    vi.mocked(serverTime).mockReturnValue(new Promise((resolve) => (answer = resolve)))
     await home.pullDown()
     expect(home.page.refreshing.value).toBe(true)
     answer(SERVER_SECONDS + 86400)
     await flushPromises()
     expect(summary).toHaveBeenCalledTimes(2)
-    expect(summary).toHaveBeenLastCalledWith({ merchantNo: 'M1', shopNo: '', beginDate: '20250311', endDate: '20250311' })
+    expect(summary).toHaveBeenLastCalledWith({
+      merchantNo: 'M1',
+      shopNo: '',
+      beginDate: '20250311',
+      endDate: '20250311',
+    })
     expect(home.page.refreshing.value).toBe(false)
   })
 })
@@ -229,7 +281,12 @@ describe('home tab: version check', () => {
     vi.mocked(getMaxVersion).mockResolvedValue({
       code: 200,
       msg: '',
-      data: { version, updateWay, updateExplain: '<p>修复若干问题</p>', downloadUrl: 'https://d.example/app.apk?a=1&b=2' },
+      data: {
+        version,
+        updateWay,
+        updateExplain: '<p>修复若干问题</p>',
+        downloadUrl: 'https://d.example/app.apk?a=1&b=2',
+      },
     })
   const popup = () => document.body.querySelector('[data-testid="update-popup"]') as HTMLElement | null
   const visible = () => Boolean(popup() && popup()!.style.display !== 'none')
@@ -244,7 +301,9 @@ describe('home tab: version check', () => {
     expect(popup()!.textContent).toContain('v1.10.0')
 
     ;(popup()!.querySelector('[data-testid="update-now"]') as HTMLElement).click()
-    expect(navigateTo).toHaveBeenCalledWith('/pages/common/webview/index?url=https%3A%2F%2Fd.example%2Fapp.apk%3Fa%3D1%26b%3D2')
+    expect(navigateTo).toHaveBeenCalledWith(
+      '/pages/common/webview/index?url=https%3A%2F%2Fd.example%2Fapp.apk%3Fa%3D1%26b%3D2',
+    )
     ;(popup()!.querySelector('[data-testid="update-later"]') as HTMLElement).click()
     await flushPromises()
     expect(visible()).toBe(false)
@@ -293,8 +352,8 @@ describe('home tab: WeChat-binding prompt', () => {
   it('cancel remembers the day and the user', async () => {
     open(UNBOUND, { cancelDate: '20000101', cancelUserId: 8 })
     await flushPromises()
-    expect(showConfirmDialog).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(showConfirmDialog).mock.calls[0][0]).toMatchObject({
+    expect(openDialog).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(openDialog).mock.calls[0][0]).toMatchObject({
       title: '提示',
       message: '您还未绑定微信公众号,是否前去微信绑定公众号接收交易通知?',
       confirmButtonText: '去绑定',
@@ -303,25 +362,29 @@ describe('home tab: WeChat-binding prompt', () => {
     expect(kv.get('cancelUserId')).toBe(7)
   })
 
-  it('another user\'s dismissal is forgotten; the same user\'s dismissal today keeps it closed', async () => {
+  it("another user's dismissal is forgotten; the same user's dismissal today keeps it closed", async () => {
     open(UNBOUND, { cancelDate: '20000101', cancelUserId: 8 })
     await flushPromises()
     const today = kv.get('cancelDate')
-    vi.mocked(showConfirmDialog).mockClear()
+    vi.mocked(openDialog).mockClear()
 
     open(UNBOUND, { cancelDate: today, cancelUserId: 7 })
     await flushPromises()
-    expect(showConfirmDialog).not.toHaveBeenCalled()
+    expect(openDialog).not.toHaveBeenCalled()
 
     open(UNBOUND, { cancelDate: today, cancelUserId: 8 })
     expect(kv.get('cancelDate')).toBeUndefined()
   })
 
   it('"去绑定" and the second confirm open the binding mini program', async () => {
-    vi.mocked(showConfirmDialog).mockResolvedValue('confirm')
+    vi.mocked(openDialog).mockResolvedValue({ confirm: true, cancel: false })
     open(UNBOUND)
     await flushPromises()
-    expect(vi.mocked(showConfirmDialog).mock.calls[1][0]).toEqual({ title: '提示', message: '是否跳转至微信完成操作？' })
+    expect(vi.mocked(openDialog).mock.calls[1][0]).toEqual({
+      title: '提示',
+      message: '是否跳转至微信完成操作？',
+      showCancelButton: true,
+    })
     expect(launch).toHaveBeenCalledWith({
       id: expect.any(String),
       type: 0,
@@ -332,16 +395,16 @@ describe('home tab: WeChat-binding prompt', () => {
   })
 
   it('a phone without WeChat does nothing more; a bound account is never asked', async () => {
-    vi.mocked(showConfirmDialog).mockResolvedValue('confirm')
+    vi.mocked(openDialog).mockResolvedValue({ confirm: true, cancel: false })
     setPlatformFake('wechat', { available: () => false, launchMiniProgram: launch })
     open(UNBOUND)
     await flushPromises()
     expect(launch).not.toHaveBeenCalled()
 
-    vi.mocked(showConfirmDialog).mockClear()
+    vi.mocked(openDialog).mockClear()
     open(BOSS, { cancelDate: '20000101', cancelUserId: 8 })
     await flushPromises()
-    expect(showConfirmDialog).not.toHaveBeenCalled()
+    expect(openDialog).not.toHaveBeenCalled()
     expect(kv.get('cancelDate')).toBe('20000101')
   })
 })

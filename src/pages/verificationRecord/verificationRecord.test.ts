@@ -95,11 +95,13 @@ describe('coupon write-off list', () => {
     ])
   })
 
-  it('searches on every change and shows only the newest search\'s reply', async () => {
+  it("searches on every change and shows only the newest search's reply", async () => {
     const all = [record(11, { couponCode: '880100011' }), record(12, { couponCode: '880100012' })]
     const answers: Record<string, (reply: PagedReply<CouponOrder>) => void> = {}
     vi.mocked(couponOrderList).mockImplementation((query) =>
-      query.couponCode ? new Promise((resolve) => (answers[String(query.couponCode)] = resolve)) : Promise.resolve(pageOf(all, 1)),
+      query.couponCode
+        ? new Promise((resolve) => (answers[String(query.couponCode)] = resolve))
+        : Promise.resolve(pageOf(all, 1)),
     )
     const { wrapper } = await open()
     const input = wrapper.find('[data-testid="coupon-search"] input')
@@ -109,7 +111,9 @@ describe('coupon write-off list', () => {
     await flushPromises()
     answers['1']({ code: 200, msg: '', rows: all, total: 2 })
     await flushPromises()
-    expect(wrapper.findAll('[data-testid="coupon-row"]').map((r) => r.text())).toEqual([expect.stringContaining('880100012')])
+    expect(wrapper.findAll('[data-testid="coupon-row"]').map((r) => r.text())).toEqual([
+      expect.stringContaining('880100012'),
+    ])
 
     await input.setValue('99')
     answers['99']({ code: 200, msg: '', rows: [], total: 0 })
@@ -163,7 +167,8 @@ describe('coupon write-off detail', () => {
     let answerReturn!: () => void
     vi.mocked(couponOrderDetails).mockImplementation((id) => {
       order.push(String(id))
-      if (id === 'CO2') return new Promise((resolve) => (answerReturn = () => resolve({ code: 200, msg: '', data: ret })))
+      if (id === 'CO2')
+        return new Promise((resolve) => (answerReturn = () => resolve({ code: 200, msg: '', data: ret })))
       return Promise.resolve({ code: 200, msg: '', data: record(1, { createTime: '2026-03-01 09:00:00' }) })
     })
     const pending = mountPage(Details, { id: 'CO2', oriId: 'CO1' }, { path: 'pages/verificationRecord/details' })
@@ -190,7 +195,7 @@ describe('coupon write-off detail', () => {
     expect(value(w, '退券时间')).toBe('2026-03-06 08:00:00')
   })
 
-  it('ends the load when the record fails, showing the route\'s id alone', async () => {
+  it("ends the load when the record fails, showing the route's id alone", async () => {
     vi.mocked(couponOrderDetails).mockRejectedValue('500')
     const w = await open({ id: 'CO2', oriId: 'CO1', createTime: '2026-03-06 08:00:00' })
     expect(couponOrderDetails).toHaveBeenCalledTimes(1)
@@ -199,7 +204,7 @@ describe('coupon write-off detail', () => {
     expect(value(w, '退券订单号')).toBe('CO2')
   })
 
-  it('fetches nothing without an id, not even the write-off, yet takes the route\'s time', async () => {
+  it("fetches nothing without an id, not even the write-off, yet takes the route's time", async () => {
     const w = await open({ oriId: 'CO1', createTime: '2026-03-06 08:00:00' })
     expect(couponOrderDetails).not.toHaveBeenCalled()
     expect(value(w, '退券时间')).toBe('2026-03-06 08:00:00')

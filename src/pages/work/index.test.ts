@@ -8,18 +8,22 @@ import { navigator } from '@/framework/navigator'
 import type { HttpReply, HttpRequest } from '@/platform/http'
 import { resetPlatform, setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
+import { $tab } from '@/framework/tab'
 import Work from './index.vue'
 
 // Charts draw on a canvas, which the test DOM lacks: a stand-in shows what each chart was given.
 vi.mock('@/components/charts/ReportChart.vue', () => ({
   default: defineComponent({
-    props: ['kind', 'categories', 'series', 'inView', 'height', 'ringWidth'],
+    props: {
+      kind: { type: String, default: '' },
+      categories: { type: Array, default: () => [] },
+      series: { type: [Object, Array], default: () => [] },
+      inView: { type: Number, default: 0 },
+      height: { type: String, default: '' },
+      ringWidth: { type: Number, default: 0 },
+    },
     setup: (props) => () => h('div', { class: 'chart-stub', 'data-kind': props.kind }, JSON.stringify(props.series)),
   }),
-}))
-
-vi.mock('@/framework/tab', () => ({
-  $tab: { navigateTo: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn(), switchTab: vi.fn() },
 }))
 
 /** One request the page has sent, answered when the test says so. */
@@ -68,6 +72,8 @@ const statisticsCalls = () => sent.filter((s) => STATISTICS.includes(s.path))
 
 async function open(query: Record<string, string> = {}) {
   const page = mountPage(Work, query, { path: 'pages/work/index' })
+  // The charts are a component of their own, loaded apart.
+  await vi.dynamicImportSettled()
   await flushPromises()
   return page
 }
@@ -88,11 +94,13 @@ const periodButton = (page: MountedPage, label: string) =>
   page.wrapper.findAll('[data-testid=work-period]').find((b) => b.text() === label)!
 
 beforeEach(() => {
+  vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2025, 2, 12, 14, 58))
 })
 
 afterEach(() => {
+  vi.restoreAllMocks()
   vi.useRealTimers()
   resetPlatform()
   document.body.innerHTML = ''
@@ -118,14 +126,21 @@ describe('reports tab loads', () => {
 
     // The week's answers come first, the day's stale ones after them.
     weekly.find((s) => s.path === SUMMARY)!.answer(ok({ actualBusinessAmt: 70000, actualBusinessCount: 7 }))
-    weekly.find((s) => s.path === PAY_TYPES)!.answer(ok([{ paywayTypeName: '微信', actualBusinessAmt: 70000, actualBusinessCount: 7 }]))
+    weekly
+      .find((s) => s.path === PAY_TYPES)!
+      .answer(ok([{ paywayTypeName: '微信', actualBusinessAmt: 70000, actualBusinessCount: 7 }]))
     await flushPromises()
     calls(WINDOW)[0].answer(ok({ actualBusinessAmt: 100, actualBusinessCount: 1 }))
     calls(PAY_TYPES)[0].answer(ok([{ paywayTypeName: '支付宝', actualBusinessAmt: 100, actualBusinessCount: 1 }]))
     await flushPromises()
 
     expect(figures(page).slice(0, 2)).toEqual(['700.00', '7'])
-    expect(page.wrapper.findAll('[data-testid=work-legend]').map((l) => l.text()).slice(0, 2)).toEqual(['微信 ¥700.00', '支付宝 ¥0.00'])
+    expect(
+      page.wrapper
+        .findAll('[data-testid=work-legend]')
+        .map((l) => l.text())
+        .slice(0, 2),
+    ).toEqual(['微信 ¥700.00', '支付宝 ¥0.00'])
   })
 
   it('keeps the hour window at the next show and asks only for the windowed summary when it is confirmed', async () => {
@@ -151,7 +166,7 @@ describe('reports tab loads', () => {
     expect(windowed.map((s) => [s.path, s.query.beginTime])).toEqual([[WINDOW, '20250312060000']])
   })
 
-  it('opens the day picker on the day last chosen in it, at first on the phone\'s date', async () => {
+  it("opens the day picker on the day last chosen in it, at first on the phone's date", async () => {
     // The phone is a day ahead of the server.
     vi.setSystemTime(new Date(2025, 2, 13, 9))
     setup(BOSS)
@@ -251,7 +266,6 @@ describe('roles, sections and hand-overs', () => {
   })
 
   it('opens the revenue overview with the period and the shop', async () => {
-    const { $tab } = await import('@/framework/tab')
     setup(BOSS)
     const page = await open()
     await answerAll()

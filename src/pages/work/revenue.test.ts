@@ -20,7 +20,11 @@ function setup(reply: unknown) {
 }
 
 async function open(query: Record<string, string>) {
-  const page = mountPage(Revenue, { merchantNo: 'M1', shopNo: '', beginTime: '', endTime: '', ...query }, { path: 'pages/work/revenue' })
+  const page = mountPage(
+    Revenue,
+    { merchantNo: 'M1', shopNo: '', beginTime: '', endTime: '', ...query },
+    { path: 'pages/work/revenue' },
+  )
   await flushPromises()
   return page
 }
@@ -35,7 +39,13 @@ afterEach(() => {
 describe('revenue overview', () => {
   it('asks the day report for its hour window and heads the page with it', async () => {
     setup({ code: 200, msg: '', data: { actualSettleAmt: 123456, actualBusinessAmt: 5000, actualBusinessCount: 4 } })
-    const page = await open({ type: '1', beginDate: '20250305', endDate: '20250305', beginTime: '06:00', endTime: '18:00' })
+    const page = await open({
+      type: '1',
+      beginDate: '20250305',
+      endDate: '20250305',
+      beginTime: '06:00',
+      endTime: '18:00',
+    })
     expect(sent).toEqual([
       {
         path: '/order/payOrderShopStatistics/summaryDateTime',
@@ -51,7 +61,10 @@ describe('revenue overview', () => {
     setup({ code: 200, msg: '', data: {} })
     const page = await open({ type: '3', beginDate: '20250301', endDate: '20250312', shopNo: 'S1' })
     expect(sent).toEqual([
-      { path: '/order/payOrderShopStatistics/summary', query: { merchantNo: 'M1', shopNo: 'S1', beginDate: '20250301', endDate: '20250312' } },
+      {
+        path: '/order/payOrderShopStatistics/summary',
+        query: { merchantNo: 'M1', shopNo: 'S1', beginDate: '20250301', endDate: '20250312' },
+      },
     ])
     expect(text(page, 'revenue-heading')).toBe('2025年03月03-01 至 03-12')
   })

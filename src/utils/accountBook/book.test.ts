@@ -53,7 +53,10 @@ describe('default ranges', () => {
   })
 
   it('the order search resets to one month back from this second', () => {
-    expect(monthToNow(local(2025, 3, 8, 10, 20, 30))).toEqual({ startDate: '20250208102030', endDate: '20250308102030' })
+    expect(monthToNow(local(2025, 3, 8, 10, 20, 30))).toEqual({
+      startDate: '20250208102030',
+      endDate: '20250308102030',
+    })
   })
 
   it('the real-time window spans eight calendar days', () => {

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { PayOrder } from '@/types/order'
 import { orderColors } from '@/utils/orderCodes'
-import { couponLink, dealHeadline, dealRows, mayRefundOf, preAuthorizationOf, showsRefund } from '@/utils/accountBook/dealDetail'
+import {
+  couponLink,
+  dealHeadline,
+  dealRows,
+  mayRefundOf,
+  preAuthorizationOf,
+  showsRefund,
+} from '@/utils/accountBook/dealDetail'
 
 const payment: Partial<PayOrder> = {
   orderId: 'P202405200001',
@@ -42,6 +49,7 @@ const valueOf = (rows: { label: string; value: string }[], label: string) => row
 describe('headline', () => {
   it.each([
     ['0', payment, 300, { amount: '+8.00', caption: '交易金额（元）', refundNote: '(有退款：¥3.00)' }],
+    ['0', payment, null, { amount: '+8.00', caption: '交易金额（元）', refundNote: '(有退款)' }],
     ['0', { ...payment, refundFlag: '0' }, 0, { amount: '+8.00', caption: '交易金额（元）', refundNote: null }],
     ['0', {}, 0, { amount: '+0.00', caption: '交易金额（元）', refundNote: null }],
     ['1', refund, 0, { amount: '-3.00', caption: '退款金额（元）', refundNote: null }],
@@ -54,8 +62,20 @@ describe('rows', () => {
   it('lists a payment without coupon or promotion in order, the fee with its unit', () => {
     const rows = dealRows('0', payment)
     expect(labels(rows)).toEqual([
-      '交易状态', '商户简称', '门店名称', '交易订单号', '支付类型', '交易时间', '银联单号', '终端号', '终端类型',
-      '机器SN号', '优惠券金额', '促销活动金额', '实际支付金额', '交易手续费',
+      '交易状态',
+      '商户简称',
+      '门店名称',
+      '交易订单号',
+      '支付类型',
+      '交易时间',
+      '银联单号',
+      '终端号',
+      '终端类型',
+      '机器SN号',
+      '优惠券金额',
+      '促销活动金额',
+      '实际支付金额',
+      '交易手续费',
     ])
     expect(rows[0]).toEqual({ label: '交易状态', value: '支付成功', color: orderColors.green })
     expect(valueOf(rows, '支付类型')).toBe('支付宝')
@@ -90,7 +110,15 @@ describe('rows', () => {
   it('lists a refund in red with its original order and the returned fee without unit', () => {
     const rows = dealRows('1', { ...refund, couponSeq: '62' })
     expect(labels(rows)).toEqual([
-      '交易状态', '商户简称', '门店名称', '退款订单号', '支付类型', '退款申请时间', '退还手续费', '原订单号', '券码退回订单',
+      '交易状态',
+      '商户简称',
+      '门店名称',
+      '退款订单号',
+      '支付类型',
+      '退款申请时间',
+      '退还手续费',
+      '原订单号',
+      '券码退回订单',
     ])
     expect(rows[0]).toEqual({ label: '交易状态', value: '退款受理成功', color: orderColors.red })
     expect(rows[4].color).toBe(orderColors.red)
@@ -136,10 +164,19 @@ describe('refund button and amount', () => {
 
 describe('coupon order link', () => {
   it.each([
-    [{ couponSeq: '62', orderInfo: { couponSeq: '61' } }, { id: '62', oriId: '61' }],
+    [
+      { couponSeq: '62', orderInfo: { couponSeq: '61' } },
+      { id: '62', oriId: '61' },
+    ],
     [{ couponSeq: '61' }, { id: '61', oriId: 'null' }],
-    [{ couponSeq: '62', orderInfo: {} }, { id: '62', oriId: 'null' }],
-    [{ couponSeq: '62', orderInfo: null }, { id: '62', oriId: 'null' }],
+    [
+      { couponSeq: '62', orderInfo: {} },
+      { id: '62', oriId: 'null' },
+    ],
+    [
+      { couponSeq: '62', orderInfo: null },
+      { id: '62', oriId: 'null' },
+    ],
   ])('%j opens %j', (form, expected) => {
     expect(couponLink(form)).toEqual(expected)
   })

@@ -1,13 +1,18 @@
 // What the transaction detail shows of one payment or refund: its headline, its rows, whether the
 // signed-in account is offered a refund, and the parameters of the pages it opens.
 import type { PayOrder } from '@/types/order'
-import { fen2yuan } from '@/utils/money'
-import { ORDER_PAYMENT, isPreAuth, orderColors, payStatuses, paywayCodeText, reOrderStatusFilter } from '@/utils/orderCodes'
+import { fen2yuan, yuan } from '@/utils/money'
+import {
+  ORDER_PAYMENT,
+  isPreAuth,
+  orderColors,
+  payStatuses,
+  paywayCodeText,
+  reOrderStatusFilter,
+} from '@/utils/orderCodes'
 
-/** An amount the record lacks (or that is not numeric) shows as 0. */
-export function yuan(fen: unknown): string {
-  return fen2yuan(fen ?? 0) || '0.00'
-}
+// The member records read the same amounts through this module.
+export { yuan }
 
 export interface DealHeadline {
   /** "+12.50" for a payment, "-12.50" for a refund. */
@@ -17,12 +22,14 @@ export interface DealHeadline {
   refundNote: string | null
 }
 
-export function dealHeadline(type: string, form: Partial<PayOrder>, refundMoney: number): DealHeadline {
+/** `refundMoney` null: the refunded amount is not known (yet), so no amount is named. */
+export function dealHeadline(type: string, form: Partial<PayOrder>, refundMoney: number | null): DealHeadline {
   if (type === ORDER_PAYMENT) {
+    const note = refundMoney === null ? '(有退款)' : `(有退款：¥${yuan(refundMoney)})`
     return {
       amount: '+' + yuan(form.orderAmt),
       caption: '交易金额（元）',
-      refundNote: form.refundFlag === '1' ? `(有退款：¥${yuan(refundMoney)})` : null,
+      refundNote: form.refundFlag === '1' ? note : null,
     }
   }
   return { amount: '-' + yuan(form.orderAmt), caption: '退款金额（元）', refundNote: null }

@@ -24,7 +24,9 @@ describe('amount page', () => {
     ['5.01', false],
     ['5.001', false],
     ['1.239', true],
-    ['0.001', true],
+    ['0.001', false],
+    ['0.004', false],
+    ['0.005', true],
   ])('with 500.00 fen refundable, %j enables "下一步": %s', (typed, enabled) => {
     expect(amountAllowed(typed, '500.00')).toBe(enabled)
   })

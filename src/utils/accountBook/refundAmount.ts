@@ -15,10 +15,13 @@ export function maxRefundYuan(mayRefund: string | null | undefined): string {
   return fen2yuan(mayRefund) || '0.00'
 }
 
-/** "下一步" is enabled for an amount above 0 and not above the refundable amount. */
+/**
+ * "下一步" is enabled for an amount above 0 and not above the refundable amount, that is at least
+ * one fen once rounded (0.001 would go out as a refund of 0 fen).
+ */
 export function amountAllowed(text: string, mayRefund: string | null | undefined): boolean {
   const amount = readYuan(text)
-  return amount !== null && amount > 0 && amount <= Number(maxRefundYuan(mayRefund))
+  return amount !== null && refundAmtOf(roundYuan(text)) > 0 && amount <= Number(maxRefundYuan(mayRefund))
 }
 
 /**

@@ -29,12 +29,15 @@ describe('keypad', () => {
     ['0.00', '0.00', false, '', 0, undefined],
     ['3+0', '0', true, '3', 3, undefined],
     ['99999999', '99999999', false, '', 99999999, '99999999'],
-  ])('%s → operand %j, sum mode %s, sum %j, total %d, collects %j', (keys, value, isAdd, willAddValue, total, collects) => {
-    const state = type(keys)
-    expect(state).toEqual({ value, isAdd, willAddValue })
-    expect(moneyValue(state)).toBe(total)
-    expect(canCollect(state) ? collectAmount(state) : undefined).toBe(collects)
-  })
+  ])(
+    '%s → operand %j, sum mode %s, sum %j, total %d, collects %j',
+    (keys, value, isAdd, willAddValue, total, collects) => {
+      const state = type(keys)
+      expect(state).toEqual({ value, isAdd, willAddValue })
+      expect(moneyValue(state)).toBe(total)
+      expect(canCollect(state) ? collectAmount(state) : undefined).toBe(collects)
+    },
+  )
 
   it('never changes the state it is given', () => {
     const state = type('1+2')

@@ -137,7 +137,11 @@ describe('choosing a period', () => {
     ['202401', '20240101', '20240131'],
     ['202312', '20231201', '20231231'],
   ])('month %s runs from %s to %s', (yearMonth, firstDay, lastDay) => {
-    expect(confirmYearMonth(getYear(created, at(2024, 1, 10)), yearMonth)).toMatchObject({ yearMonth, firstDay, lastDay })
+    expect(confirmYearMonth(getYear(created, at(2024, 1, 10)), yearMonth)).toMatchObject({
+      yearMonth,
+      firstDay,
+      lastDay,
+    })
   })
 
   it.each([

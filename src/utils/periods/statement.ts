@@ -4,8 +4,9 @@ import dayjs from 'dayjs'
 import type { KeyValueStorage } from '@/platform/storage'
 import { applyServerTime, type PeriodState } from './state'
 import { periodWeek } from './weeks'
+import { storageKeys } from '@/storageKeys'
 
-export const STATEMENT_KEY = 'statement'
+export const STATEMENT_KEY = storageKeys.statement
 
 export interface Statement {
   /** First and last day of the report, "YYYYMMDD". */

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { orderColors } from '@/utils/orderCodes'
-import { couponStateOf, couponTypeText, detailQuery, hasThreshold, namesNoRecord } from '@/utils/verificationRecord/couponOrder'
+import {
+  couponStateOf,
+  couponTypeText,
+  detailQuery,
+  hasThreshold,
+  namesNoRecord,
+} from '@/utils/verificationRecord/couponOrder'
 
 describe('coupon records', () => {
   it.each([

@@ -43,7 +43,10 @@ describe('charts', () => {
   })
 
   it('names the count series 笔数', () => {
-    expect(trendChart([{ settleDate: '20250312', actualBusinessCount: 2 }], 'day', 'count').series).toEqual({ name: '笔数', data: [{ value: 2, label: '2' }] })
+    expect(trendChart([{ settleDate: '20250312', actualBusinessCount: 2 }], 'day', 'count').series).toEqual({
+      name: '笔数',
+      data: [{ value: 2, label: '2' }],
+    })
   })
 
   it.each([
@@ -75,13 +78,17 @@ describe('revenue overview', () => {
     ['4', '20250201', '20250303', ['2025年02月01日 至 2025年03月03日', '02-01 至 03-03']],
   ])('asks period %s for its dates', (type, beginDate, endDate, heading) => {
     const r = route({ type, beginDate, endDate, shopNo: 'S1' })
-    expect(revenueRequest(r)).toEqual({ call: 'summary', query: { merchantNo: 'M1', shopNo: 'S1', beginDate, endDate } })
+    expect(revenueRequest(r)).toEqual({
+      call: 'summary',
+      query: { merchantNo: 'M1', shopNo: 'S1', beginDate, endDate },
+    })
     expect(revenueHeading(r)).toEqual(heading)
   })
 
   it('treats a time that is no "HH:mm" as no time', () => {
-    expect(revenueRequest(route({ type: '1', beginDate: '20250305', endDate: '20250305', beginTime: '6', endTime: '18:00' })).call).toBe(
-      'summary',
-    )
+    expect(
+      revenueRequest(route({ type: '1', beginDate: '20250305', endDate: '20250305', beginTime: '6', endTime: '18:00' }))
+        .call,
+    ).toBe('summary')
   })
 })

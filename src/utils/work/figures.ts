@@ -64,7 +64,10 @@ export function trendChart(rows: readonly TrendRow[], granularity: Granularity, 
 
 /** The shop comparison: one bar per shop, in the reply's order, in one unnamed series. */
 export function shopChart(rows: readonly ShopStatisticsRow[], measure: ChartMeasure): SeriesChart {
-  return { categories: rows.map((row) => row.shopName ?? ''), series: { data: rows.map((row) => measureOf(row, measure)) } }
+  return {
+    categories: rows.map((row) => row.shopName ?? ''),
+    series: { data: rows.map((row) => measureOf(row, measure)) },
+  }
 }
 
 /** Height of the shop comparison in 1/750 of the screen width: 400, or 60 per shop above seven shops. */
@@ -92,7 +95,11 @@ export const MEMBER_BOXES: readonly MemberBox[] = [
   {
     title: '会员数据概览',
     explainType: 1,
-    items: [count('新增会员(人)', 'memberCount'), count('会员充值(人)', 'rechargeMemberCount'), count('会员消费(人)', 'consumeMemberCount')],
+    items: [
+      count('新增会员(人)', 'memberCount'),
+      count('会员充值(人)', 'rechargeMemberCount'),
+      count('会员消费(人)', 'consumeMemberCount'),
+    ],
   },
   {
     title: '会员聚合支付数据',
@@ -170,7 +177,12 @@ export function revenueRequest(route: RevenueRoute): RevenueRequest {
     const window = hourWindowQuery(beginDate, beginTime, endTime)
     return {
       call: 'summaryDateTime',
-      query: { merchantNo, shopNo, beginTime: window.beginTime, endTime: hourWindowQuery(endDate, beginTime, endTime).endTime },
+      query: {
+        merchantNo,
+        shopNo,
+        beginTime: window.beginTime,
+        endTime: hourWindowQuery(endDate, beginTime, endTime).endTime,
+      },
     }
   }
   return { call: 'summary', query: { merchantNo, shopNo, beginDate, endDate } }

@@ -37,9 +37,7 @@ export function rangeQuery(state: PeriodState, scope: StatisticsScope): RangeQue
 /** Where a reload comes from: the show step, or a choice of the user (period, day, week, month, range, shop). */
 export type ReloadOrigin = 'show' | 'choice'
 
-export type SummaryRequest =
-  | { call: 'summaryDateTime'; query: WindowQuery }
-  | { call: 'summary'; query: RangeQuery }
+export type SummaryRequest = { call: 'summaryDateTime'; query: WindowQuery } | { call: 'summary'; query: RangeQuery }
 
 /**
  * The summary a reload asks for. The show step in the day report keeps the hour window in force, so
@@ -53,5 +51,8 @@ export function summaryRequest(state: PeriodState, scope: StatisticsScope, origi
 
 /** The day report's summary over its hour window, as the window's confirmation loads it. */
 export function windowSummary(state: PeriodState, scope: StatisticsScope): SummaryRequest {
-  return { call: 'summaryDateTime', query: { merchantNo: scope.merchantNo, shopNo: scope.shopNo, ...dayWindowQuery(state) } }
+  return {
+    call: 'summaryDateTime',
+    query: { merchantNo: scope.merchantNo, shopNo: scope.shopNo, ...dayWindowQuery(state) },
+  }
 }
