@@ -31,6 +31,6 @@ describe('reading a reply', () => {
   })
 
   it('data false on code 200 is data, not a failure', () => {
-    expect(dataOf({ code: 200, msg: '', data: false })).toBe(false)
+    expect(dataOf<boolean>({ code: 200, data: false })).toBe(false)
   })
 })
