@@ -1,6 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { createSandbox, type Sandbox } from '../sandbox/server'
 
+/** The header without which the sandbox's control surface answers nothing. */
+const CONTROL = { 'x-sandbox': '1' }
+
 // Each worker runs its own sandbox on a free port with the test build; each scenario starts from
 // freshly seeded data.
 export const test = base.extend<{ app: AppDriver }, { sandbox: Sandbox }>({
@@ -14,7 +17,7 @@ export const test = base.extend<{ app: AppDriver }, { sandbox: Sandbox }>({
   ],
   baseURL: async ({ sandbox }, use) => use(sandbox.url),
   app: async ({ page, sandbox }, use) => {
-    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' })
+    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL })
     await use(new AppDriver(page, sandbox))
   },
 })
@@ -76,7 +79,7 @@ export class AppDriver {
   async control(path: string, body?: unknown, method = 'POST') {
     const res = await fetch(`${this.sandbox.url}/__sandbox/${path}`, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: body === undefined ? CONTROL : { ...CONTROL, 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     })
     const text = await res.text()

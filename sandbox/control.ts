@@ -1,4 +1,5 @@
-// The control surface under /__sandbox/, for tests and demos; the app never calls it.
+// The control surface under /__sandbox/, for tests and demos; the app never calls it. It answers only
+// requests with the header "X-Sandbox: 1" (httpRules.ts): curl -H 'X-Sandbox: 1' ...
 //
 //   POST   /__sandbox/reset              fresh seeded data, real clock, empty log, no forced replies
 //   GET    /__sandbox/clock              {now, mode, offsetMs?}

@@ -1,5 +1,6 @@
 // The merchant portal's pages that the app opens in its web view.
 
+import type { FastifyReply } from 'fastify'
 import { defineService } from './service'
 
 const page = (title: string, paragraphs: string[]) => `<!doctype html>
@@ -39,7 +40,12 @@ const privacy = page('隐私政策', [
   '四、您的权利。您可以在应用内查询、更正您的账号信息，修改登录密码与绑定手机号，也可以联系客服申请注销账号。如您对本政策有任何疑问，可通过应用内的客服电话与我们联系。',
 ])
 
+// The pages hold no script and are shown in the app's web view, so only the app may frame them.
+const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'"
+
 export const portalService = defineService('/portal', async (app) => {
-  app.get('/agreement', async (_request, reply) => reply.type('text/html; charset=utf-8').send(agreement))
-  app.get('/privacy', async (_request, reply) => reply.type('text/html; charset=utf-8').send(privacy))
+  const send = (html: string) => async (_request: unknown, reply: FastifyReply) =>
+    reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PAGE_POLICY).send(html)
+  app.get('/agreement', send(agreement))
+  app.get('/privacy', send(privacy))
 })

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import { applyHttpRules, JSON_BODY_LIMIT } from './httpRules'
 import { services } from './services'
 
 export interface SandboxOptions {
@@ -9,6 +10,7 @@ export interface SandboxOptions {
   host?: string
   /** Built app to serve at "/" (omit for an API-only sandbox, as the dev server uses). */
   staticDir?: string
+  /** Log failures (level "warn" and above) to the console. */
   logger?: boolean
 }
 
@@ -19,7 +21,8 @@ export interface Sandbox {
 }
 
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  const app = Fastify({ logger: options.logger ? { level: 'warn' } : false, bodyLimit: JSON_BODY_LIMIT })
+  applyHttpRules(app)
 
   app.get('/__sandbox/health', async () => ({ ok: true }))
   for (const service of services) await app.register(service)

@@ -5,12 +5,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { DEMO_LOGINS, type RoleId } from './accounts'
 import { clock } from './clock'
+import { CONTROL_HEADER, CONTROL_PREFIX } from './httpRules'
 import { createSandbox } from './server'
 
 export interface CallOptions {
   body?: unknown
   /** Sent as "Bearer <token>". */
   token?: string
+  /** Further headers; calls of the control surface carry its header unless they set it themselves. */
+  headers?: Record<string, string>
   signal?: AbortSignal
 }
 
@@ -38,7 +41,8 @@ export async function startSandbox(): Promise<TestSandbox> {
   const sandbox = await createSandbox({ port: 0 })
 
   async function call<T>(method: string, path: string, options: CallOptions = {}): Promise<CallResult<T>> {
-    const headers: Record<string, string> = {}
+    const headers: Record<string, string> = path.startsWith(CONTROL_PREFIX) ? { [CONTROL_HEADER]: '1' } : {}
+    Object.assign(headers, options.headers)
     if (options.body !== undefined) headers['content-type'] = 'application/json'
     if (options.token) headers.authorization = `Bearer ${options.token}`
     const res = await fetch(sandbox.url + path, {

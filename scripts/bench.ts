@@ -122,7 +122,7 @@ const gaps: number[] = []
   await page.touchscreen.tap(10, 10)
   await page.waitForFunction(() => (window as unknown as AudioProbe).__benchCtx?.state === 'running')
   for (;;) {
-    const open = (await (await fetch(`${sandbox.url}/__sandbox/push/channels`)).json()) as string[]
+    const open = (await (await fetch(`${sandbox.url}/__sandbox/push/channels`, { headers: { 'x-sandbox': '1' } })).json()) as string[]
     if (open.includes(cid)) break
     await new Promise((r) => setTimeout(r, 50))
   }
@@ -133,7 +133,7 @@ const gaps: number[] = []
     const before = await page.evaluate(() => (window as unknown as AudioProbe).__clips.length)
     await fetch(`${sandbox.url}/__sandbox/push`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', 'x-sandbox': '1' },
       body: JSON.stringify({ cid, title: '收款到账', content: { amt, type: '1', desc: `收款${amt}元` } }),
     })
     // Until the announcement's last clip has been started and has played out.
