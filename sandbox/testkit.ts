@@ -1,9 +1,13 @@
 // A sandbox for one test file: real HTTP on a free port, with small helpers to call it as the app
 // does and to drive its control surface. Call `reset()` before each test for fresh data, or let
 // `sandboxForFile` do it.
+//
+// The sandbox runs in the test's own process: `signIn(role)` signs each demo account in once and
+// hands out that token again while its session is open, and `reset()` keeps those sign-ins.
 
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { DEMO_LOGINS, type RoleId } from './accounts'
+import { sessionOfToken } from './auth'
 import { clock } from './clock'
 import { CONTROL_HEADER, CONTROL_PREFIX } from './httpRules'
 import { createSandbox } from './server'
@@ -30,7 +34,7 @@ export interface Envelope {
 export interface TestSandbox {
   url: string
   call<T = Envelope>(method: string, path: string, options?: CallOptions): Promise<CallResult<T>>
-  /** Signs a demo account (or the given name and password) in and returns its token. */
+  /** Signs a demo account (or the given name and password) in and returns its token; a demo account without `cid` keeps its token while the session is open. */
   signIn(who: RoleId | { userName: string; password: string }, cid?: string): Promise<string>
   control<T = unknown>(method: string, path: string, body?: unknown): Promise<T>
   reset(): Promise<void>
@@ -39,6 +43,9 @@ export interface TestSandbox {
 
 export async function startSandbox(): Promise<TestSandbox> {
   const sandbox = await createSandbox({ port: 0 })
+
+  /** The open sign-in of each demo account. */
+  const signedIn = new Map<RoleId, string>()
 
   async function call<T>(method: string, path: string, options: CallOptions = {}): Promise<CallResult<T>> {
     const headers: Record<string, string> = path.startsWith(CONTROL_PREFIX) ? { [CONTROL_HEADER]: '1' } : {}
@@ -56,12 +63,22 @@ export async function startSandbox(): Promise<TestSandbox> {
   }
 
   async function signIn(who: RoleId | { userName: string; password: string }, cid = ''): Promise<string> {
+    const reusable = typeof who === 'string' && cid === ''
+    const held = reusable ? signedIn.get(who) : undefined
+    if (held && sessionOfToken(held)) return held
     const { userName, password } = typeof who === 'string' ? DEMO_LOGINS[who] : who
     const reply = await call<Envelope & { data?: { access_token: string } }>('POST', '/api/auth/app/login', {
       body: { username: userName, password, code: '', uuid: '', source: 'app', roleType: '3', cid },
     })
     if (reply.body.code !== 200 || !reply.body.data) throw new Error(`sign-in of ${userName} failed: ${reply.body.msg}`)
-    return reply.body.data.access_token
+    const token = reply.body.data.access_token
+    if (reusable) signedIn.set(who, token)
+    return token
+  }
+
+  async function reset(): Promise<void> {
+    const { kept } = await control<{ kept: string[] }>('POST', '/reset', { keep: [...signedIn.values()] })
+    for (const [role, token] of signedIn) if (!kept.includes(token)) signedIn.delete(role)
   }
 
   async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
@@ -73,7 +90,7 @@ export async function startSandbox(): Promise<TestSandbox> {
     call,
     signIn,
     control,
-    reset: async () => void (await control('POST', '/reset')),
+    reset,
     close: () => sandbox.close(),
   }
 }
