@@ -171,6 +171,20 @@ describe('judging the reply', () => {
   })
 })
 
+describe('a silent call', () => {
+  it.each([
+    ['a 401', replyWith({ code: 401 }), '无效的会话，或者会话已过期，请重新登录。'],
+    ['a 500', replyWith({ code: 500, msg: '系统繁忙' }), '500'],
+    ['another code', replyWith({ code: 403 }), 403],
+    ['no connection', async () => Promise.reject(new Error('down')), '后端接口连接异常'],
+  ])('fails on %s and shows nothing', async (_name, reply, reason) => {
+    answer = reply
+    expect(await outcome(request({ url: '/x', silent: true }))).toEqual({ reason })
+    expect(ui.toast).not.toHaveBeenCalled()
+    expect(ui.showConfirm).not.toHaveBeenCalled()
+  })
+})
+
 describe('expired sign-in', () => {
   const EXPIRED = { reason: '无效的会话，或者会话已过期，请重新登录。' }
 
@@ -213,6 +227,9 @@ describe('expired sign-in', () => {
     answerDialog({ confirm: true, cancel: false })
     await vi.waitFor(() => expect(ui.reLaunch.mock.calls).toEqual([['/pages/login']]))
     expect(tokenAtRelaunch).toBeUndefined()
+    // The log-out asked the back end with the expired token, whose 401 opened no second dialog.
+    expect(sent.at(-1)).toMatchObject({ method: 'DELETE', headers: { Authorization: 'Bearer T1' } })
+    expect(ui.showConfirm).toHaveBeenCalledTimes(1)
     expect(storage.get('merchantInfo')).toEqual({ merchantNo: 'M1' })
 
     // Answered: the next 401 opens the dialog again.
