@@ -18,13 +18,23 @@ export const test = base.extend<{ app: AppDriver }, { sandbox: Sandbox }>({
   baseURL: async ({ sandbox }, use) => use(sandbox.url),
   app: async ({ page, sandbox }, use) => {
     await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL })
-    await use(new AppDriver(page, sandbox))
+    // Whatever the app loads must be allowed by its Content-Security-Policy.
+    const refused: string[] = []
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) refused.push(message.text())
+    })
+    const driver = new AppDriver(page, sandbox)
+    await use(driver)
+    expect(refused.filter((text) => !driver.refusalsExpected.some((expected) => expected.test(text))), 'loads the Content-Security-Policy refused').toEqual([])
   },
 })
 
 export { expect }
 
 export class AppDriver {
+  /** Refusals of the Content-Security-Policy that a scenario provokes on purpose (hostile markup). */
+  readonly refusalsExpected: RegExp[] = []
+
   constructor(
     readonly page: Page,
     readonly sandbox: Sandbox,

@@ -5,7 +5,8 @@
 // Everything comes from the app's own origin unless a setting names another host: the services the
 // app calls (their origins, and the WebSocket form of the push channel's and the broker's), and the
 // https hosts the web view may show. Images also come from data: and blob: addresses (QR codes and
-// saved pictures are drawn in the page); WebAssembly may be compiled (the camera scanner's decoder).
+// saved pictures are drawn in the page), workers from blob: addresses; WebAssembly may be compiled
+// (the camera scanner's decoder). No inline script runs, not even an event handler in server markup.
 
 export interface CspHosts {
   /** Origins of the services the app calls: fetched, connected to and shown as images. */
@@ -62,6 +63,8 @@ export function contentSecurityPolicy(hosts: CspHosts, options: { header?: boole
     ['font-src', "'self' data:"],
     ['connect-src', `'self' ${services}`],
     ['frame-src', `'self' ${hosts.frames.join(' ')}`],
+    // The MQTT library keeps its timers in a worker made from a blob.
+    ['worker-src', "'self' blob:"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
     ['form-action', "'self'"],
