@@ -23,15 +23,12 @@ export function login(
   })
 }
 
-/** Signing out waits no longer than this for the back end. */
-const LOGOUT_TIMEOUT = 5000
-
 /**
  * Ends the session on the back end, which also unbinds this phone's push client id. Silent: the
  * phone signs out whatever the answer, so neither a toast nor the expired-sign-in dialog may follow.
  */
 export function logout() {
-  return request<DataReply<unknown>>({ url: '/auth/logout', method: 'delete', silent: true, timeout: LOGOUT_TIMEOUT })
+  return request<DataReply<unknown>>({ url: '/auth/logout', method: 'delete', silent: true })
 }
 
 /** The signed-in user: the reply carries `user` with `userId`. */
