@@ -100,7 +100,7 @@ function costSetting(value: string | undefined): number {
   return Number.isInteger(n) && n >= 2 && (n & (n - 1)) === 0 ? n : PRODUCTION_COST
 }
 
-// scrypt needs 128 * N * r bytes; the default limit of 32 MiB is just enough for N = 16384, r = 8.
+// scrypt needs 128 * N * r bytes (16 MiB at N = 16384, r = 8); its memory limit allows twice that.
 const scryptOptions = (cost: number) => ({ N: cost, maxmem: 256 * cost * 8 })
 
 export function hashPassword(password: string): string {
