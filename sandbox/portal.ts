@@ -3,7 +3,7 @@
 import type { FastifyReply } from 'fastify'
 import { defineService } from './service'
 
-const page = (title: string, paragraphs: string[]) => `<!doctype html>
+const page = (title: string, paragraphs: string[], dated = true) => `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
@@ -18,8 +18,7 @@ const page = (title: string, paragraphs: string[]) => `<!doctype html>
 </head>
 <body>
 <h1>${title}</h1>
-<p class="updated">更新日期：2024年3月1日　生效日期：2024年3月1日</p>
-${paragraphs.map((p) => `<p>${p}</p>`).join('\n')}
+${dated ? '<p class="updated">更新日期：2024年3月1日　生效日期：2024年3月1日</p>\n' : ''}${paragraphs.map((p) => `<p>${p}</p>`).join('\n')}
 </body>
 </html>
 `
@@ -42,9 +41,9 @@ const privacy = page('隐私政策', [
 
 // The download page of new versions and the national ICP record lookup, which the about page opens
 // (the app's default settings name these addresses), stand in for sites of their own.
-const download = page('下载Tillora', ['新版本的安装包由应用市场提供。请在手机的应用市场中搜索“Tillora”，下载并安装最新版本。'])
-const icpLookup = page('ICP备案查询', ['请在此输入网站名称、域名或备案号查询ICP备案信息。'])
-const missing = page('页面不存在', ['您访问的页面不存在。'])
+const download = page('下载Tillora', ['新版本的安装包由应用市场提供。请在手机的应用市场中搜索“Tillora”，下载并安装最新版本。'], false)
+const icpLookup = page('ICP备案查询', ['请在此输入网站名称、域名或备案号查询ICP备案信息。'], false)
+const missing = page('页面不存在', ['您访问的页面不存在。'], false)
 
 // The pages hold no script and are shown in the app's web view, so only the app may frame them.
 const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'"
