@@ -2,7 +2,7 @@ import { test, expect } from './fixtures'
 import { pageUrl } from '../src/framework/url'
 
 // Accessories against the sandbox's seeded ones (35 of the demo merchant; see sandbox/accessories.ts):
-// a cashier lists them, opens one and renames it; the merchant links and unlinks one from a
+// a cashier lists them, opens one of its shop, switches its printing and renames it; the merchant links and unlinks one from a
 // device's accessory page and adds a stock accessory by scanning its QR code.
 
 const STOCK_CODE = JSON.stringify({ machineCode: 'YLB24059001', msign: 'K9001' })
@@ -31,6 +31,9 @@ test.describe('accessories', () => {
     await expect(details.getByTestId('accessory-auto-print')).toBeVisible()
     await expect(details.getByTestId('accessory-rebind')).toBeVisible()
     await page.screenshot({ path: 'test-results/accessories-details.png' })
+    // An accessory of the cashier's own shop: its printing switch is the cashier's to use.
+    await details.getByTestId('print-switch').click()
+    await expect(app.toast()).toHaveText('操作成功')
     await details.getByTestId('accessory-edit').click()
 
     await expect.poll(() => app.route()).toBe('pages/mine/mountings/edit')

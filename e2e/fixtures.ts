@@ -1,6 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { createSandbox, type Sandbox } from '../sandbox/server'
 
+/** The header without which the sandbox's control surface answers nothing. */
+const CONTROL = { 'x-sandbox': '1' }
+
 // Each worker runs its own sandbox on a free port with the test build; each scenario starts from
 // freshly seeded data.
 export const test = base.extend<{ app: AppDriver }, { sandbox: Sandbox }>({
@@ -15,14 +18,24 @@ export const test = base.extend<{ app: AppDriver }, { sandbox: Sandbox }>({
   ],
   baseURL: async ({ sandbox }, use) => use(sandbox.url),
   app: async ({ page, sandbox }, use) => {
-    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' })
-    await use(new AppDriver(page, sandbox))
+    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL })
+    // Whatever the app loads must be allowed by its Content-Security-Policy.
+    const refused: string[] = []
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) refused.push(message.text())
+    })
+    const driver = new AppDriver(page, sandbox)
+    await use(driver)
+    expect(refused.filter((text) => !driver.refusalsExpected.some((expected) => expected.test(text))), 'loads the Content-Security-Policy refused').toEqual([])
   },
 })
 
 export { expect }
 
 export class AppDriver {
+  /** Refusals of the Content-Security-Policy that a scenario provokes on purpose (hostile markup). */
+  readonly refusalsExpected: RegExp[] = []
+
   constructor(
     readonly page: Page,
     readonly sandbox: Sandbox,
@@ -77,7 +90,7 @@ export class AppDriver {
   async control(path: string, body?: unknown, method = 'POST') {
     const res = await fetch(`${this.sandbox.url}/__sandbox/${path}`, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: body === undefined ? CONTROL : { ...CONTROL, 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     })
     const text = await res.text()

@@ -55,24 +55,27 @@ test.describe('push messages', () => {
 })
 
 test.describe('smart display', () => {
+  // The seeded display: the broker knows a display by its activation.
+  const SN = 'XD20240001'
+
   test('a "xiaodu" display announces its MQTT messages without any settings and relaunches to the cashier page', async ({ app, page }) => {
     const errors: string[] = []
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text())
     })
-    await app.start(`${RECORD_SOUND}; t.setPlatformFake('systemInfo', t.createSystemInfoFake({ platform: 'android', brand: 'xiaodu' })); t.setPlatformFake('deviceHardware', t.createDeviceHardwareFake('XD0042'))`)
+    await app.start(`${RECORD_SOUND}; t.setPlatformFake('systemInfo', t.createSystemInfoFake({ platform: 'android', brand: 'xiaodu' })); t.setPlatformFake('deviceHardware', t.createDeviceHardwareFake('${SN}'))`)
 
-    await expect.poll(() => app.storage('xiaoduSn')).toBe('XD0042')
+    await expect.poll(() => app.storage('xiaoduSn')).toBe(SN)
     // The device cashier page replaces the login page (or, while that page is not written, the navigator says so).
     await expect
       .poll(async () => (await app.stack()).join() === 'pages/baidu/index' || errors.some((e) => e.includes('reLaunch') && e.includes('pages/baidu/index')))
       .toBe(true)
 
-    await expect.poll(async () => ((await app.control('mqtt?sn=XD0042', undefined, 'GET')) as { subscribers: number }).subscribers).toBe(1)
+    await expect.poll(async () => ((await app.control(`mqtt?sn=${SN}`, undefined, 'GET')) as { subscribers: number }).subscribers).toBe(1)
     expect(await app.storage('broadcast')).toBeUndefined()
-    await app.control('mqtt', { sn: 'XD0042', amt: '12.5', type: 1 })
+    await app.control('mqtt', { sn: SN, amt: '12.5', type: 1 })
     await expect.poll(() => played(app)).toEqual(['_daozhang', '_1', '_shi', '_2', '_dian', '_5', '_yuan'])
-    await app.control('mqtt', { sn: 'XD0042', amt: 8, type: '2' })
+    await app.control('mqtt', { sn: SN, amt: 8, type: '2' })
     await expect.poll(() => played(app)).toEqual(['_daozhang', '_1', '_shi', '_2', '_dian', '_5', '_yuan', '_quxiaozhifu'])
     expect(await notifications(app)).toEqual([])
   })

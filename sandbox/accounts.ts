@@ -86,28 +86,64 @@ export interface AccountView {
 }
 
 const SCRYPT_KEY_LENGTH = 32
+const PRODUCTION_COST = 16384
+
+/**
+ * The scrypt cost (N, a power of two) of new password hashes: 16384, or the setting
+ * SANDBOX_PASSWORD_COST where speed matters more than strength (the unit tests lower it). Every
+ * stored hash carries the cost it was made with.
+ */
+export const passwordHashing = { cost: costSetting(process.env.SANDBOX_PASSWORD_COST) }
+
+function costSetting(value: string | undefined): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n >= 2 && (n & (n - 1)) === 0 ? n : PRODUCTION_COST
+}
+
+// scrypt needs 128 * N * r bytes (16 MiB at N = 16384, r = 8); its memory limit allows twice that.
+const scryptOptions = (cost: number) => ({ N: cost, maxmem: 256 * cost * 8 })
 
 export function hashPassword(password: string): string {
   const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, SCRYPT_KEY_LENGTH)
-  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`
+  const { cost } = passwordHashing
+  const hash = scryptSync(password, salt, SCRYPT_KEY_LENGTH, scryptOptions(cost))
+  return `scrypt$${cost}$${salt.toString('base64')}$${hash.toString('base64')}`
 }
 
 export function verifyPassword(password: string, stored: string): boolean {
-  const [scheme, salt, hash] = stored.split('$')
-  if (scheme !== 'scrypt' || !salt || !hash) return false
+  const [scheme, costText, salt, hash] = stored.split('$')
+  const cost = Number(costText)
+  if (scheme !== 'scrypt' || costSetting(costText) !== cost || !salt || !hash) return false
   const expected = Buffer.from(hash, 'base64')
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length)
+  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, scryptOptions(cost))
   return timingSafeEqual(actual, expected)
 }
 
 // The demo passwords are hashed once per process: a reset reuses the hashes instead of paying for
 // scrypt again before every browser scenario.
 const seedHashes = new Map<string, string>()
-const seedHash = (password: string) => {
+export const seedHash = (password: string) => {
   let hash = seedHashes.get(password)
   if (!hash) seedHashes.set(password, (hash = hashPassword(password)))
   return hash
+}
+
+const NO_ACCOUNT = 'no account: this hash only takes time'
+
+/**
+ * Checks a password against an account's hash, or against a stand-in hash when there is no
+ * account, so that an unknown name costs as much time as a known one.
+ */
+export function verifyAccountPassword(account: Account | undefined, password: string): boolean {
+  const matches = verifyPassword(password, account?.passwordHash ?? seedHash(NO_ACCOUNT))
+  return account !== undefined && matches
+}
+
+/** Runs whenever every sign-in of an account must end: disabled, password set or reset, login name changed. */
+export const onSignInsEnd: ((account: Account) => void)[] = []
+
+export function endSignIns(account: Account): void {
+  for (const end of onSignInsEnd) end(account)
 }
 
 const flagsOf = (refundFlag: Flag): AccountFlags => ({
@@ -190,8 +226,10 @@ export function accountView(account: Account): AccountView {
   }
 }
 
+/** A new login password; the account's sign-ins end. */
 export function setPassword(account: Account, password: string): void {
   account.passwordHash = hashPassword(password)
+  endSignIns(account)
 }
 
 /** A newly registered mobile number: a merchant of its own (not yet onboarded) with one "108" account. */

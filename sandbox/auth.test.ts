@@ -8,6 +8,20 @@ const sb = sandboxForFile()
 
 type Data<T> = Envelope & { data: T }
 
+/** The login name a token is signed in as, or the code of the refusal. */
+async function userName(token: string): Promise<string | number> {
+  const reply = await sb.call<Envelope & { user?: { userName: string } }>('GET', '/api/system/user/getInfo', { token })
+  return reply.body.user?.userName ?? reply.body.code
+}
+
+async function registerAndSignIn(phone: string): Promise<string> {
+  await sb.call('POST', '/api/system/user/send', { body: { phoneNumFlag: false, phonenumber: phone } })
+  const codes = await sb.control<{ code: string }[]>('GET', `/sms?phone=${phone}`)
+  const checkCode = codes.at(-1)!.code
+  await sb.call('POST', '/api/auth/merRegister/register', { body: { username: phone, password: 'Shop2024ok', checkCode } })
+  return sb.signIn({ userName: phone, password: 'Shop2024ok' })
+}
+
 describe('token check', () => {
   it.each([
     ['no token', undefined],
@@ -20,8 +34,18 @@ describe('token check', () => {
 
   it('forgets every token on reset', async () => {
     const token = await sb.signIn('108')
-    await sb.reset()
+    await sb.control('POST', '/reset')
     expect((await sb.call('GET', '/api/system/user/getInfo', { token })).body.code).toBe(401)
+  })
+
+  it('keeps the sign-ins a reset is asked to keep, of seeded accounts only, without their phones', async () => {
+    const boss = await sb.signIn('108', 'phone-1')
+    const registered = await registerAndSignIn('13712345678')
+    const reply = await sb.control<{ kept: string[] }>('POST', '/reset', { keep: [boss, registered, 'not-a-token'] })
+    expect(reply.kept).toEqual([boss])
+    expect(await userName(boss)).toBe('boss')
+    expect(await userName(registered)).toBe(401)
+    expect(sessionByCid('phone-1')).toBeUndefined()
   })
 
   it('lets the calls made before sign-in through without a token', async () => {
@@ -78,5 +102,76 @@ describe('sign-in', () => {
     expect(sessionByCid('phone-1')).toMatchObject({ session: { token }, account: { roleId: '110' } })
     expect(sessionByCid('phone-2')).toBeUndefined()
     expect(pushTargets().map((t) => [t.cid, t.account.userName])).toEqual([['phone-1', 'cashier']])
+  })
+})
+
+describe('the end of a session', () => {
+  const T0 = Date.parse('2025-03-12T09:00:00+08:00')
+  const CASHIER = { userId: 1003, accountId: 2003 }
+  const send = async (token: string, method: string, path: string, body?: unknown) => (await sb.call(method, `/api${path}`, { token, body })).body
+
+  async function cashierRecord(boss: string) {
+    return (await sb.call<Data<AccountView>>('GET', `/api/merchant/merchantAccount/accountInfo?userId=${CASHIER.userId}`, { token: boss })).body.data
+  }
+
+  async function newCode(phone: string) {
+    await sb.call('POST', '/api/system/user/send', { body: { userName: 'cashier', phonenumber: phone } })
+    return (await sb.control<{ code: string }[]>('GET', `/sms?phone=${phone}`)).at(-1)!.code
+  }
+
+  type End = (cashier: string, boss: string) => Promise<unknown>
+  const envelope = (reply: unknown) => expect(reply).toMatchObject({ code: 200 })
+
+  // name, what ends it, whether the cashier's other phone is signed out too
+  it.each<[string, End, boolean]>([
+    ['the lifetime the sign-in announces has passed', () => sb.control('POST', '/clock', { now: T0 + 43200 * 1000 }), true],
+    ['the merchant closes the account', async (_c, boss) => envelope(await send(boss, 'PUT', '/merchant/merchantAccount/changeStatus', { ...(await cashierRecord(boss)), status: '0' })), true],
+    ['the merchant resets its password', async (_c, boss) => envelope(await send(boss, 'PUT', '/system/user/resetRandomPwd', { userId: CASHIER.userId })), true],
+    [
+      'its password is changed with a code',
+      async () => {
+        const captcha = await newCode('13900001100')
+        const form = { userName: 'cashier', phonenumber: '13900001100', captcha, password: 'NewPass2024', againPassword: 'NewPass2024' }
+        envelope(await send('', 'PUT', '/system/user/compareResetPwd', form))
+      },
+      true,
+    ],
+    ['its login name changes', async (cashier) => envelope(await send(cashier, 'PUT', '/merchant/merchantAccount', { accountId: CASHIER.accountId, userName: 'cashier2' })), true],
+    ['it logs out', async (cashier) => envelope(await send(cashier, 'DELETE', '/auth/logout')), false],
+  ])('answers 401 once %s', async (_name, end, everyPhone) => {
+    await sb.control('POST', '/clock', { now: T0 })
+    const cashier = await sb.signIn('110', 'phone-c')
+    const otherPhone = await sb.signIn('110', 'phone-d')
+    expect(await userName(cashier)).toBe('cashier')
+
+    await end(cashier, await sb.signIn('108'))
+    expect(await userName(cashier)).toBe(401)
+    expect(sessionByCid('phone-c')).toBeUndefined()
+    expect(await userName(otherPhone)).toBe(everyPhone ? 401 : 'cashier')
+  })
+
+  it('ends the sessions of that account alone', async () => {
+    const boss = await sb.signIn('108')
+    const cashier = await sb.signIn('110')
+    await send(boss, 'PUT', '/system/user/resetRandomPwd', { userId: CASHIER.userId })
+    expect([await userName(cashier), await userName(boss)]).toEqual([401, 'boss'])
+  })
+
+  it('keeps a session until the last moment of its lifetime and does not open a closed account again', async () => {
+    await sb.control('POST', '/clock', { now: T0 })
+    const cashier = await sb.signIn('110')
+    const boss = await sb.signIn('108')
+    await sb.control('POST', '/clock', { now: T0 + 43200 * 1000 - 1 })
+    expect(await userName(cashier)).toBe('cashier')
+
+    const record = await cashierRecord(boss)
+    await send(boss, 'PUT', '/merchant/merchantAccount/changeStatus', { ...record, status: '0' })
+    await send(boss, 'PUT', '/merchant/merchantAccount/changeStatus', { ...record, status: '1' })
+    expect(await userName(cashier)).toBe(401)
+  })
+
+  it('logs out a token that is no longer valid, or none, without complaint', async () => {
+    expect(await send('', 'DELETE', '/auth/logout')).toEqual({ code: 200, msg: '退出成功' })
+    expect(await send('not-a-token', 'DELETE', '/auth/logout')).toEqual({ code: 200, msg: '退出成功' })
   })
 })

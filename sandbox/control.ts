@@ -1,6 +1,10 @@
-// The control surface under /__sandbox/, for tests and demos; the app never calls it.
+// The control surface under /__sandbox/, for tests and demos; the app never calls it. It answers only
+// requests with the header "X-Sandbox: 1" (httpRules.ts): curl -H 'X-Sandbox: 1' ...
 //
-//   POST   /__sandbox/reset              fresh seeded data, real clock, empty log, no forced replies
+//   POST   /__sandbox/reset              fresh seeded data, real clock, empty log, no forced replies,
+//                                        nobody signed in; {keep: [tokens]} keeps those sign-ins of
+//                                        seeded accounts (without their push client ids). Answers
+//                                        {ok, kept: [the tokens kept]}
 //   GET    /__sandbox/clock              {now, mode, offsetMs?}
 //   POST   /__sandbox/clock              {now: epoch ms | ISO text} stops the clock there;
 //                                        {offsetMs} lets it run shifted from real time
@@ -23,6 +27,7 @@
 //   POST   /__sandbox/applications/review {id, status, remark?, renewCallFlag?} reviews one
 
 import type { FastifyPluginAsync } from 'fastify'
+import { restoreSessions, sessionsToKeep } from './auth'
 import { clock } from './clock'
 import { resetData } from './db'
 import { traffic, type ForcedReply } from './service'
@@ -42,13 +47,16 @@ function parseMoment(value: unknown): number | undefined {
 export const controlService: FastifyPluginAsync = async (app) => {
   await app.register(
     async (control) => {
-      control.post('/reset', async () => {
+      control.post<{ Body: { keep?: unknown } | undefined }>('/reset', async (request) => {
+        const keep = request.body?.keep
+        const tokens = Array.isArray(keep) ? keep.filter((t): t is string => typeof t === 'string') : []
+        const kept = sessionsToKeep(tokens)
         resetData()
         clock.restore()
         traffic.clearLog()
         traffic.clearForced()
         traffic.releaseHeld()
-        return { ok: true }
+        return { ok: true, kept: restoreSessions(kept) }
       })
 
       control.get('/clock', async () => clock.describe())

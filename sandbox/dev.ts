@@ -2,7 +2,7 @@ import { createServer } from 'vite'
 import { createSandbox } from './server'
 
 // `npm run dev`: Vite with hot reload in front, the stand-in services behind it.
-const sandbox = await createSandbox({ port: Number(process.env.SANDBOX_PORT ?? 8081) })
+const sandbox = await createSandbox({ port: Number(process.env.SANDBOX_PORT ?? 8081), logger: true })
 const target = sandbox.url
 const prefixes = ['/api', '/gateway', '/orderdata', '/timesync', '/geocode', '/portal', '/esign', '/push-channel', '/mqtt', '/__sandbox']
 const proxy = Object.fromEntries(prefixes.map((p) => [p, { target, ws: true, changeOrigin: true }]))

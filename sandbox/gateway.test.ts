@@ -18,11 +18,11 @@ let ids = 0
 const merOrderId = () => `sbxtest${String(++ids).padStart(14, '0')}`
 
 /** An envelope signed the way the app signs it. */
-function envelope(data: SignRecord, opts: { merno?: string; trmno?: string; suffix?: string; signature?: string } = {}) {
+function envelope(data: SignRecord, opts: { merno?: string; trmno?: string; suffix?: string; signature?: string; sentAt?: number } = {}) {
   const merno = opts.merno ?? MERNO
   const trmno = opts.trmno ?? TRMNO
   const key = md5Hex(merno + trmno + (opts.suffix ?? settings.gatewayKeySuffix))
-  return { merno, trmno, data, signature: opts.signature ?? digestParam(key, data), timestamp: String(Date.now()) }
+  return { merno, trmno, data, signature: opts.signature ?? digestParam(key, data), timestamp: String(opts.sentAt ?? Date.now()) }
 }
 
 type Reply = { code: string; data?: { status?: string; order_id?: string; pay_date?: string; pay_time?: string; amt?: number; res_msg?: string } }
@@ -33,6 +33,45 @@ const charge = (fields: Partial<{ auth_code: string; amt: number; mer_order_id: 
 const query = (order_id: string) => post('/query/order/force', envelope({ order_id }))
 const close = (order_id: string) => post('/close/order', envelope({ order_id }))
 const setFate = (fate: Record<string, unknown>) => sb.control('POST', '/gateway/fate', fate)
+
+describe('freshness and replays', () => {
+  const chargeData = () => ({ auth_code: '134567890123456789', op_no: 'A10801', mer_order_id: merOrderId(), amt: 150 })
+  const MINUTE = 60_000
+
+  it.each([
+    ['6 minutes old', -6 * MINUTE, '1007'],
+    ['6 minutes ahead', 6 * MINUTE, '1007'],
+    ['4 minutes old', -4 * MINUTE, '0000'],
+    ['4 minutes ahead', 4 * MINUTE, '0000'],
+  ])('takes an envelope sent %s of its clock: %s', async (_name, offset, code) => {
+    const reply = await post('/authCode/order', envelope(chargeData(), { sentAt: Date.now() + offset }))
+    expect(reply.code).toBe(code)
+    if (code !== '0000') expect(reply.data?.res_msg).toBe('请求已过期，请校准手机时间后重试')
+  })
+
+  it('takes a charge and a close once, and lets the polling repeat its query', async () => {
+    const pay = envelope(chargeData())
+    await setFate({ fate: 'never' })
+    const charged = await post('/authCode/order', pay)
+    expect(charged.code).toBe('0000')
+    expect(await post('/authCode/order', pay)).toEqual({ code: '1008', data: { res_msg: '重复的请求' } })
+
+    const polled = envelope({ order_id: charged.data!.order_id! })
+    for (let i = 0; i < 3; i++) expect((await post('/query/order/force', polled)).code).toBe('0000')
+
+    const closing = envelope({ order_id: charged.data!.order_id! })
+    expect((await post('/close/order', closing)).code).toBe('0000')
+    expect((await post('/close/order', closing)).code).toBe('1008')
+  })
+
+  it.each([
+    ['the per-transaction maximum', 100_000_000, '0000'],
+    ['one fen above it', 100_000_001, '1009'],
+    ['an unsafe integer', 2 ** 53 + 2, '1009'],
+  ])('charges %s: %s', async (_name, amt, code) => {
+    expect((await post('/authCode/order', envelope({ ...chargeData(), amt }))).code).toBe(code)
+  })
+})
 
 describe('signature check', () => {
   it('shares its key suffix with the app\'s default setting', () => {
@@ -191,6 +230,8 @@ describe('payment QR code', () => {
     ['without a token', '', 'accountNo=A10801&merchantNo=898310000000001&amt=150&explain=', 401],
     ['for another merchant', '108', 'accountNo=A10801&merchantNo=898310000000999&amt=150&explain=', 403],
     ['for a bad amount', '108', 'accountNo=A10801&merchantNo=898310000000001&amt=1.5&explain=', 500],
+    ['above the per-transaction maximum', '108', 'accountNo=A10801&merchantNo=898310000000001&amt=100000001&explain=', 500],
+    ['of more digits than a safe integer holds', '108', 'accountNo=A10801&merchantNo=898310000000001&amt=99999999999999999999&explain=', 500],
     ['for a cashier asking for the boss\'s code', '110', 'accountNo=A10801&merchantNo=898310000000001&amt=150&explain=', 403],
   ])('answers a JSON refusal %s', async (_name, role, q, code) => {
     const token = role ? await sb.signIn(role as '108' | '110') : undefined

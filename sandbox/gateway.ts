@@ -5,6 +5,11 @@
 // suffix being the one it shares with the app ("sbx01", the app's default setting). A refused call
 // answers a code other than "0000" with a `res_msg`, always with HTTP status 200.
 //
+// The key can be rebuilt by anyone who holds the app, so the envelope's `timestamp` must lie within
+// 5 minutes of the gateway's clock (the sandbox clock), and a charge or a close is taken once: the
+// same envelope again is refused as a replay. A query may repeat its envelope, as the app's polling
+// does (one record for every query of a charge). A charge is at most MAX_PAYMENT_FEN.
+//
 // What a charge turns into is the order fate, set for the charges that follow through the control
 // surface (reset: "paid"):
 //
@@ -26,7 +31,7 @@ import { sm3 } from 'sm-crypto-v2'
 import { accounts, type Account } from './accounts'
 import { beijing, now } from './clock'
 import { areaData } from './db'
-import { addPaymentOrder, OrderError } from './orders'
+import { addPaymentOrder, isPaymentAmount, OrderError } from './orders'
 import { defineService } from './service'
 
 export const GATEWAY_KEY_SUFFIX = 'sbx01'
@@ -39,6 +44,9 @@ export const REFUSED = {
   badCharge: ['1004', '交易参数错误'],
   duplicateOrder: ['1005', '商户订单号重复'],
   unknownOrder: ['1006', '订单不存在'],
+  stale: ['1007', '请求已过期，请校准手机时间后重试'],
+  replayed: ['1008', '重复的请求'],
+  overLimit: ['1009', '交易金额超出单笔限额'],
   alreadyPaid: ['2002', '订单已支付,不可关闭'],
 } as const satisfies Record<string, readonly [string, string]>
 
@@ -81,10 +89,15 @@ const CLOSED_MSG = '订单已关闭'
 const PAID_MSG = '支付成功'
 const WAITING_MSG = '等待用户输入密码'
 
+/** How far an envelope's `timestamp` may lie from the gateway's clock, either way. */
+export const FRESHNESS_MS = 5 * 60_000
+
 const gatewayData = areaData(() => ({
   fate: { ...DEFAULT_FATE } as Fate,
   orders: [] as GatewayOrder[],
   seq: 0,
+  /** Charges and closes taken, by envelope, with their timestamps: kept while they are fresh. */
+  taken: new Map<string, number>(),
 }))
 
 export const gatewayOrders = (): readonly GatewayOrder[] => gatewayData().orders
@@ -120,8 +133,11 @@ const refuse = ([code, res_msg]: readonly [string, string]) => ({ code, data: { 
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
-/** The checked envelope, or the refusal to send. */
-function open(body: unknown): Envelope | ReturnType<typeof refuse> {
+/**
+ * The checked envelope, or the refusal to send. `once`: the operation is taken once, so the same
+ * envelope again is a replay.
+ */
+function open(body: unknown, operation: string, once: boolean): Envelope | ReturnType<typeof refuse> {
   if (!isRecord(body)) return refuse(REFUSED.badRequest)
   const { merno, trmno, data, signature, timestamp } = body
   if (typeof merno !== 'string' || typeof trmno !== 'string' || !isRecord(data) || typeof signature !== 'string') return refuse(REFUSED.badRequest)
@@ -129,7 +145,19 @@ function open(body: unknown): Envelope | ReturnType<typeof refuse> {
   const account = accounts().find((a) => a.merchantNo === merno && a.terminalNo !== '' && a.terminalNo === trmno)
   if (!account) return refuse(REFUSED.unknownTerminal)
   if (!sameText(signature, gatewaySignature(merno, trmno, data))) return refuse(REFUSED.badSignature)
+  const sentAt = Number(timestamp)
+  if (Math.abs(now() - sentAt) > FRESHNESS_MS) return refuse(REFUSED.stale)
+  if (once && !takeOnce([operation, merno, trmno, timestamp, signature].join('|'), sentAt)) return refuse(REFUSED.replayed)
   return { merno, trmno, data, account }
+}
+
+/** Whether an envelope is taken for the first time; the stale ones are forgotten on the way. */
+function takeOnce(key: string, sentAt: number): boolean {
+  const taken = gatewayData().taken
+  for (const [k, at] of taken) if (Math.abs(now() - at) > FRESHNESS_MS) taken.delete(k)
+  if (taken.has(key)) return false
+  taken.set(key, sentAt)
+  return true
 }
 
 function sameText(a: string, b: string): boolean {
@@ -192,12 +220,13 @@ const MER_ORDER_ID = /^[A-Za-z0-9_-]{21}$/
 
 async function routes(app: FastifyInstance) {
   app.post('/authCode/order', async (request) => {
-    const envelope = open(request.body)
+    const envelope = open(request.body, 'charge', true)
     if (!isEnvelope(envelope)) return envelope
     const { auth_code, op_no, mer_order_id, amt } = envelope.data
     if (typeof auth_code !== 'string' || !/^\d{10,32}$/.test(auth_code)) return refuse(REFUSED.badCharge)
     if (typeof op_no !== 'string' || typeof mer_order_id !== 'string' || !MER_ORDER_ID.test(mer_order_id)) return refuse(REFUSED.badCharge)
     if (typeof amt !== 'number' || !Number.isInteger(amt) || amt <= 0) return refuse(REFUSED.badCharge)
+    if (!isPaymentAmount(amt)) return refuse(REFUSED.overLimit)
     const data = gatewayData()
     if (data.orders.some((o) => o.merno === envelope.merno && o.mer_order_id === mer_order_id)) return refuse(REFUSED.duplicateOrder)
 
@@ -236,7 +265,7 @@ async function routes(app: FastifyInstance) {
   }
 
   app.post('/query/order/force', async (request) => {
-    const envelope = open(request.body)
+    const envelope = open(request.body, 'query', false)
     if (!isEnvelope(envelope)) return envelope
     const order = findOrder(envelope)
     if (!order) return refuse(REFUSED.unknownOrder)
@@ -246,7 +275,7 @@ async function routes(app: FastifyInstance) {
   })
 
   app.post('/close/order', async (request) => {
-    const envelope = open(request.body)
+    const envelope = open(request.body, 'close', true)
     if (!isEnvelope(envelope)) return envelope
     const order = findOrder(envelope)
     if (!order) return refuse(REFUSED.unknownOrder)

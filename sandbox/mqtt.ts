@@ -1,18 +1,31 @@
 // The provider's MQTT broker for the smart displays (aedes over a WebSocket at /mqtt). A display
-// subscribes to the payment topic of its own serial number; only the sandbox publishes.
+// signs in with the credentials of its activation, its serial number as user name and its
+// activation code as password (orderData.ts lists the displays), and may subscribe to the payment
+// topic of its own serial number only; anonymous clients are turned away. Only the sandbox publishes.
 //
 //   POST /__sandbox/mqtt  {sn, amt, type}  publishes the device message {amt (yuan), type (speech type
 //                         1 to 4)} on that display's topic. Answers {topic, subscribers}.
 //   GET  /__sandbox/mqtt?sn=              {topic, subscribers}: displays of that serial number listening now
 
-import { Aedes } from 'aedes'
+import { timingSafeEqual } from 'node:crypto'
+import { Aedes, type Client } from 'aedes'
 import type { FastifyPluginAsync } from 'fastify'
 import { createWebSocketStream } from 'ws'
 import { DEVICE_SN, deviceTopic } from '../src/platform/mqttTopic'
+import { SANDBOX_DISPLAYS } from './orderData'
 
 const bad = (error: string) => ({ error })
 const scalar = (value: unknown): value is string | number => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
-const TOPIC = /^tillora\/device\/([^/+#]+)\/payment$/
+/** CONNACK "bad user name or password". */
+const BAD_CREDENTIALS = 4
+
+/** The display whose activation these credentials are, if any. */
+function displayOf(username: string | undefined, password: Buffer | undefined): string | undefined {
+  const display = SANDBOX_DISPLAYS.find((d) => d.sn === username)
+  if (!display || !password) return undefined
+  const expected = Buffer.from(display.actvcode, 'utf8')
+  return password.length === expected.length && timingSafeEqual(password, expected) ? display.sn : undefined
+}
 
 export const mqttBrokerRoutes: FastifyPluginAsync = async (app) => {
   /** Client ids subscribed, by topic. */
@@ -21,15 +34,24 @@ export const mqttBrokerRoutes: FastifyPluginAsync = async (app) => {
     for (const ids of listening.values()) ids.delete(clientId)
   }
 
+  /** The serial number each connected display signed in with. */
+  const serialOf = new WeakMap<Client, string>()
+
   const broker = await Aedes.createBroker({
     heartbeatInterval: 3600000,
+    authenticate: (client, username, password, callback) => {
+      const sn = displayOf(username, password)
+      if (!sn) return callback(Object.assign(new Error('bad user name or password'), { returnCode: BAD_CREDENTIALS }), false)
+      serialOf.set(client, sn)
+      callback(null, true)
+    },
     // Devices only listen: the payment messages come from the provider alone.
     authorizePublish: (client, _packet, callback) => callback(client ? new Error('devices do not publish') : null),
-    // A device listens to the payment topic of a serial number, never to a wildcard: anything else is
-    // refused in the subscription's answer (granted 128).
-    authorizeSubscribe: (_client, subscription, callback) => {
-      const match = TOPIC.exec(subscription.topic)
-      callback(null, match && DEVICE_SN.test(match[1]) ? subscription : null)
+    // A display listens to the payment topic of its own serial number only, never to a wildcard or
+    // another display's: anything else is refused in the subscription's answer (granted 128).
+    authorizeSubscribe: (client, subscription, callback) => {
+      const sn = client ? serialOf.get(client) : undefined
+      callback(null, sn !== undefined && subscription.topic === deviceTopic(sn) ? subscription : null)
     },
   })
   broker.on('subscribe', (subscriptions, client) => {

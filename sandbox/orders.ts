@@ -223,6 +223,12 @@ export class OrderError extends Error {}
 
 const isFen = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 0
 
+/** The most one payment may be: 1,000,000.00 yuan (far within the safe integers). */
+export const MAX_PAYMENT_FEN = 100_000_000
+
+/** An amount one payment may have: whole fen above 0, at most the per-transaction maximum. */
+export const isPaymentAmount = (n: unknown): n is number => isFen(n) && n > 0 && n <= MAX_PAYMENT_FEN
+
 function nextOrderId(data: OrderData, at: number): string {
   data.seq += 1
   return beijing(at).time + String(data.seq).padStart(6, '0')
@@ -236,7 +242,7 @@ function buildPayment(data: OrderData, input: NewPayment): OrderRecord {
   const merchantNo = input.merchantNo ?? DEMO_MERCHANT_NO
   const merchant = findMerchant(merchantNo)
   if (!merchant) throw new OrderError(`no merchant ${merchantNo}`)
-  if (!isFen(input.amt) || input.amt === 0) throw new OrderError('amt: whole fen above 0')
+  if (!isPaymentAmount(input.amt)) throw new OrderError(`amt: whole fen above 0, at most ${MAX_PAYMENT_FEN}`)
   const couponAmt = input.couponAmt ?? 0
   const promotionAmt = input.promotionAmt ?? 0
   if (!isFen(couponAmt) || !isFen(promotionAmt) || couponAmt + promotionAmt >= input.amt)

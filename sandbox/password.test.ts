@@ -39,6 +39,86 @@ describe('SMS codes', () => {
   })
 })
 
+describe('wrong codes', () => {
+  const BOSS = '13900001080'
+  const NEW_NUMBER = '13712345678'
+  const password = { password: 'NewPass2024', againPassword: 'NewPass2024' }
+
+  // [use, number the code goes to, what the code is asked for with, asked signed in, the call that spends it]
+  it.each<[string, string, Record<string, unknown>, boolean, (captcha: string) => Promise<Envelope>]>([
+    ['the password reset', BOSS, { userName: 'boss' }, false, (captcha) => reset({ userName: 'boss', phonenumber: BOSS, captcha, ...password })],
+    [
+      'the registration',
+      NEW_NUMBER,
+      { phoneNumFlag: false },
+      false,
+      async (checkCode) => (await sb.call('POST', '/api/auth/merRegister/register', { body: { username: NEW_NUMBER, password: 'Shop2024ok', checkCode } })).body,
+    ],
+    [
+      'the service password',
+      BOSS,
+      { userName: 'boss' },
+      true,
+      async (captcha) =>
+        (await sb.call('PUT', '/api/merchant/merchantAccount/updateServicePassword', { token: await sb.signIn('108'), body: { accountId: 2001, phonenumber: BOSS, captcha, ...password } })).body,
+    ],
+    [
+      'a new contact phone',
+      NEW_NUMBER,
+      { phoneNumFlag: false },
+      true,
+      async (captcha) => (await sb.call('PUT', '/api/merchant/merchantAccount', { token: await sb.signIn('108'), body: { accountId: 2001, phonenumber: NEW_NUMBER, captcha } })).body,
+    ],
+  ])('spend the code of %s at the fifth, so that the right one fails after it', async (_name, phone, purpose, signedIn, use) => {
+    const token = signedIn ? await sb.signIn('108') : undefined
+    const ask = async () => (await sb.call('POST', '/api/system/user/send', { token, body: { templateCode: 'T', phonenumber: phone, ...purpose } })).body
+    expect((await ask()).code).toBe(200)
+    const code = await lastCode(phone)
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 5; i++) expect((await use(wrong)).msg).toBe('验证码错误或已失效')
+    expect(await use(code)).toMatchObject({ code: 500, msg: '验证码错误或已失效' })
+
+    await sb.control('POST', '/clock', { now: T0 + 60_000 })
+    expect((await ask()).code).toBe(200)
+    for (let i = 0; i < 4; i++) await use(wrong)
+    expect(await use(await lastCode(phone))).toMatchObject({ code: 200 })
+  })
+})
+
+describe('who may ask for a code', () => {
+  const NEW_NUMBER = '13712345678'
+
+  it.each([
+    ['an unregistered number for a registration', undefined, NEW_NUMBER, { code: 200, msg: '发送成功' }],
+    ['the phone of a staff account for a registration', undefined, '13900001100', { code: 200, msg: '发送成功' }],
+    ['any number for a signed-in caller', '110', '13900001080', { code: 200, msg: '发送成功' }],
+  ] as const)('gives a code of a number that is no account\'s to %s', async (_name, role, phone, expected) => {
+    const token = role ? await sb.signIn(role) : undefined
+    expect((await sb.call('POST', '/api/system/user/send', { token, body: { templateCode: 'T', phonenumber: phone, phoneNumFlag: false } })).body).toEqual(expected)
+  })
+
+  it('refuses a registration code for a number that is already a login name', async () => {
+    await send({ phoneNumFlag: false, phonenumber: NEW_NUMBER })
+    await sb.call('POST', '/api/auth/merRegister/register', { body: { username: NEW_NUMBER, password: 'Shop2024ok', checkCode: await lastCode(NEW_NUMBER) } })
+    await sb.control('POST', '/clock', { now: T0 + 60_000 })
+    expect(await send({ phoneNumFlag: false, phonenumber: NEW_NUMBER })).toEqual({ code: 500, msg: '该手机号已被注册' })
+  })
+
+  it('sends at most 10 codes a day to a number and 30 to a client', async () => {
+    const minute = (n: number) => sb.control('POST', '/clock', { now: T0 + n * 60_000 })
+    for (let i = 0; i < 10; i++) {
+      await minute(i)
+      expect((await send({ phoneNumFlag: false, phonenumber: NEW_NUMBER })).code).toBe(200)
+    }
+    await minute(10)
+    expect(await send({ phoneNumFlag: false, phonenumber: NEW_NUMBER })).toEqual({ code: 500, msg: '该手机号今日获取验证码次数已达上限' })
+    for (let i = 0; i < 20; i++) expect((await send({ phoneNumFlag: false, phonenumber: `1371234${String(i).padStart(4, '0')}` })).code).toBe(200)
+    expect(await send({ phoneNumFlag: false, phonenumber: '13799999999' })).toEqual({ code: 500, msg: '今日获取验证码次数已达上限' })
+    await sb.control('POST', '/clock', { now: T0 + 24 * 3600_000 })
+    expect((await send({ phoneNumFlag: false, phonenumber: NEW_NUMBER })).code).toBe(200)
+  })
+})
+
 describe('password reset', () => {
   const form = (captcha: string, password = 'NewPass2024') => ({ userName: 'cashier', phonenumber: '13900001100', captcha, password, againPassword: password })
 

@@ -13,14 +13,13 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { accounts } from './accounts'
 import { DEMO_MERCHANT_NO } from './db'
-import { addPaymentOrder, OrderError, type NewPayment } from './orders'
+import { addPaymentOrder, isPaymentAmount, MAX_PAYMENT_FEN, OrderError, type NewPayment } from './orders'
 
 const bad = (message: string) => ({ error: message })
 
 function fenOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) && value > 0 ? value : undefined
-  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value) > 0 ? Number(value) : undefined
-  return undefined
+  const fen = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value
+  return isPaymentAmount(fen) ? fen : undefined
 }
 
 const textOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined)
@@ -29,7 +28,7 @@ export const payControlService: FastifyPluginAsync = async (app) => {
   app.post<{ Body: Record<string, unknown> | undefined }>('/__sandbox/pay', async (request, reply) => {
     const body = request.body ?? {}
     const amt = fenOf(body.amt)
-    if (amt === undefined) return reply.code(400).send(bad('amt: whole fen above 0, such as 1288 for 12.88 元'))
+    if (amt === undefined) return reply.code(400).send(bad(`amt: whole fen above 0 and at most ${MAX_PAYMENT_FEN}, such as 1288 for 12.88 元`))
     const who = textOf(body.account)
     const account = who ? accounts().find((a) => a.userName === who || a.accountNo === who) : undefined
     if (who && !account) return reply.code(400).send(bad(`no account ${who}`))

@@ -1,8 +1,9 @@
 // The merchant portal's pages that the app opens in its web view.
 
+import type { FastifyReply } from 'fastify'
 import { defineService } from './service'
 
-const page = (title: string, paragraphs: string[]) => `<!doctype html>
+const page = (title: string, paragraphs: string[], dated = true) => `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
@@ -17,8 +18,7 @@ const page = (title: string, paragraphs: string[]) => `<!doctype html>
 </head>
 <body>
 <h1>${title}</h1>
-<p class="updated">更新日期：2024年3月1日　生效日期：2024年3月1日</p>
-${paragraphs.map((p) => `<p>${p}</p>`).join('\n')}
+${dated ? '<p class="updated">更新日期：2024年3月1日　生效日期：2024年3月1日</p>\n' : ''}${paragraphs.map((p) => `<p>${p}</p>`).join('\n')}
 </body>
 </html>
 `
@@ -39,7 +39,21 @@ const privacy = page('隐私政策', [
   '四、您的权利。您可以在应用内查询、更正您的账号信息，修改登录密码与绑定手机号，也可以联系客服申请注销账号。如您对本政策有任何疑问，可通过应用内的客服电话与我们联系。',
 ])
 
+// The download page of new versions and the national ICP record lookup, which the about page opens
+// (the app's default settings name these addresses), stand in for sites of their own.
+const download = page('下载Tillora', ['新版本的安装包由应用市场提供。请在手机的应用市场中搜索“Tillora”，下载并安装最新版本。'], false)
+const icpLookup = page('ICP备案查询', ['请在此输入网站名称、域名或备案号查询ICP备案信息。'], false)
+const missing = page('页面不存在', ['您访问的页面不存在。'], false)
+
+// The pages hold no script and are shown in the app's web view, so only the app may frame them.
+const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'"
+
 export const portalService = defineService('/portal', async (app) => {
-  app.get('/agreement', async (_request, reply) => reply.type('text/html; charset=utf-8').send(agreement))
-  app.get('/privacy', async (_request, reply) => reply.type('text/html; charset=utf-8').send(privacy))
+  const html = (reply: FastifyReply, text: string) => reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PAGE_POLICY).send(text)
+  const send = (text: string) => async (_request: unknown, reply: FastifyReply) => html(reply, text)
+  app.get('/agreement', send(agreement))
+  app.get('/privacy', send(privacy))
+  app.get('/download', send(download))
+  app.get('/icp', send(icpLookup))
+  app.setNotFoundHandler(async (_request, reply) => html(reply.code(404), missing))
 })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { list, parseQuery, record, text } from './query'
+import { list, parseJsonBody, parseQuery, record, text } from './query'
 
 describe('parseQuery', () => {
   it('reads back what the app writes', () => {
@@ -26,6 +26,27 @@ describe('parseQuery', () => {
     ['x=a%3Db', { x: 'a=b' }],
   ])('%j', (raw, expected) => {
     expect(parseQuery(raw)).toEqual(expected)
+  })
+})
+
+describe('records from input', () => {
+  it.each([
+    ['__proto__%5Bpublic%5D=1&a=1', { a: '1' }],
+    ['params%5B__proto__%5D=1&params%5Bx%5D=2', { params: { x: '2' } }],
+    ['constructor=1&prototype=2&__proto__=3', {}],
+  ])('drops the prototype keys of %j and has no prototype', (raw, expected) => {
+    const query = parseQuery(raw)
+    expect(query).toEqual(expected)
+    expect(Object.getPrototypeOf(query)).toBeNull()
+    expect(({} as Record<string, unknown>).public).toBeUndefined()
+  })
+
+  it('drops them from JSON bodies at any depth', () => {
+    const body = parseJsonBody('{"a":{"__proto__":{"x":1},"constructor":{"prototype":{"x":1}},"b":[{"prototype":1,"c":2}]},"__proto__":{"x":1}}') as Record<string, never>
+    expect(JSON.parse(JSON.stringify(body))).toEqual({ a: { b: [{ c: 2 }] } })
+    expect(Object.getPrototypeOf(body)).toBeNull()
+    expect(Object.getPrototypeOf(body.a)).toBeNull()
+    expect(parseJsonBody('[1,"x",null]')).toEqual([1, 'x', null])
   })
 })
 

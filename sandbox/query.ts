@@ -1,6 +1,10 @@
 // Query texts parsed back the way the app writes them: "params[beginDate]=d1" becomes the nested
 // record params.beginDate, "statusList[0]=a&statusList[1]=b" the list statusList, and a list inside a
 // nested record stays the comma-joined text it travelled as (read it with `list`).
+//
+// Records built from input (queries here, JSON bodies in `parseJsonBody`) have no prototype and never
+// hold the keys "__proto__", "constructor" or "prototype", so no request can reach the shared object
+// prototype or shadow what every object inherits.
 
 export type QueryValue = string | string[] | { [member: string]: string }
 export type Query = Record<string, QueryValue>
@@ -15,19 +19,28 @@ const decode = (text: string): string => {
 
 const MEMBER_KEY = /^([^[\]]+)\[([^[\]]*)\]$/
 
+/** Keys that name an object's prototype machinery: dropped wherever input becomes a record. */
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+
+export const isForbiddenKey = (key: string) => FORBIDDEN_KEYS.has(key)
+
+/** An empty record without prototype. */
+export const emptyRecord = <T>(): Record<string, T> => Object.create(null) as Record<string, T>
+
 export function parseQuery(raw: string): Query {
-  const plain: Record<string, string[]> = {}
-  const spread: Record<string, Record<string, string>> = {}
+  const plain = emptyRecord<string[]>()
+  const spread = emptyRecord<Record<string, string>>()
   for (const pair of raw.split('&')) {
     if (!pair) continue
     const eq = pair.indexOf('=')
     const key = decode(eq < 0 ? pair : pair.slice(0, eq))
     const value = eq < 0 ? '' : decode(pair.slice(eq + 1))
     const member = MEMBER_KEY.exec(key)
-    if (member) (spread[member[1]] ??= {})[member[2]] = value
-    else (plain[key] ??= []).push(value)
+    if (member) {
+      if (!isForbiddenKey(member[1]) && !isForbiddenKey(member[2])) (spread[member[1]] ??= emptyRecord())[member[2]] = value
+    } else if (!isForbiddenKey(key)) (plain[key] ??= []).push(value)
   }
-  const query: Query = {}
+  const query = emptyRecord<QueryValue>()
   for (const [key, values] of Object.entries(plain)) query[key] = values.length === 1 ? values[0] : values
   for (const [key, members] of Object.entries(spread)) {
     const indexes = Object.keys(members)
@@ -37,6 +50,18 @@ export function parseQuery(raw: string): Query {
       : members
   }
   return query
+}
+
+/**
+ * A JSON text parsed into records without prototype, every "__proto__", "constructor" and
+ * "prototype" key dropped at any depth. Throws a SyntaxError for text that is not JSON.
+ */
+export function parseJsonBody(text: string): unknown {
+  return JSON.parse(text, (key, value: unknown) => {
+    if (isForbiddenKey(key)) return undefined
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return value
+    return Object.assign(emptyRecord(), value)
+  })
 }
 
 /** A single text value; undefined when absent or empty (the app leaves empty fields out anyway). */

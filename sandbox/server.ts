@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify'
+import { applyHttpRules, JSON_BODY_LIMIT } from './httpRules'
 import { services } from './services'
 import { serveApp } from './static'
 
@@ -7,6 +8,7 @@ export interface SandboxOptions {
   host?: string
   /** Built app to serve at "/" (omit for an API-only sandbox, as the dev server uses). */
   staticDir?: string
+  /** Log failures (level "warn" and above) to the console. */
   logger?: boolean
 }
 
@@ -17,7 +19,8 @@ export interface Sandbox {
 }
 
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  const app = Fastify({ logger: options.logger ? { level: 'warn' } : false, bodyLimit: JSON_BODY_LIMIT })
+  applyHttpRules(app)
 
   app.get('/__sandbox/health', async () => ({ ok: true }))
   for (const service of services) await app.register(service)

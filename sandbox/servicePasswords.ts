@@ -1,5 +1,5 @@
 // Service passwords: the second password a refund request carries, one per account, kept only as
-// scrypt hashes like the login passwords.
+// scrypt hashes like the login passwords and guarded by the same limits on guessing (guessing.ts).
 //
 // Demo service passwords (seeded afresh by POST /__sandbox/reset):
 //
@@ -10,22 +10,15 @@
 //
 // Accounts made later (registration, new staff) have none until one is set with `setServicePassword`.
 
-import { accounts, DEMO_LOGINS, hashPassword, verifyPassword, type Account, type RoleId } from './accounts'
+import { accounts, DEMO_LOGINS, hashPassword, seedHash, verifyPassword, type Account, type RoleId } from './accounts'
 import { areaData } from './db'
+import { CLIENT_LIMIT, clearFailures, PASSWORD_LIMIT, recordFailure, refusal, refusalText } from './guessing'
 
 export const DEMO_SERVICE_PASSWORDS = {
   '108': 'Service108',
   '109': 'Service109',
   '110': 'Service110',
 } as const satisfies Record<RoleId, string>
-
-// Hashed once per process, so a reset before every browser scenario does not pay for scrypt again.
-const seedHashes = new Map<string, string>()
-const seedHash = (password: string) => {
-  let hash = seedHashes.get(password)
-  if (!hash) seedHashes.set(password, (hash = hashPassword(password)))
-  return hash
-}
 
 const passwordData = areaData(() => {
   const byAccount = new Map<number, string>()
@@ -48,4 +41,24 @@ export function setServicePassword(account: Account, password: string): void {
 export function checkServicePassword(account: Account, password: string): boolean {
   const hash = passwordData().byAccount.get(account.accountId)
   return hash !== undefined && password !== '' && verifyPassword(password, hash)
+}
+
+/**
+ * Checks a service password sent by `client` (the caller's address) under the limits on guessing:
+ * undefined when it is right, else the text to answer ("服务密码错误", or the wait or lock).
+ */
+export function servicePasswordRefusal(account: Account, password: string, client: string): string | undefined {
+  const accountKey = `service:${account.accountId}`
+  const guards = [
+    { key: accountKey, limit: PASSWORD_LIMIT },
+    { key: `service-client:${client}`, limit: CLIENT_LIMIT },
+  ]
+  const refused = refusal(guards)
+  if (refused) return refusalText(refused, '服务密码')
+  if (!checkServicePassword(account, password)) {
+    recordFailure(guards)
+    return '服务密码错误'
+  }
+  clearFailures([accountKey])
+  return undefined
 }

@@ -1,16 +1,23 @@
 // A sandbox for one test file: real HTTP on a free port, with small helpers to call it as the app
 // does and to drive its control surface. Call `reset()` before each test for fresh data, or let
 // `sandboxForFile` do it.
+//
+// The sandbox runs in the test's own process: `signIn(role)` signs each demo account in once and
+// hands out that token again while its session is open, and `reset()` keeps those sign-ins.
 
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { DEMO_LOGINS, type RoleId } from './accounts'
+import { sessionOfToken } from './auth'
 import { clock } from './clock'
+import { CONTROL_HEADER, CONTROL_PREFIX } from './httpRules'
 import { createSandbox } from './server'
 
 export interface CallOptions {
   body?: unknown
   /** Sent as "Bearer <token>". */
   token?: string
+  /** Further headers; calls of the control surface carry its header unless they set it themselves. */
+  headers?: Record<string, string>
   signal?: AbortSignal
 }
 
@@ -27,7 +34,7 @@ export interface Envelope {
 export interface TestSandbox {
   url: string
   call<T = Envelope>(method: string, path: string, options?: CallOptions): Promise<CallResult<T>>
-  /** Signs a demo account (or the given name and password) in and returns its token. */
+  /** Signs a demo account (or the given name and password) in and returns its token; a demo account without `cid` keeps its token while the session is open. */
   signIn(who: RoleId | { userName: string; password: string }, cid?: string): Promise<string>
   control<T = unknown>(method: string, path: string, body?: unknown): Promise<T>
   reset(): Promise<void>
@@ -37,8 +44,12 @@ export interface TestSandbox {
 export async function startSandbox(): Promise<TestSandbox> {
   const sandbox = await createSandbox({ port: 0 })
 
+  /** The open sign-in of each demo account. */
+  const signedIn = new Map<RoleId, string>()
+
   async function call<T>(method: string, path: string, options: CallOptions = {}): Promise<CallResult<T>> {
-    const headers: Record<string, string> = {}
+    const headers: Record<string, string> = path.startsWith(CONTROL_PREFIX) ? { [CONTROL_HEADER]: '1' } : {}
+    Object.assign(headers, options.headers)
     if (options.body !== undefined) headers['content-type'] = 'application/json'
     if (options.token) headers.authorization = `Bearer ${options.token}`
     const res = await fetch(sandbox.url + path, {
@@ -52,12 +63,22 @@ export async function startSandbox(): Promise<TestSandbox> {
   }
 
   async function signIn(who: RoleId | { userName: string; password: string }, cid = ''): Promise<string> {
+    const reusable = typeof who === 'string' && cid === ''
+    const held = reusable ? signedIn.get(who) : undefined
+    if (held && sessionOfToken(held)) return held
     const { userName, password } = typeof who === 'string' ? DEMO_LOGINS[who] : who
     const reply = await call<Envelope & { data?: { access_token: string } }>('POST', '/api/auth/app/login', {
       body: { username: userName, password, code: '', uuid: '', source: 'app', roleType: '3', cid },
     })
     if (reply.body.code !== 200 || !reply.body.data) throw new Error(`sign-in of ${userName} failed: ${reply.body.msg}`)
-    return reply.body.data.access_token
+    const token = reply.body.data.access_token
+    if (reusable) signedIn.set(who, token)
+    return token
+  }
+
+  async function reset(): Promise<void> {
+    const { kept } = await control<{ kept: string[] }>('POST', '/reset', { keep: [...signedIn.values()] })
+    for (const [role, token] of signedIn) if (!kept.includes(token)) signedIn.delete(role)
   }
 
   async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
@@ -69,7 +90,7 @@ export async function startSandbox(): Promise<TestSandbox> {
     call,
     signIn,
     control,
-    reset: async () => void (await control('POST', '/reset')),
+    reset,
     close: () => sandbox.close(),
   }
 }

@@ -4,7 +4,29 @@ import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { OutputChunk } from 'rolldown'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { configuredHosts, contentSecurityPolicy } from '../src/csp'
 import { ENTRY_PAGE, pages } from '../src/pages'
+
+// The page carries its Content-Security-Policy itself, made from the build's settings, so that any
+// host serves it safely: index.html holds the meta tag, this fills in its policy.
+const CSP_PLACEHOLDER = '%TILLORA_CSP%'
+
+export function contentSecurityPolicyTag(): Plugin {
+  let policy = ''
+  return {
+    name: 'tillora:csp',
+    configResolved(config) {
+      policy = contentSecurityPolicy(configuredHosts(config.env))
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!html.includes(CSP_PLACEHOLDER)) throw new Error(`index.html has lost its Content-Security-Policy meta tag (${CSP_PLACEHOLDER})`)
+        return html.replace(CSP_PLACEHOLDER, policy)
+      },
+    },
+  }
+}
 
 // Vant's icon stylesheet carries its font inline (about 25 KB gzip), which would sit in the first
 // screen's CSS. Moved to a file of its own, the browser fetches it only when an icon is drawn.

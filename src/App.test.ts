@@ -165,9 +165,12 @@ describe('launch step', () => {
     expect(app.globalData.statusBarHeight).toBe('')
     expect(store.get('cid')).toBeUndefined()
 
+    const logged = [vi.spyOn(console, 'log'), vi.spyOn(console, 'error')]
     await vi.runAllTimersAsync()
     expect(app.globalData.statusBarHeight).toBe(31)
     expect(store.get('cid')).toBe('cid-1')
+    // The push client id identifies the phone: stored, never written to the console.
+    expect(logged.flatMap((spy) => spy.mock.calls.flat()).map(String).join(' ')).not.toContain('cid-1')
     expect(store.get('xiaoduSn')).toBe('XD0001')
   })
 

@@ -40,6 +40,8 @@ export const settings = {
   feeBillWebUrl: setting('FEE_BILL_WEB_URL', '/portal/feebill'),
   icpNumber: setting('ICP_NUMBER', '沪ICP备00000000号-1A'),
   icpLookupUrl: setting('ICP_LOOKUP_URL', '/portal/icp'),
+  /** Further https hosts the web view may show (origins, comma-separated), such as the app's download site. */
+  webViewHosts: setting('WEB_VIEW_HOSTS', ''),
   /** Five-character suffix of the payment gateway's signing key; the default is the sandbox's test value. */
   gatewayKeySuffix: setting('GATEWAY_KEY_SUFFIX', 'sbx01'),
   /** Bare host name the back end sends as contract link when no purchase contract is to be signed. */

@@ -13,7 +13,7 @@ const RANKS: [RegExp, number, string][] = [
   [/^(components|composables)\//, 4, 'components/composables'],
   [/^(services|store|speech)\//, 3, 'services'],
   [/^(api|platform|framework)\//, 2, 'api/platform'],
-  [/^(utils|types|styles)\/|^(config|pages|storageKeys)\.ts$/, 1, 'utils/types'],
+  [/^(utils|types|styles)\/|^(config|pages|storageKeys|csp)\.ts$/, 1, 'utils/types'],
 ]
 
 // `utils/common` keeps its fixed name and members (money, query encoding, dialogs, server time) by

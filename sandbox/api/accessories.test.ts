@@ -63,6 +63,7 @@ describe('accessory detail and rename', () => {
   it('answers the bare record', async () => {
     expect(await detail('110', 'YLB24050001')).toEqual({
       sn: 'YLB24050001',
+      shopNo: 'MS0001',
       productFirm: '深圳云声科技有限公司',
       productModelName: '云打印机K4',
       productModel: 'PR-K4',

@@ -1,7 +1,8 @@
 // Accessories (/boss/accessoryInfo, /boss/accessory, /boss/deviceAccessoryRef). The token decides the
 // merchant whatever merchant number is sent. A shop manager ("109") sees and links the accessories of
 // its own shop only; a cashier ("110") sees and renames every accessory of its merchant but links
-// none; "108" does everything.
+// none; "108" does everything. The details name the accessory's shop, so that the page shows the
+// printing switch and the rebinding only where the caller may use them (api/printers.ts).
 
 import type { FastifyPluginAsync } from 'fastify'
 import { accessories, findAccessory, type AccessoryRecord } from '../accessories'
@@ -61,8 +62,8 @@ export const accessoryRoutes: FastifyPluginAsync = async (app) => {
     const me = caller(request)
     const found = findAccessory(text((request.query as Query).sn) ?? '')
     if (!found || !sees(me, found)) return fail(500, NOT_FOUND)
-    const { sn, productFirm, productModelName, productModel, accessoryName, bindTime } = found
-    return { sn, productFirm, productModelName, productModel, accessoryName, bindTime }
+    const { sn, shopNo, productFirm, productModelName, productModel, accessoryName, bindTime } = found
+    return { sn, shopNo, productFirm, productModelName, productModel, accessoryName, bindTime }
   })
 
   app.put('/boss/accessory/updateBySn', async (request) => {

@@ -19,7 +19,7 @@ import { caller, sessionOf } from '../auth'
 import { fail, forbidden, ok } from '../reply'
 import { bodyField, bodyText, int, type Query } from '../query'
 import { mayManage, mayView } from '../scope'
-import { checkCode, issueCode } from '../sms'
+import { checkCode, dailyLimitRefusal, issueCode } from '../sms'
 import { MOBILE } from './login'
 
 const RIGHTS_FIELDS = new Set<keyof AccountFlags>(['refundFlag', 'memberBalanceFlag'])
@@ -65,20 +65,25 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     return ok(flagRecord(account), '修改成功')
   })
 
-  // Codes for the password reset (with `userName`), the registration and a change of the contact phone
-  // (`phoneNumFlag` false: a number that need not belong to an account yet) and the signed-in account's
-  // own number.
+  // Codes for the password reset (with `userName`) and the signed-in account's own number; with
+  // `phoneNumFlag` false for a number that need not belong to an account: a new contact phone of a
+  // signed-in caller, or a registration (a number that is no login name yet). Every code counts
+  // against the number's and the client's daily limits.
   app.post('/system/user/send', { config: { public: true } }, async (request) => {
     const phonenumber = bodyText(request.body, 'phonenumber').trim()
     const userName = bodyText(request.body, 'userName').trim()
     if (!MOBILE.test(phonenumber)) return fail(500, '手机号码格式不正确')
     const newNumber = bodyField(request.body, 'phoneNumFlag') === false
-    if (userName && !newNumber) {
+    if (newNumber) {
+      if (!sessionOf(request) && findAccountByUserName(phonenumber)) return fail(500, '该手机号已被注册')
+    } else if (userName) {
       if (findAccountByUserName(userName)?.phonenumber !== phonenumber) return fail(500, '账号与手机号不匹配')
-    } else if (!newNumber && findAccountsByPhone(phonenumber).length === 0) {
+    } else if (findAccountsByPhone(phonenumber).length === 0) {
       return fail(500, '该手机号未注册')
     }
-    const issued = issueCode(phonenumber, bodyText(request.body, 'templateCode'))
+    const limited = dailyLimitRefusal(phonenumber, request.ip)
+    if (limited) return fail(500, limited)
+    const issued = issueCode(phonenumber, bodyText(request.body, 'templateCode'), request.ip)
     if ('waitSeconds' in issued) return fail(500, `验证码已发送，请${issued.waitSeconds}秒后再试`)
     return ok(undefined, '发送成功')
   })

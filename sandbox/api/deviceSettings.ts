@@ -3,8 +3,9 @@
 // /boss/device/untieDevice, /boss/device/listVo, /boss/device/listDeviceMerchant,
 // /boss/device/editDeviceMerchant, /boss/device/listDeviceRefMerchant, /boss/deviceRef).
 //
-// Rights: every account reads and links the devices within its scope (its own shop for "109" and
-// "110"); only "108" edits a device, unbinds it from the merchant or moves devices between shops.
+// Rights: every account reads the devices within its scope (its own shop for "109" and "110"); the
+// terminal pages, which the cashier ("110") never reaches, link them ("108", and "109" within its
+// shop); only "108" edits a device, unbinds it from the merchant or moves devices between shops.
 //
 // Links start empty after a reset; a link joins a device that announces, prints or sums up payments
 // (`deviceSnA`) with a QR stand or "03" device of the same merchant (`deviceSnB`).
@@ -35,6 +36,7 @@ const LINKABLE = ['01', '03']
 const ALIPAY_MODEL = 'ALIPAY-N7HD'
 
 const isMerchantAccount = (account: Account) => account.roleId === '108'
+const mayLink = (account: Account) => account.roleId === '108' || account.roleId === '109'
 
 function deviceInScope(account: Account, sn: string | undefined): DeviceRecord | undefined {
   if (!sn) return undefined
@@ -170,6 +172,7 @@ export const deviceSettingsRoutes: FastifyPluginAsync = async (app) => {
   app.get('/boss/device/listDeviceRefMerchant', async (request) => {
     const q = request.query as Query
     const me = caller(request)
+    if (!mayLink(me)) return forbidden()
     const current = deviceInScope(me, text(q.sn))
     if (!current) return fail(500, '设备不存在')
     const shopNo = text(q.shopNo) ?? current.shopNo
@@ -186,6 +189,7 @@ export const deviceSettingsRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/boss/deviceRef', async (request) => {
     const me = caller(request)
+    if (!mayLink(me)) return forbidden()
     const a = deviceInScope(me, bodyText(request.body, 'deviceSnA'))
     const b = deviceInScope(me, bodyText(request.body, 'deviceSnB'))
     if (!a || !b) return fail(500, '设备不存在')
@@ -199,6 +203,7 @@ export const deviceSettingsRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: { deviceRefId: string } }>('/boss/deviceRef/:deviceRefId', async (request) => {
     const me = caller(request)
+    if (!mayLink(me)) return forbidden()
     const ref = deviceRefs().find((r) => String(r.deviceRefId) === request.params.deviceRefId)
     // A link is removed by an account that sees the device holding it.
     if (!ref || !deviceInScope(me, ref.deviceSnA)) return fail(500, '关联不存在')

@@ -48,4 +48,27 @@ describe('photo upload', () => {
     await sb.reset()
     expect((await fetch(sb.url + reply.data!.url)).status).toBe(404)
   })
+
+  it('takes a photo far above the size of a JSON body', async () => {
+    const big = Buffer.concat([PNG, Buffer.alloc(3 * 1024 * 1024)])
+    expect((await upload(big, { token: await sb.signIn('108') })).code).toBe(200)
+  })
+
+  it('keeps photos a day, and at most 200, the oldest giving way', async () => {
+    const token = await sb.signIn('108')
+    const T0 = Date.parse('2026-03-08T02:00:00Z')
+    await sb.control('POST', '/clock', { now: T0 })
+    const first = (await upload(PNG, { token })).data!.url
+    const status = async (url: string) => (await fetch(sb.url + url)).status
+    await sb.control('POST', '/clock', { now: T0 + 24 * 3600_000 - 1 })
+    expect(await status(first)).toBe(200)
+    await sb.control('POST', '/clock', { now: T0 + 24 * 3600_000 })
+    expect(await status(first)).toBe(404)
+
+    const urls: string[] = []
+    for (let i = 0; i < 201; i++) urls.push((await upload(PNG, { token })).data!.url)
+    expect(await status(urls[0])).toBe(404)
+    expect(await status(urls[1])).toBe(200)
+    expect(await status(urls[200])).toBe(200)
+  })
 })

@@ -11,6 +11,10 @@ import { now } from '../clock'
 import { fail, notFound, ok } from '../reply'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+/** Stored images live a day on the sandbox clock, and at most 200 of them or 200 MiB, the oldest giving way. */
+export const STORED_FILE_LIFETIME_MS = 24 * 3600_000
+const MAX_STORED_FILES = 200
+const MAX_STORED_BYTES = 200 * 1024 * 1024
 
 export interface StoredFile {
   name: string
@@ -23,7 +27,25 @@ export interface StoredFile {
 
 const fileData = areaData(() => ({ files: new Map<string, StoredFile>() }))
 
-export const storedFile = (name: string): StoredFile | undefined => fileData().files.get(name)
+const expired = (file: StoredFile) => now() - file.storedAt >= STORED_FILE_LIFETIME_MS
+
+export function storedFile(name: string): StoredFile | undefined {
+  const file = fileData().files.get(name)
+  return file && !expired(file) ? file : undefined
+}
+
+/** Keeps a file, after the expired ones and as many of the oldest as the bounds ask for. */
+function keep(file: StoredFile): void {
+  const files = fileData().files
+  for (const [name, stored] of files) if (expired(stored)) files.delete(name)
+  let bytes = [...files.values()].reduce((sum, f) => sum + f.bytes.length, 0)
+  for (const [name, stored] of files) {
+    if (files.size < MAX_STORED_FILES && bytes + file.bytes.length <= MAX_STORED_BYTES) break
+    files.delete(name)
+    bytes -= stored.bytes.length
+  }
+  files.set(file.name, file)
+}
 
 const IMAGE_TYPES: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
   { type: 'image/jpeg', ext: '.jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
@@ -50,7 +72,7 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
     const image = IMAGE_TYPES.find((t) => t.test(bytes))
     if (!image) return fail(500, '仅支持上传图片')
     const name = randomBytes(16).toString('hex') + image.ext
-    fileData().files.set(name, { name, contentType: image.type, bytes, originalName: part.filename, accountId: account.accountId, storedAt: now() })
+    keep({ name, contentType: image.type, bytes, originalName: part.filename, accountId: account.accountId, storedAt: now() })
     const base = request.url.split('?')[0].replace(/\/upload$/, '')
     return ok({ url: `${base}/${name}`, name })
   })

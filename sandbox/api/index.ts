@@ -5,7 +5,8 @@
 
 import type { FastifyPluginAsync } from 'fastify'
 import { requireToken } from '../auth'
-import { fail, notFound } from '../reply'
+import { backEndFailure } from '../httpRules'
+import { notFound } from '../reply'
 import { defineService } from '../service'
 import { accountRoutes } from './account'
 import { baiduDeviceRoutes } from './baiduDevice'
@@ -49,9 +50,7 @@ export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictR
 
 export const apiService = defineService('/api', async (app) => {
   // Failures travel in the envelope, as the real back end sends them: the app judges the body alone.
-  app.setErrorHandler(async (error, _request, reply) =>
-    reply.code(200).send(fail(500, error instanceof Error ? error.message : String(error))),
-  )
+  app.setErrorHandler(backEndFailure)
   app.addHook('preHandler', requireToken)
   // Catches every unknown path under /api (ahead of the built app's catch-all), token or not.
   app.all('/*', { config: { public: true } }, async (request, reply) =>

@@ -1,14 +1,12 @@
 // Sign-in, the signed-in user record and registration (/auth, /system/user/getInfo).
 
 import type { FastifyPluginAsync } from 'fastify'
-import { findAccountByUserName, PASSWORD_RULE, registerMerchant, verifyPassword } from '../accounts'
-import { caller, openSession } from '../auth'
+import { findAccountByUserName, PASSWORD_RULE, registerMerchant, verifyAccountPassword } from '../accounts'
+import { bearerToken, caller, logOut, openSession, TOKEN_LIFETIME_SECONDS } from '../auth'
+import { CLIENT_LIMIT, clearFailures, PASSWORD_LIMIT, recordFailure, refusal, refusalText } from '../guessing'
 import { fail, ok } from '../reply'
 import { bodyText, text, type Query } from '../query'
 import { checkCode } from '../sms'
-
-/** Sign-in tokens are valid for the whole sandbox run; the value only tells the app a lifetime. */
-const TOKEN_LIFETIME_SECONDS = 43200
 
 export const MOBILE = /^1[3-9]\d{9}$/
 
@@ -17,12 +15,31 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     const username = bodyText(request.body, 'username').trim()
     const password = bodyText(request.body, 'password')
     if (!username || !password) return fail(500, '用户名/密码必须填写')
+    // Counted by the name tried, known or not, and by the client: the replies tell no names apart.
+    const nameKey = `login:${username}`
+    const guards = [
+      { key: nameKey, limit: PASSWORD_LIMIT },
+      { key: `login-client:${request.ip}`, limit: CLIENT_LIMIT },
+    ]
+    const refused = refusal(guards)
+    if (refused) return fail(500, refusalText(refused, '密码'))
     const account = findAccountByUserName(username)
-    // The same answer for an unknown name and a wrong password: the reply tells no names apart.
-    if (!account || !verifyPassword(password, account.passwordHash)) return fail(500, '账号或密码错误')
+    const matches = verifyAccountPassword(account, password)
+    if (!account || !matches) {
+      recordFailure(guards)
+      return fail(500, '账号或密码错误')
+    }
+    clearFailures([nameKey])
     if (account.status !== '1') return fail(500, '该账号已停用，请联系管理员')
     const session = openSession(account, bodyText(request.body, 'cid'))
     return ok({ access_token: session.token, expires_in: TOKEN_LIFETIME_SECONDS }, '登录成功')
+  })
+
+  // Ends the session of the token sent and unbinds its phone's push client id. Public, and a success
+  // for a token that is no longer valid too: signing out always works.
+  app.delete('/auth/logout', { config: { public: true } }, async (request) => {
+    logOut(bearerToken(request))
+    return ok(undefined, '退出成功')
   })
 
   app.get('/system/user/getInfo', async (request) => {

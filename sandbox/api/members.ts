@@ -13,7 +13,7 @@ import { adjust, findMember, MEMBER_SUBJECT_NO, members } from '../members'
 import { bodyField, bodyText, int, text, type Query } from '../query'
 import { fail, ok, page } from '../reply'
 import { inScope, scopeRows } from '../scope'
-import { checkServicePassword } from '../servicePasswords'
+import { servicePasswordRefusal } from '../servicePasswords'
 
 const MAX_DEPOSIT_FEN = 9_999_999
 
@@ -51,7 +51,8 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
     const amt = fenOf(bodyField(body, 'amt'))
     if (amt === undefined || amt === 0) return fail(500, '调整金额不正确')
     if (amt > MAX_DEPOSIT_FEN) return fail(500, '已超出最大调整金额[99999.99]')
-    if (!checkServicePassword(me, bodyText(body, 'servicePassword'))) return fail(500, '服务密码错误')
+    const refused = servicePasswordRefusal(me, bodyText(body, 'servicePassword'), request.ip)
+    if (refused) return fail(500, refused)
     const movement = adjust(member, amt, me)
     if (typeof movement === 'string') return fail(500, movement)
     return ok(true)

@@ -1,8 +1,9 @@
 // The merchant's registration record (/boss/merchantInfo/getMerchantDetailVo/<merchantNo>), as the
 // onboarding wizard left it. The device-adding pages read its `merchantInfo` section: brand, business
 // region (codes stored as numbers) and address; the merchant information pages show its sections
-// (licence and photos, settlement account, fee rates in percent x 10000 and caps in fen). An account
-// reads only its own merchant's record.
+// (licence and photos, settlement account, fee rates in percent x 10000 and caps in fen). Only the
+// merchant-level account ("108") reads it, and only its own merchant's: the record holds the bank
+// card and the identity numbers, and every page that reads it is the merchant account's.
 //
 // The record's pictures are drawn here and served at /boss/merchantInfo/image/<name>. Like stored
 // uploads they are fetched by <img> elements, which send no token, so the random name is the key.
@@ -158,7 +159,7 @@ const detailData = areaData(() => ({ details: seedDetails() }))
 export const merchantDetailRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { merchantNo: string } }>('/boss/merchantInfo/getMerchantDetailVo/:merchantNo', async (request) => {
     const me = caller(request)
-    if (request.params.merchantNo !== me.merchantNo) return forbidden()
+    if (me.roleId !== '108' || request.params.merchantNo !== me.merchantNo) return forbidden()
     const detail = detailData().details.get(me.merchantNo)
     const base = request.url.slice(0, request.url.indexOf('/boss/'))
     return detail ? ok(withImageAddresses(detail, base)) : fail(500, '商户信息不存在')

@@ -3,7 +3,7 @@
 // changed here, whatever `accountId` a request names.
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { findAccountByUserName, PASSWORD_RULE, type Account } from '../accounts'
+import { endSignIns, findAccountByUserName, PASSWORD_RULE, type Account } from '../accounts'
 import { caller } from '../auth'
 import { bodyField, bodyText } from '../query'
 import { fail, forbidden, ok } from '../reply'
@@ -45,7 +45,11 @@ export const mineRoutes: FastifyPluginAsync = async (app) => {
       if (!LOGIN_NAME.test(userName)) return fail(500, '登录名格式不正确')
       const holder = findAccountByUserName(userName)
       if (holder && holder.accountId !== me.accountId) return fail(500, '登录名已存在')
-      me.userName = userName
+      if (userName !== me.userName) {
+        me.userName = userName
+        // Signed in under the old name: every session ends, and the app signs in again.
+        endSignIns(me)
+      }
       return ok(undefined, '修改成功')
     }
     if (phonenumber) {

@@ -8,6 +8,7 @@ import { accounts } from '../accounts'
 import { caller } from '../auth'
 import { fail, forbidden } from '../reply'
 import { text, type Query } from '../query'
+import { isPaymentAmount } from '../orders'
 import { mayView } from '../scope'
 
 /** The address a customer's phone opens from the code (a stand-in: nothing is served there). */
@@ -27,6 +28,7 @@ export const paymentCodeRoutes: FastifyPluginAsync = async (app) => {
     const amtText = text(q.amt) ?? ''
     const explain = text(q.explain) ?? ''
     if (!/^\d+$/.test(amtText) || Number(amtText) <= 0) return fail(500, '收款金额不正确')
+    if (!isPaymentAmount(Number(amtText))) return fail(500, '收款金额超出单笔限额')
     // Counted by characters as the app's note field counts them, not by UTF-16 units.
     if ([...explain].length > 20) return fail(500, '收款说明最多20个字')
     if (merchantNo !== me.merchantNo) return forbidden()

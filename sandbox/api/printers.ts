@@ -1,8 +1,12 @@
 // Cloud printers (/push/device/printbind, /push/device/print, /boss/keywordsYlcloud). The token decides
 // the merchant. A printer is in sight when it is a cloud-printer device ("06") within the caller's
 // shop scope, or a printing accessory of the caller's merchant (a shop manager's: of its own shop).
-// Cashiers ("110") read the settings but change nothing; only "108" binds a printer that no merchant
-// has yet (adding it), and a printer bound to another merchant is never bound again.
+//
+// Who changes what: a cloud printer's settings are the terminal pages' ("108", and "109" for its own
+// shop); a printing accessory's switch and rebinding are on its details page, which every role
+// opens, so a cashier may use them for the accessories of its own shop and "108" for all. Only "108"
+// binds a printer that no merchant has yet (adding it), and a printer bound to another merchant is
+// never bound again.
 
 import type { FastifyPluginAsync } from 'fastify'
 import { findAccessory, merchantAccessory, type AccessoryRecord } from '../accessories'
@@ -23,10 +27,19 @@ type Target = { unit: PrinterUnit } | { accessory: AccessoryRecord }
 
 const mayChange = (me: Account) => me.roleId === '108' || me.roleId === '109'
 
+/** Whether the caller may switch a printer's automatic printing and rebind it. */
+function mayOperate(me: Account, target: Target): boolean {
+  if ('unit' in target) return mayChange(me)
+  return me.roleId === '108' || target.accessory.shopNo === me.shopNo
+}
+
+const cloudPrinterOf = (me: Account, sn: string | undefined) =>
+  devices().find((d) => d.sn === sn && d.productSubType === '06' && d.merchantNo === me.merchantNo)
+
 /** The printer of this serial number within what the caller may see, or undefined. */
 function printerInSight(me: Account, sn: string | undefined): Target | undefined {
   if (!sn) return undefined
-  const device = devices().find((d) => d.sn === sn && d.productSubType === '06' && d.merchantNo === me.merchantNo)
+  const device = cloudPrinterOf(me, sn)
   if (device) {
     const unit = findPrinterUnit(sn)
     return unit && inScope(me, device) ? { unit } : undefined
@@ -78,13 +91,13 @@ export const printerRoutes: FastifyPluginAsync = async (app) => {
   // Binds a printer at the printing service with its model and key: `data` true when bound.
   app.post('/push/device/printbind', async (request) => {
     const me = caller(request)
-    if (!mayChange(me)) return forbidden()
     const body = request.body
     const sn = bodyText(body, 'sn')
     const model = bodyText(body, 'model')
     const secret = bodyText(body, 'secret')
     const unit = findPrinterUnit(sn)
     if (unit) {
+      if (!mayChange(me)) return forbidden()
       if (unit.model !== model || !keyMatches(unit, secret)) return ok(false, '打印机型号或秘钥不正确')
       if (unit.merchantNo && unit.merchantNo !== me.merchantNo) return ok(false, '打印机已绑定其他商户')
       if (!unit.merchantNo && me.roleId !== '108') return forbidden()
@@ -96,6 +109,7 @@ export const printerRoutes: FastifyPluginAsync = async (app) => {
     const accessory = findAccessory(sn)
     if (!accessory || accessory.printIotType === '-1') return ok(false, NOT_FOUND)
     if (accessory.merchantNo && accessory.merchantNo !== me.merchantNo) return ok(false, '打印机已绑定其他商户')
+    if (!mayOperate(me, { accessory })) return forbidden()
     return ok(accessory.productModel === model && accessory.secret === secret && secret !== '')
   })
 
@@ -107,10 +121,12 @@ export const printerRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/push/device/print/flag', async (request) => {
     const me = caller(request)
-    if (!mayChange(me)) return forbidden()
     const q = request.query as Query
-    const target = printerInSight(me, text(q.sn))
+    const sn = text(q.sn)
+    if (cloudPrinterOf(me, sn) && !mayChange(me)) return forbidden()
+    const target = printerInSight(me, sn)
     if (!target) return fail(500, NOT_FOUND)
+    if (!mayOperate(me, target)) return forbidden()
     const flag = text(q.printFlag)
     if (flag !== '0' && flag !== '1') return fail(500, 'printFlag只能为0或1')
     if ('unit' in target) target.unit.printFlag = flag

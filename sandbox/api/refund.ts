@@ -18,7 +18,7 @@ import { cidsOfShop, messageId, sendPush, type PushMessage } from '../push'
 import { bodyField, bodyText } from '../query'
 import { fail, ok } from '../reply'
 import { inScope } from '../scope'
-import { checkServicePassword, hasServicePassword } from '../servicePasswords'
+import { hasServicePassword, servicePasswordRefusal } from '../servicePasswords'
 
 const UNKNOWN_ORDER = '订单不存在'
 
@@ -71,7 +71,8 @@ export const refundRoutes: FastifyPluginAsync = async (app) => {
     const body = request.body
     if (me.flags.refundFlag !== '1') return fail(500, '当前账号没有退款权限')
     if (!hasServicePassword(me)) return fail(500, '请先设置服务密码')
-    if (!checkServicePassword(me, bodyText(body, 'servicePassword'))) return fail(500, '服务密码错误')
+    const refused = servicePasswordRefusal(me, bodyText(body, 'servicePassword'), request.ip)
+    if (refused) return fail(500, refused)
 
     const order = visibleOrder(me, bodyText(body, 'oriOrderId'))
     const merchantNo = bodyText(body, 'merchantNo')

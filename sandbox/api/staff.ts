@@ -11,6 +11,7 @@ import {
   accountView,
   accounts,
   addStaffAccount,
+  endSignIns,
   findAccountByUserId,
   findAccountByUserName,
   PASSWORD_RULE,
@@ -104,6 +105,8 @@ export const staffRoutes: FastifyPluginAsync = async (app) => {
     }
     if (status) account.status = status as Flag
     Object.assign(account, { phonenumber, accountName, shopNo })
+    // A closed account is signed out everywhere at once.
+    if (status === '0') endSignIns(account)
     return ok(undefined, '修改成功')
   })
 

@@ -151,7 +151,7 @@ export const announcements: BenchItem<Key> = {
       return at
     })
     for (;;) {
-      const open = (await (await fetch(`${env.sandbox.url}/__sandbox/push/channels`)).json()) as string[]
+      const open = (await (await fetch(`${env.sandbox.url}/__sandbox/push/channels`, { headers: { 'x-sandbox': '1' } })).json()) as string[]
       if (open.includes(cid)) break
       await new Promise((r) => setTimeout(r, 50))
     }
@@ -159,7 +159,7 @@ export const announcements: BenchItem<Key> = {
     for (const m of MESSAGES)
       await fetch(`${env.sandbox.url}/__sandbox/push`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', 'x-sandbox': '1' },
         body: JSON.stringify({ cid, title: m.type === '1' ? '收款到账' : '取消支付', content: { amt: m.amt, type: m.type, desc: `${m.amt}元` } }),
       })
     const count = MESSAGES.reduce((n, m) => n + m.clips.length, 0)

@@ -13,7 +13,7 @@ const AFTERNOON = '2026-12-16T15:00:00+08:00'
 async function control(env: BenchEnv, path: string, body?: unknown, method = 'POST') {
   await fetch(`${env.sandbox.url}/__sandbox/${path}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: body === undefined ? { 'x-sandbox': '1' } : { 'content-type': 'application/json', 'x-sandbox': '1' },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
 }

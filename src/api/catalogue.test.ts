@@ -46,6 +46,7 @@ const rows: Row[] = [
   ['login.login', () => login.login('u', 'p', '', '', 'app', '3', 'c'), 'POST', '/auth/app/login',
     { username: 'u', password: 'p', code: '', uuid: '', source: 'app', roleType: '3', cid: 'c' }],
   ['login.getInfo', () => login.getInfo(), 'GET', '/system/user/getInfo'],
+  ['login.logout', () => login.logout(), 'DELETE', '/auth/logout'],
   ['login.checkUserNameUnique', () => login.checkUserNameUnique('13800000000'), 'GET', '/auth/merRegister/checkUserNameUnique?username=13800000000'],
   ['login.merchantRegister', () => login.merchantRegister(b), 'POST', '/auth/merRegister/register', b],
   // accountApi

@@ -23,6 +23,14 @@ export function login(
   })
 }
 
+/**
+ * Ends the session on the back end, which also unbinds this phone's push client id. Silent: the
+ * phone signs out whatever the answer, so neither a toast nor the expired-sign-in dialog may follow.
+ */
+export function logout() {
+  return request<DataReply<unknown>>({ url: '/auth/logout', method: 'delete', silent: true })
+}
+
 /** The signed-in user: the reply carries `user` with `userId`. */
 export function getInfo() {
   return request<UserInfoReply>({ url: '/system/user/getInfo', method: 'get' })

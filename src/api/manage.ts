@@ -162,6 +162,7 @@ export function accessoryList(query: QueryRecord) {
 /** The accessory record itself is the whole reply. */
 export type AccessoryDetail = {
   sn: string
+  shopNo?: string
   productFirm?: string
   productModelName?: string
   productModel?: string

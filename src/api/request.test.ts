@@ -4,6 +4,8 @@ import { HttpError, type HttpReply, type HttpRequest } from '@/platform/http'
 import { resetPlatform, setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage, storage } from '@/platform/storage'
 import { errorMessageText, onSessionExpired, request } from '@/api/request'
+import { $tab } from '@/framework/tab'
+import { signOutToLogin } from '@/services/session'
 import type { ConfirmAnswer } from '@/framework/dialog'
 
 const ui = vi.hoisted(() => ({
@@ -176,6 +178,20 @@ describe('judging the reply', () => {
   })
 })
 
+describe('a silent call', () => {
+  it.each([
+    ['a 401', replyWith({ code: 401 }), '无效的会话，或者会话已过期，请重新登录。'],
+    ['a 500', replyWith({ code: 500, msg: '系统繁忙' }), '500'],
+    ['another code', replyWith({ code: 403 }), 403],
+    ['no connection', async () => Promise.reject(new Error('down')), '后端接口连接异常'],
+  ])('fails on %s and shows nothing', async (_name, reply, reason) => {
+    answer = reply
+    expect(await outcome(request({ url: '/x', silent: true }))).toEqual({ reason })
+    expect(ui.toast).not.toHaveBeenCalled()
+    expect(ui.showConfirm).not.toHaveBeenCalled()
+  })
+})
+
 describe('expired sign-in', () => {
   const EXPIRED = { reason: '无效的会话，或者会话已过期，请重新登录。' }
 
@@ -219,5 +235,25 @@ describe('expired sign-in', () => {
     await outcome(request({ url: '/r' }))
     expect(ui.showConfirm).toHaveBeenCalledTimes(2)
     last({ confirm: false, cancel: true })
+  })
+
+  it('the real step logs out on the back end silently, forgets the token and shows the login page', async () => {
+    const reLaunch = vi.spyOn($tab, 'reLaunch').mockImplementation(() => {})
+    onSessionExpired(() => signOutToLogin())
+    const answerDialog = deferredAnswer()
+    storage.set('App-Token', 'T1')
+    storage.set('merchantInfo', { merchantNo: 'M1' })
+    answer = replyWith({ code: 401 })
+    await outcome(request({ url: '/r' }))
+    let tokenAtRelaunch: unknown = 'not relaunched'
+    reLaunch.mockImplementation(() => void (tokenAtRelaunch = storage.get('App-Token')))
+
+    answerDialog({ confirm: true, cancel: false })
+    await vi.waitFor(() => expect(reLaunch.mock.calls).toEqual([['/pages/login']]))
+    expect(tokenAtRelaunch).toBeUndefined()
+    // The log-out asked the back end with the expired token, whose 401 opened no second dialog.
+    expect(sent.at(-1)).toMatchObject({ method: 'DELETE', headers: { Authorization: 'Bearer T1' } })
+    expect(ui.showConfirm).toHaveBeenCalledTimes(1)
+    expect(storage.get('merchantInfo')).toEqual({ merchantNo: 'M1' })
   })
 })

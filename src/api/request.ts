@@ -25,6 +25,8 @@ export interface RequestOptions {
   timeout?: number
   /** A whole address used instead of base address, path and query. */
   baseUrl?: string
+  /** Reports nothing: no toast and, for a 401, no expired-sign-in dialog; the call still fails. */
+  silent?: boolean
 }
 
 export const REQUEST_TIMEOUT = 30000
@@ -96,8 +98,8 @@ function openExpiredDialog(): void {
     .catch((e: unknown) => console.error('expired sign-in', e))
 }
 
-function fail(toastText: string, reason: unknown): Promise<never> {
-  toast(toastText)
+function fail(toastText: string, reason: unknown, silent = false): Promise<never> {
+  if (!silent) toast(toastText)
   return Promise.reject(reason)
 }
 
@@ -109,18 +111,17 @@ function readCode(body: unknown): unknown {
   return typeof body === 'object' ? (body as { code?: unknown }).code : undefined
 }
 
-function judge<T>(body: unknown): Promise<T> {
+function judge<T>(body: unknown, silent: boolean): Promise<T> {
   const code = readCode(body) || 200
   const msg = typeof body === 'object' && body ? (body as { msg?: unknown }).msg : undefined
   const text = errorTexts[String(code)] ?? (typeof msg === 'string' && msg ? msg : errorTexts.default)
   if (code === 401) {
-    expiredCount += 1
-    if (expiredCount === 1) openExpiredDialog()
+    if (!silent && ++expiredCount === 1) openExpiredDialog()
     return Promise.reject(SESSION_EXPIRED)
   }
-  if (code === 500) return fail(text, '500')
+  if (code === 500) return fail(text, '500', silent)
   if (code === 200) return Promise.resolve(body as T)
-  return fail(text, code)
+  return fail(text, code, silent)
 }
 
 /** Sends one back-end call; completes with the whole reply body or fails after showing why. */
@@ -148,9 +149,9 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
     // A reply whose body is not JSON (an HTML error page, an empty body) is a failed call.
     if (e instanceof HttpError && e.kind === 'body') {
       const ok = e.status !== undefined && e.status >= 200 && e.status < 300
-      return fail(ok ? CONNECTION_FAILED : errorMessageText(e.message), e)
+      return fail(ok ? CONNECTION_FAILED : errorMessageText(e.message), e, options.silent)
     }
-    return fail(CONNECTION_FAILED, CONNECTION_FAILED)
+    return fail(CONNECTION_FAILED, CONNECTION_FAILED, options.silent)
   }
 
   // A reply of a failed status without the back end's envelope (a proxy's own error record) is a
@@ -160,9 +161,9 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
   }
 
   try {
-    return await judge<T>(reply.data)
+    return await judge<T>(reply.data, options.silent ?? false)
   } catch (e) {
-    if (e instanceof Error) return fail(errorMessageText(e.message), e)
+    if (e instanceof Error) return fail(errorMessageText(e.message), e, options.silent)
     throw e
   }
 }

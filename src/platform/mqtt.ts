@@ -1,11 +1,14 @@
 import { settings } from '@/config'
 import { webSocketUrl } from '@/utils/webUrl'
 import type { MqttClient } from 'mqtt'
+import type { ActivateInfo } from '@/types/orderData'
+import { deviceInfo } from './deviceInfo'
 import { platformModule } from './registry'
 import { DEVICE_SN, deviceTopic } from './mqttTopic'
 
 // The smart display's MQTT plugin: connects to the provider's broker for one display and raises
-// `receiveMQTTMsg` for every payment message of that display.
+// `receiveMQTTMsg` for every payment message of that display. The broker knows the display by the
+// credentials of its activation: its serial number and its activation code.
 
 /** A payment message of the display: `amt` in yuan, `type` the speech type (1 to 4). */
 export interface DeviceMessage {
@@ -52,6 +55,13 @@ function brokerUrl(): string {
   return webSocketUrl(settings.mqttUrl).href
 }
 
+/** The display's activation, as the firmware knows it (the device plugin's stand-in asks the sandbox). */
+function activation(options: MqttStartOptions): Promise<ActivateInfo> {
+  return new Promise((resolve, reject) =>
+    deviceInfo.getActivate(options, (answer) => (answer.success && answer.data ? resolve(answer.data) : reject(new Error('the display is not activated')))),
+  )
+}
+
 function createBrowserMqtt(): MqttPlugin {
   const listeners = new Set<(message: DeviceMessage) => void>()
   let client: MqttClient | undefined
@@ -61,11 +71,17 @@ function createBrowserMqtt(): MqttPlugin {
       if (!DEVICE_SN.test(sn)) return callback({ success: false, msg: 'not a device serial number' })
       const topic = deviceTopic(sn)
       // The library is loaded only on a display, so phones never download it.
-      import('mqtt').then(
-        ({ connect }) => {
+      Promise.all([import('mqtt'), activation({ env, sn })]).then(
+        ([{ connect }, { actvcode }]) => {
           client?.end(true)
           const random = Math.random().toString(36).slice(2, 10)
-          const next = connect(brokerUrl(), { clientId: `${env}-${sn}-${random}`, reconnectPeriod: 2000, connectTimeout: 60000 })
+          const next = connect(brokerUrl(), {
+            clientId: `${env}-${sn}-${random}`,
+            username: sn,
+            password: actvcode,
+            reconnectPeriod: 2000,
+            connectTimeout: 60000,
+          })
           client = next
           next.on('connect', () => void next.subscribe(topic, { qos: 1 }))
           next.on('message', (_topic, payload) => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $tab } from '@/framework/tab'
+import type { HttpRequest } from '@/platform/http'
 import { resetPlatform, setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage, storage } from '@/platform/storage'
 import { store } from '@/store'
@@ -7,8 +8,11 @@ import { useUserStore } from '@/store/user'
 import { signOut } from '@/services/accountSecurity'
 
 describe('signOut', () => {
+  let sent: HttpRequest[]
   beforeEach(() => {
+    sent = []
     setPlatformFake('storage', createMemoryStorage({ 'App-Token': 'T', merchantInfo: { merchantNo: 'M1' }, loginStatus: '{}' }))
+    setPlatformFake('http', { request: async (req: HttpRequest) => (sent.push(req), { status: 200, headers: {}, data: { code: 200 } }) })
     vi.spyOn($tab, 'reLaunch').mockImplementation(() => {})
   })
   afterEach(() => {
@@ -16,8 +20,9 @@ describe('signOut', () => {
     resetPlatform()
   })
 
-  it('forgets the token and the account record and relaunches to the login page', async () => {
+  it('ends the session, forgets the token and the account record and relaunches to the login page', async () => {
     await signOut()
+    expect(sent.map((r) => r.method + ' ' + r.url)).toEqual(['DELETE /api/auth/logout'])
     expect(storage.keys()).toEqual(['loginStatus'])
     expect($tab.reLaunch).toHaveBeenCalledWith('/pages/login')
   })

@@ -6,21 +6,28 @@ import { resetPlatform, setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage, storage } from '@/platform/storage'
 import { useUserStore } from './user'
 
+const ui = vi.hoisted(() => ({ toast: vi.fn(), showConfirm: vi.fn() }))
+vi.mock('@/utils/common', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/common')>()), ...ui }))
 vi.mock('@/framework/tab', () => ({ $tab: { reLaunch: vi.fn() } }))
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 
 let sent: HttpRequest[]
 let replies: Record<string, unknown>
+let down = false
 
 beforeEach(() => {
   setActivePinia(createPinia())
   sent = []
   replies = {}
+  down = false
+  ui.toast.mockReset()
+  ui.showConfirm.mockReset()
   setPlatformFake('storage', createMemoryStorage())
   setPlatformFake('http', {
     request: async (req: HttpRequest): Promise<HttpReply<unknown>> => {
       sent.push(req)
+      if (down) throw new Error('Network Error')
       return { status: 200, headers: {}, data: replies[req.url.slice(config.baseUrl.length)] ?? { code: 404 } }
     },
   })
@@ -58,15 +65,30 @@ describe('user store', () => {
     expect([user.name, user.avatar, user.roles, user.permissions]).toEqual(['shop01', 'a.png', ['merchant'], ['*:*:*']])
   })
 
-  it('LogOut forgets the token and leaves the other stored keys alone', async () => {
+  it.each([
+    ['ends the session', { code: 200, msg: '退出成功' }, false],
+    ['an expired session', { code: 401, msg: '认证失败' }, false],
+    ['a refusal', { code: 500, msg: '系统繁忙' }, false],
+    ['no connection', undefined, true],
+  ])('LogOut ends the session on the back end, then forgets the token whatever it answers: %s', async (_name, reply, unreachable) => {
     storage.set('App-Token', 'T1')
     storage.set('loginStatus', '{"savePwd":true,"username":"shop01","password":""}')
     storage.set('merchantInfo', { merchantNo: 'M1' })
+    replies['/auth/logout'] = reply
+    down = unreachable
     const user = useUserStore()
     await user.LogOut()
+    expect(sent).toMatchObject([{ url: `${config.baseUrl}/auth/logout`, method: 'DELETE', headers: { Authorization: 'Bearer T1' } }])
     expect(storage.get('App-Token')).toBeUndefined()
     expect(user.token).toBe('')
     expect(storage.keys().sort()).toEqual(['loginStatus', 'merchantInfo'])
+    // Signing out shows nothing of its own, not even the expired-sign-in dialog.
+    expect(ui.toast).not.toHaveBeenCalled()
+    expect(ui.showConfirm).not.toHaveBeenCalled()
+  })
+
+  it('LogOut without a token asks the back end nothing', async () => {
+    await useUserStore().LogOut()
     expect(sent).toEqual([])
   })
 })

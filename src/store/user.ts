@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { getInfo, login } from '@/api/login'
+import { getInfo, login, logout } from '@/api/login'
 import type { LoginForm, UserInfoReply } from '@/types/account'
 import { getToken, removeToken, setToken } from '@/api/auth'
 
@@ -33,8 +33,12 @@ export const useUserStore = defineStore('user', {
       return reply
     },
 
-    /** Ends the sign-in on this phone: forgets the token and the user; other stored keys stay. */
+    /**
+     * Ends the sign-in: the back end ends the session, then this phone forgets the token and the
+     * user, whatever the back end answered; other stored keys stay.
+     */
     async LogOut(): Promise<void> {
+      if (getToken()) await logout().catch(() => undefined)
       removeToken()
       this.token = ''
       this.name = ''

@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { safeWebUrl, webSocketUrl } from './webUrl'
+import { safeWebUrl, webSocketUrl, webViewSandbox } from './webUrl'
 
 describe('safeWebUrl', () => {
+  const HOSTS = ['https://portal.example.com', 'https://beian.example.cn']
+
   it.each([
-    ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
-    ['http://example.com', 'http://example.com/'],
+    ['https://portal.example.com/a?b=1', 'https://portal.example.com/a?b=1'],
+    ['https://beian.example.cn', 'https://beian.example.cn/'],
     ['/portal/agreement', 'http://app.test/portal/agreement'],
+    ['http://app.test/portal/download', 'http://app.test/portal/download'],
+    ['http://portal.example.com/a', undefined],
+    ['https://example.com/a', undefined],
+    ['https://portal.example.com.evil.test/a', undefined],
     ['javascript:alert(1)', undefined],
     [' JavaScript:alert(1)', undefined],
     ['data:text/html,<script>1</script>', undefined],
@@ -13,7 +19,14 @@ describe('safeWebUrl', () => {
     ['', undefined],
     [undefined, undefined],
   ])('%s', (url, expected) => {
-    expect(safeWebUrl(url, 'http://app.test/index.html')).toBe(expected)
+    expect(safeWebUrl(url, HOSTS, 'http://app.test/index.html')).toBe(expected)
+  })
+
+  it.each([
+    ['http://app.test/portal/agreement', 'allow-scripts allow-forms allow-popups allow-downloads'],
+    ['https://portal.example.com/a', 'allow-scripts allow-forms allow-popups allow-downloads allow-same-origin'],
+  ])('frames %s with the sandbox %j', (url, sandbox) => {
+    expect(webViewSandbox(url, 'http://app.test/index.html')).toBe(sandbox)
   })
 })
 

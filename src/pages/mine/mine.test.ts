@@ -21,6 +21,8 @@ const ACCOUNT = { merchantNo: 'M1', userId: 1001, merchantShortName: '禾田咖�
 
 function signedInAs(roleId: string) {
   setPlatformFake('storage', createMemoryStorage({ 'App-Token': 'T', merchantInfo: { ...ACCOUNT, roleId } }))
+  // Signing out ends the session on the back end first.
+  setPlatformFake('http', { request: async () => ({ status: 200, headers: {}, data: { code: 200, msg: '退出成功' } }) })
 }
 
 const unread = (total: number | undefined) => vi.mocked(inquireMessage).mockResolvedValue({ code: 200, msg: '', rows: [], total } as never)

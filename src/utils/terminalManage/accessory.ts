@@ -79,6 +79,15 @@ export function printsReceipts(printIotType: unknown): boolean {
 }
 
 /**
+ * Whether the account may switch an accessory's printing and rebind it: a shop account ("109",
+ * "110") those of its own shop only, which the back end also holds to; every other account all.
+ */
+export function mayOperateAccessory(account: Partial<Account> | undefined, accessoryShopNo: unknown): boolean {
+  const role = String(account?.roleId ?? '')
+  return (role !== '109' && role !== '110') || (typeof accessoryShopNo === 'string' && accessoryShopNo === account?.shopNo)
+}
+
+/**
  * The accessory serial number a scan on the adding page gives: the `machineCode` of a JSON record,
  * else the whole scanned text.
  */

@@ -32,6 +32,8 @@ beforeEach(() => {
       loginStatus: JSON.stringify({ savePwd: false, username: 'cashier', password: '' }),
     }),
   )
+  // Signing out ends the session on the back end first.
+  setPlatformFake('http', { request: async () => ({ status: 200, headers: {}, data: ok }) })
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
   vi.spyOn($tab, 'reLaunch').mockImplementation(() => {})
   vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})

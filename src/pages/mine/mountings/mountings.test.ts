@@ -145,6 +145,22 @@ describe('accessory details', () => {
     expect(accessoryDetail).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    ['108', 'MS0002', true],
+    ['110', 'MS0001', true],
+    ['110', 'MS0002', false],
+    ['110', undefined, false],
+    ['109', 'MS0002', false],
+  ])('shows "%s" the printing rows of an accessory of %s: %s', async (roleId, shopNo, shown) => {
+    setPlatformFake('storage', createMemoryStorage({ merchantInfo: { roleId, shopNo: 'MS0001', merchantNo: 'M1' } }))
+    vi.mocked(accessoryDetail).mockResolvedValue({ ...RECORD, shopNo })
+    vi.mocked(printGetFlag).mockResolvedValue({ code: 200, msg: '', data: '1' })
+    const { wrapper } = mountPage(Details, { sn: 'A1', printIotType: '1' }, { path: 'pages/mine/mountings/details' })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="accessory-auto-print"]').exists()).toBe(shown)
+    expect(wrapper.find('[data-testid="accessory-rebind"]').exists()).toBe(shown)
+  })
+
   it('opens the rename with the record as JSON text', async () => {
     vi.mocked(accessoryDetail).mockResolvedValue({ ...RECORD, accessoryName: 'a&b=c' })
     const { wrapper } = mountPage(Details, { sn: 'A1', printIotType: '-1' }, { path: 'pages/mine/mountings/details' })
