@@ -1,7 +1,7 @@
 // What the member order detail shows of one order on member balances, by its business type: the
 // headline, the state, the amount rows and the order rows. Only a member recharge is refunded here.
 import type { PayOrder } from '@/types/order'
-import { yuan } from '@/utils/accountBook/dealDetail'
+import { yuan } from '@/utils/money'
 import { orderBizTypeText, orderColors, payStatuses, paywayCodeText, reOrderStatusFilter } from '@/utils/orderCodes'
 
 export const BIZ_RECHARGE = '12'
@@ -52,7 +52,8 @@ function stateRow(type: string, form: Partial<PayOrder>): MemberDealRow | null {
     const entry = code != null && Object.hasOwn(payStatuses, code) ? payStatuses[code] : undefined
     return { label: '交易状态', value: entry?.text ?? '', color: entry?.color }
   }
-  if (isMemberRefund(type)) return { label: '交易状态', value: reOrderStatusFilter(form.orderStatus), color: orderColors.red }
+  if (isMemberRefund(type))
+    return { label: '交易状态', value: reOrderStatusFilter(form.orderStatus), color: orderColors.red }
   return null
 }
 
