@@ -41,3 +41,18 @@ export async function typeAdjustment(
   await app.current().getByTestId('adjust-submit').click()
   await adjustDialog(app).getByTestId('adjust-password').locator('input').fill(password)
 }
+
+/** Expands the day group titled `title` on a records page; answers the group. */
+export async function expandDay(app: AppDriver, title: string): Promise<Locator> {
+  const day = app.current().getByTestId('day-group').filter({ hasText: title })
+  await expect(day.getByTestId('day-toggle')).toHaveText('展开')
+  await day.getByTestId('day-toggle').click()
+  await expect(day.getByTestId('day-toggle')).toHaveText('收起')
+  return day
+}
+
+/** Opens an order row of an expanded day on the member order detail. */
+export async function openDayOrder(app: AppDriver, row: Locator) {
+  await row.click()
+  await expect.poll(() => app.route()).toBe('pages/member/manage/orderDetails')
+}

@@ -38,8 +38,11 @@ test('the merchant deposits into a member balance and is refused a transfer-out 
   await expect.poll(() => app.route()).toBe('pages/member/manage/rechargeRecord')
   const recharges = app.current()
   await expect(recharges.getByTestId('day-group')).toHaveCount(2)
-  await expect(recharges.getByTestId('day-summary').first()).toContainText('实充金额100.00元，赠送金额10.00元，共1笔')
-  await app.current().getByTestId('day-toggle').first().click()
+  await expect(recharges.getByTestId('day-summary')).toHaveText([
+    '实充金额100.00元，赠送金额10.00元，共1笔',
+    '实充金额100.00元，赠送金额10.00元，共1笔',
+  ])
+  await recharges.getByTestId('day-toggle').first().click()
   await expect(recharges.getByTestId('day-order')).toContainText(['会员充值'])
   await page.goBack()
   await expect.poll(() => app.route()).toBe(DETAILS)

@@ -178,6 +178,28 @@ describe('movement log', () => {
     expect(vm.endDate).toBe('')
   })
 
+  it('opens one date picker for the start and for the end', async () => {
+    const page = mountPage(AdjustRecord, { memberId: '7', merchantNo: 'M9' })
+    await flushPromises()
+    const vm = page.wrapper.vm as unknown as Vm
+    const tap = async (selector: string) => {
+      document.querySelector<HTMLElement>(selector)!.click()
+      await flushPromises()
+    }
+    await page.wrapper.find('[data-testid="bar-filter"]').trigger('click')
+    await flushPromises()
+    await tap('[data-testid="filter-begin"]')
+    expect(document.querySelector('[data-testid="picker-begin"] .van-picker__title')?.textContent).toBe('起始')
+    vm.picking = ['2024', '06', '01']
+    await tap('[data-testid="picker-begin"] .van-picker__confirm')
+    expect(vm.beginDate).toBe('20240601')
+    await tap('[data-testid="filter-end"]')
+    expect(document.querySelector('[data-testid="picker-end"] .van-picker__title')?.textContent).toBe('截止')
+    vm.picking = ['2024', '06', '20']
+    await tap('[data-testid="picker-end"] .van-picker__confirm')
+    expect(vm.endDate).toBe('20240620')
+  })
+
   it('"重置" shows page 1 of the unfiltered log only', async () => {
     const page = mountPage(AdjustRecord, { memberId: '7', merchantNo: 'M9' })
     await flushPromises()
