@@ -49,7 +49,7 @@ describe('memberDealRows', () => {
 
   it('links a returned coupon only when the refund has one', () => {
     expect(labels('13')).not.toContain('券码退回订单')
-    expect(value('13', { couponSeq: 'CR1' }, '券码退回订单')).toMatchObject({ value: 'CR1', coupon: true })
+    expect(value('13', { couponSeq: 'CR1' }, '券码退回订单')).toMatchObject({ value: 'CR1', link: true })
   })
 
   it('colours payment states and refund states', () => {

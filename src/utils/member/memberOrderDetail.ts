@@ -29,15 +29,18 @@ export function memberHeadline(type: string, form: Partial<PayOrder>, refunded: 
   return null
 }
 
-export interface MemberDealRow {
+/** A row of a detail card. */
+export interface LabelRow {
   label: string
   value: string
   color?: string
   /** A second line under the value. */
   sub?: string
-  /** The row opens the coupon order. */
-  coupon?: boolean
+  /** The row leads somewhere (on the order detail: the coupon order). */
+  link?: boolean
 }
+
+export type MemberDealRow = LabelRow
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const fen = (value: unknown) => {
@@ -103,7 +106,7 @@ function orderRows(type: string, form: Partial<PayOrder>): MemberDealRow[] {
       { label: '退还手续费', value: yuan(form.orderFee) },
       { label: '原订单号', value: text(form.oriOrderId) },
     ]
-    if (text(form.couponSeq)) rows.push({ label: '券码退回订单', value: text(form.couponSeq), coupon: true })
+    if (text(form.couponSeq)) rows.push({ label: '券码退回订单', value: text(form.couponSeq), link: true })
     return rows
   }
   return []

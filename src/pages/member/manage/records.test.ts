@@ -47,22 +47,11 @@ describe('recharge records', () => {
     vi.mocked(memberBalanceOrderList).mockResolvedValue(paged([], 0))
     const { wrapper } = mountPage(RechargeRecord, { memberId: '7' })
     await flushPromises()
-    expect(vi.mocked(statistcsGroupDateList).mock.calls[0][0]).toMatchObject({
-      merchantNo: 'M1',
-      memberId: '7',
-      shopNo,
-      params: { orderBizTypeList: '12,13' },
-    })
+    const sent = { merchantNo: 'M1', memberId: '7', shopNo, params: { orderBizTypeList: '12,13' } }
+    expect(vi.mocked(statistcsGroupDateList).mock.calls[0][0]).toMatchObject(sent)
     await wrapper.find('[data-testid="day-toggle"]').trigger('click')
     await flushPromises()
-    expect(vi.mocked(memberBalanceOrderList).mock.calls[0][0]).toEqual({
-      merchantNo: 'M1',
-      memberId: '7',
-      shopNo,
-      params: { orderBizTypeList: '12,13' },
-      orderDate: '20240605',
-      pageNum: 1,
-    })
+    expect(vi.mocked(memberBalanceOrderList).mock.calls[0][0]).toEqual({ ...sent, orderDate: '20240605', pageNum: 1 })
   })
 
   it('pages a group on its own and reloads page 1 on each expansion', async () => {
