@@ -16,21 +16,25 @@
 //                                                 at 12:40:00, which returned the coupon ("CR00000001")
 //   preAuth            3 days ago 09:40:00        "1030" 支付宝预授权, 20000
 //   preAuthComplete    3 days ago 18:10:00        "1032" 支付宝预授权完成, 18800
-//   recharge           yesterday 14:00:00         member recharge (biz "12") 50000, gift 5000
-//   rechargeRefunded   4 days ago 11:30:00        recharge 20000, refunded whole (biz "13") at 16:00:00
-//   balancePay         yesterday 16:20:00         stored-value card payment (biz "14", "70"/"7010") 3200
-//   balanceRefunded    2 days ago 17:45:00        card payment 2800, refunded (biz "15") at 18:05:00
+//   recharge           yesterday 14:00:00         member 1's recharge (biz "12") 10000, gift 1000
+//   rechargeRefunded   4 days ago 11:30:00        member 4's recharge 20000, gift 3000, refunded whole (biz "13",
+//                                                 the gift taken back with it) at 16:00:00
+//   balancePay         yesterday 16:20:00         member 1's stored-value card payment (biz "14", "70"/"7010") 3200
+//   balanceRefunded    2 days ago 17:45:00        member 3's card payment 2800, refunded (biz "15") at 18:05:00
 //   ordered/pending/failed/closed/revoked  2 days ago 09:05, 09:20, 09:35, 09:50, 10:05   states "0" to "5" but "1"
 //   refundOrdered/refundUnknown/refundFailed  3 days ago 13:00, 13:30, 14:00 payments of 1000 each with
 //                                                 one refund of 1000 in state "0", "2", "3" twenty minutes later
 //   digitalRmb, prepaidCard, instalment, bankCard  4 days ago 10:00, 10:30, 11:00, 11:30   "5020", "6020" ("60"), "3040", "4010"
 //
+// The member orders (the four member fixtures among them) are the history of the members in
+// memberSeed.ts, so that every figure of the member pages adds up; ordinary traffic holds none.
 // Seeded ordinary orders stay out of the last 30 minutes, so the latest three are always `recent`.
 
 import type { PayOrder } from '../src/types/order'
 import { beijing, now } from './clock'
 import { areaData, DEMO_MERCHANT_NO, findMerchant, findShop, shops } from './db'
 import { devices, findDeviceByTerminal, PAYING_SUB_TYPES, type DeviceRecord } from './devices'
+import { SEED_MEMBERS, seedMoment, type MemberFixture, type SeedTime } from './memberSeed'
 
 /** A payment or refund order with every field the list rows and the detail carry. */
 export interface OrderRecord extends PayOrder {
@@ -125,6 +129,8 @@ export const orderDay = (order: Pick<OrderRecord, 'createTime'>): string => orde
 // ---- the store -------------------------------------------------------------------------------
 
 interface OrderData {
+  /** The clock's "now" when the seed was made: the moment the seeded times count back from. */
+  seededAt: number
   /** Newest first. */
   list: OrderRecord[]
   byId: Map<string, OrderRecord>
@@ -168,6 +174,9 @@ export const findOrder = (orderId: string): OrderRecord | undefined => orderData
 
 /** The seeded orders with known contents (see the table at the top). */
 export const fixtures = (): Fixtures => orderData().fixtures
+
+/** The moment the seeded history counts back from (the clock's "now" when it was made). */
+export const seededAt = (): number => orderData().seededAt
 
 function store(data: OrderData, order: OrderRecord): OrderRecord {
   const list = data.list
@@ -351,8 +360,15 @@ function buildRefund(data: OrderData, ori: OrderRecord, amt: number, input: NewR
     coupon: undefined,
     couponSeq: input.couponSeq,
     promotionNo: undefined,
-    rechargeGiftAmt: undefined,
+    // A recharge refund takes back the refunded share of the gift, and says so.
+    rechargeGiftAmt: giftBackOf(ori, amt) || undefined,
   }
+}
+
+/** The share of a recharge's gift that a refund of `amt` fen takes back; 0 for other payments. */
+export function giftBackOf(payment: OrderRecord, amt: number): number {
+  if (payment.orderBizType !== BIZ_RECHARGE || !payment.rechargeGiftAmt || !payment.payAmt) return 0
+  return Math.round((payment.rechargeGiftAmt * amt) / payment.payAmt)
 }
 
 function refundedAmountIn(data: OrderData, orderId: string): number {
@@ -396,8 +412,18 @@ export function addRefundOrder(ori: OrderRecord | string, amt: number, input: Ne
   const data = orderData()
   const payment = typeof ori === 'string' ? data.byId.get(ori) : ori
   if (!payment) throw new OrderError(`no order ${String(ori)}`)
+  for (const check of refundChecks) {
+    const problem = check(payment, amt)
+    if (problem) throw new OrderError(problem)
+  }
   return addRefundTo(data, payment, amt, input)
 }
+
+/**
+ * Rules of other areas that a refund must pass (a member recharge can only be refunded while the
+ * member's balance still holds it); each answers why not, or undefined.
+ */
+export const refundChecks: ((payment: OrderRecord, amt: number) => string | undefined)[] = []
 
 // ---- queries ---------------------------------------------------------------------------------
 
@@ -553,8 +579,8 @@ const SEED_DAYS = 35
 const QUIET_BEFORE_NOW = 30 * MINUTE
 
 function seedOrders(): OrderData {
-  const data: OrderData = { list: [], byId: new Map(), seq: 0, fixtures: undefined as unknown as Fixtures }
   const t0 = now()
+  const data: OrderData = { seededAt: t0, list: [], byId: new Map(), seq: 0, fixtures: undefined as unknown as Fixtures }
   const today = beijingDayStart(t0)
   const random = sequence(20240301)
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]
@@ -579,7 +605,6 @@ function seedOrders(): OrderData {
   const terminalsOf = (shopNo: string) =>
     devices().filter((d) => d.merchantNo === DEMO_MERCHANT_NO && d.shopNo === shopNo && PAYING_SUB_TYPES.includes(d.productSubType))
   const prices = [1800, 2200, 2600, 2800, 3200, 3500, 3800, 4200, 4500, 5600, 6800]
-  let members = 0
   let coupons = 0
   for (let daysAgo = SEED_DAYS - 1; daysAgo >= 0; daysAgo--) {
     const dayStart = today - daysAgo * DAY
@@ -591,11 +616,11 @@ function seedOrders(): OrderData {
       const time = dayStart + 8 * HOUR + Math.floor(random() * 14 * 3600) * 1000
       const shop = weighted(open.map((s, i) => [s, [45, 30, 25, 15][i] ?? 10] as const))
       const terminal = pick(terminalsOf(shop.shopNo))
-      const typeCode = weighted([['20', 40], ['10', 30], ['30', 8], ['40', 8], ['50', 4], ['60', 2], ['70', 8]] as const)
+      const typeCode = weighted([['20', 40], ['10', 30], ['30', 8], ['40', 8], ['50', 4], ['60', 2]] as const)
       const codes = PAYWAY_TYPES[typeCode].codes.filter((c) => !isPreAuthCode(c))
       const orderStatus = random() < 0.88 ? STATUS_SUCCESS : pick(['0', '2', '3', '4', '5'])
       const amt = pick(prices) * (1 + Math.floor(random() * 2)) + (typeCode === '40' ? Math.floor(random() * 100) : 0)
-      const discount = orderStatus === STATUS_SUCCESS && typeCode !== '70' && random() < 0.12
+      const discount = orderStatus === STATUS_SUCCESS && random() < 0.12
       const byCoupon = discount && random() < 0.6
       if (time >= t0 - QUIET_BEFORE_NOW) continue
       const order = pay({
@@ -605,7 +630,6 @@ function seedOrders(): OrderData {
         shopNo: shop.shopNo,
         terminalNo: terminal.terminalNo,
         orderStatus,
-        ...(typeCode === '70' ? { memberId: `M${String(1 + Math.floor(random() * 40)).padStart(6, '0')}` } : {}),
         ...(byCoupon ? { couponAmt: pick([300, 500, 1000]), coupon: 'CPN' + String(1 + (coupons % 5)).padStart(4, '0'), couponSeq: `CO${String(++coupons).padStart(8, '0')}` } : {}),
         ...(discount && !byCoupon ? { promotionAmt: pick([200, 500]), promotionNo: 'PRM0001' } : {}),
         at: time,
@@ -618,14 +642,38 @@ function seedOrders(): OrderData {
         if (refundAt < t0 - QUIET_BEFORE_NOW) refund(order, amount, { orderStatus: random() < 0.9 ? STATUS_SUCCESS : REFUND_FAILED, at: refundAt })
       }
     }
-    // A member recharge every other day or so.
-    if (random() < 0.5) {
-      const time = dayStart + 10 * HOUR + Math.floor(random() * 9 * 3600) * 1000
-      const [amt, gift] = pick([[10000, 1000], [20000, 3000], [50000, 8000]] as const)
-      const shop = pick(open)
-      if (time < t0 - QUIET_BEFORE_NOW)
-        pay({ amt, paywayTypeCode: pick(['10', '20']), shopNo: shop.shopNo, terminalNo: pick(terminalsOf(shop.shopNo)).terminalNo, orderBizType: BIZ_RECHARGE, rechargeGiftAmt: gift, memberId: `M${String(++members).padStart(6, '0')}`, at: time })
+  }
+
+  // The members' history: their recharges and card payments, some refunded.
+  const atTime = (t: SeedTime) => seedMoment(t0, t)
+  const memberFixtures: Partial<Record<MemberFixture, { payment: OrderRecord; refund?: OrderRecord }>> = {}
+  for (const member of SEED_MEMBERS) {
+    if (member.merchantNo !== DEMO_MERCHANT_NO) continue
+    for (const event of member.history) {
+      if (event.kind === 'adjust') continue
+      const common = { shopNo: member.shopNo, memberId: String(member.memberId), at: atTime(event) }
+      const payment =
+        event.kind === 'recharge'
+          ? pay({ ...common, amt: event.amt, paywayTypeCode: event.paywayTypeCode, orderBizType: BIZ_RECHARGE, rechargeGiftAmt: event.gift })
+          : pay({
+              ...common,
+              amt: event.amt,
+              paywayTypeCode: '70',
+              ...(event.promotionAmt ? { promotionAmt: event.promotionAmt, promotionNo: 'PRM0001' } : {}),
+            })
+      const refunded = event.refundedAt ? refund(payment, payment.payAmt, { at: atTime(event.refundedAt) }) : undefined
+      if (event.fixture) memberFixtures[event.fixture] = { payment, refund: refunded }
     }
+  }
+  const memberFixture = (name: MemberFixture) => {
+    const found = memberFixtures[name]
+    if (!found) throw new Error(`the member seed has no fixture ${name}`)
+    return found
+  }
+  const refundedFixture = (name: MemberFixture) => {
+    const { payment, refund: refunded } = memberFixture(name)
+    if (!refunded) throw new Error(`the member fixture ${name} has no refund`)
+    return { payment, refund: refunded }
   }
 
   // Orders with known contents.
@@ -650,10 +698,10 @@ function seedOrders(): OrderData {
     promotionOnly: pay({ amt: 2200, promotionAmt: 100, promotionNo: 'PRM0001', paywayTypeCode: '10', paywayCode: '1010', terminalNo: qr, at: at(2, '15:00:00') }),
     preAuth: pay({ amt: 20000, paywayTypeCode: '10', paywayCode: '1030', terminalNo: pos, at: at(3, '09:40:00') }),
     preAuthComplete: pay({ amt: 18800, paywayTypeCode: '10', paywayCode: '1032', terminalNo: pos, at: at(3, '18:10:00') }),
-    recharge: pay({ amt: 50000, paywayTypeCode: '20', paywayCode: '2011', orderBizType: BIZ_RECHARGE, rechargeGiftAmt: 5000, memberId: 'M900001', terminalNo: qr, at: at(1, '14:00:00') }),
-    rechargeRefunded: paidWithRefund({ amt: 20000, paywayTypeCode: '10', paywayCode: '1011', orderBizType: BIZ_RECHARGE, rechargeGiftAmt: 3000, memberId: 'M900002', terminalNo: qr, at: at(4, '11:30:00') }, 20000, { at: at(4, '16:00:00') }),
-    balancePay: pay({ amt: 3200, paywayTypeCode: '70', paywayCode: '7010', memberId: 'M900001', terminalNo: speaker, at: at(1, '16:20:00') }),
-    balanceRefunded: paidWithRefund({ amt: 2800, paywayTypeCode: '70', paywayCode: '7020', memberId: 'M900003', terminalNo: speaker, at: at(2, '17:45:00') }, 2800, { at: at(2, '18:05:00') }),
+    recharge: memberFixture('recharge').payment,
+    rechargeRefunded: refundedFixture('rechargeRefunded'),
+    balancePay: memberFixture('balancePay').payment,
+    balanceRefunded: refundedFixture('balanceRefunded'),
     ordered: pay({ amt: 1800, orderStatus: '0', terminalNo: qr, at: at(2, '09:05:00') }),
     pending: pay({ amt: 2000, orderStatus: '2', terminalNo: qr, at: at(2, '09:20:00') }),
     failed: pay({ amt: 2100, orderStatus: '3', terminalNo: qr, at: at(2, '09:35:00') }),

@@ -25,7 +25,7 @@ interface Order {
   giftAmt: number
 }
 interface Movement {
-  id: number
+  id: string
   memberId: number
   variationType: string
   variationAmount: number
@@ -46,29 +46,80 @@ const SPENDING = { 'params[orderBizTypeList]': '14,15' }
 describe('member balance orders', () => {
   it("group the month's recharges by day, newest first, and list one day's orders", async () => {
     const token = await sb.signIn('108')
-    const days = await get<Day[]>(token, '/merchant/memberBalanceOrder/statistcsGroupDateList', { merchantNo: '898310000000001', ...MONTH, ...RECHARGES })
+    const days = await get<Day[]>(token, '/merchant/memberBalanceOrder/statistcsGroupDateList', {
+      merchantNo: '898310000000001',
+      ...MONTH,
+      ...RECHARGES,
+    })
     expect(Array.isArray(days)).toBe(true)
     const dates = days.map((d) => d.orderDate)
     expect(dates).toEqual([...dates].sort().reverse())
 
     const recharge = fixtures().recharge
-    const orders = await get<Paged<Order>>(token, '/merchant/memberBalanceOrder/list', { pageNum: 1, orderDate: '20260316', ...RECHARGES })
+    const orders = await get<Paged<Order>>(token, '/merchant/memberBalanceOrder/list', {
+      pageNum: 1,
+      orderDate: '20260316',
+      ...RECHARGES,
+    })
     expect(orders.rows.every((o) => ['12', '13'].includes(o.orderBizType))).toBe(true)
-    expect(orders.rows.find((o) => o.bizOrderId === recharge.orderId)).toMatchObject({ orderBizType: '12', orderAmt: 50000, giftAmt: 5000 })
+    expect(orders.rows.find((o) => o.bizOrderId === recharge.orderId)).toMatchObject({
+      orderBizType: '12',
+      orderAmt: 10000,
+      giftAmt: 1000,
+    })
     expect(orders.rows.length).toBeLessThanOrEqual(10)
     const day = days.find((d) => d.orderDate === '20260316')
     expect(day?.orderCount).toBeGreaterThan(0)
   })
 
-  it("narrow to one member and keep shop accounts to their own shop", async () => {
+  it('narrow to one member and keep shop accounts to their own shop', async () => {
     const boss = await sb.signIn('108')
-    const member = await get<Paged<Order>>(boss, '/merchant/memberBalanceOrder/list', { pageNum: 1, pageSize: 50, memberId: 'M900001', ...SPENDING })
+    const member = await get<Paged<Order>>(boss, '/merchant/memberBalanceOrder/list', {
+      pageNum: 1,
+      pageSize: 50,
+      memberId: 1,
+      ...SPENDING,
+    })
     expect(member.rows.map((o) => o.bizOrderId)).toContain(fixtures().balancePay.orderId)
-    expect(member.rows.every((o) => findOrder(o.bizOrderId)?.memberId === 'M900001')).toBe(true)
+    expect(member.rows.every((o) => findOrder(o.bizOrderId)?.memberId === '1')).toBe(true)
 
     const manager = await sb.signIn('109')
-    const own = await get<Paged<Order>>(manager, '/merchant/memberBalanceOrder/list', { pageNum: 1, pageSize: 200, shopNo: 'MS0002', ...RECHARGES })
+    const own = await get<Paged<Order>>(manager, '/merchant/memberBalanceOrder/list', {
+      pageNum: 1,
+      pageSize: 200,
+      shopNo: 'MS0002',
+      ...RECHARGES,
+    })
+    expect(own.rows.length).toBeGreaterThan(0)
     expect(own.rows.every((o) => findOrder(o.bizOrderId)?.shopNo === 'MS0001')).toBe(true)
+  })
+
+  it('give a recharge refund the gift it took back, in the day list and in its order detail alike', async () => {
+    const token = await sb.signIn('108')
+    const { payment, refund } = fixtures().rechargeRefunded
+    const rows = await get<Paged<Order>>(token, '/merchant/memberBalanceOrder/list', {
+      pageNum: 1,
+      pageSize: 50,
+      memberId: 4,
+      ...RECHARGES,
+    })
+    expect(rows.rows.find((o) => o.bizOrderId === refund.orderId)).toMatchObject({
+      orderBizType: '13',
+      orderAmt: 20000,
+      giftAmt: 3000,
+    })
+    const detail = await sb.call<Envelope & { data: Record<string, unknown> }>(
+      'GET',
+      `/api/order/payOrder/getOrderDetailByOrderId/${refund.orderId}`,
+      { token },
+    )
+    expect(detail.body.data).toMatchObject({
+      orderId: refund.orderId,
+      oriOrderId: payment.orderId,
+      orderAmt: 20000,
+      payAmt: 20000,
+      rechargeGiftAmt: 3000,
+    })
   })
 })
 
@@ -88,11 +139,29 @@ it('day totals take a refunded recharge and its gift off', () => {
 })
 
 describe('member movement log', () => {
-  it('pages one member\'s movements, newest first, within the dates', async () => {
+  it("pages one member's movements, newest first, within the dates", async () => {
     const token = await sb.signIn('108')
-    const all = await get<Paged<Movement>>(token, '/merchant/memberAccountLog/list', { pageNum: 1, pageSize: 10, memberId: 1, subjectNo: '61006100' })
-    expect(all.rows.map((m) => [m.variationType, m.variationAmount])).toEqual([['3', 7200], ['1', 20000]])
-    const one = await get<Paged<Movement>>(token, '/merchant/memberAccountLog/list', { pageNum: 1, pageSize: 10, memberId: 1, 'params[beginDate]': '20240602', 'params[endDate]': '20240630' })
+    const all = await get<Paged<Movement>>(token, '/merchant/memberAccountLog/list', {
+      pageNum: 1,
+      pageSize: 10,
+      memberId: 1,
+      subjectNo: '61006100',
+    })
+    // 林晓: two recharges of 100.00 with 10.00 each given, three card payments.
+    expect(all.rows.map((m) => [m.variationType, m.variationAmount])).toEqual([
+      ['3', 1800],
+      ['3', 3200],
+      ['1', 11000],
+      ['3', 4200],
+      ['1', 11000],
+    ])
+    const one = await get<Paged<Movement>>(token, '/merchant/memberAccountLog/list', {
+      pageNum: 1,
+      pageSize: 10,
+      memberId: 1,
+      'params[beginDate]': '20260301',
+      'params[endDate]': '20260315',
+    })
     expect(one.rows.map((m) => m.variationType)).toEqual(['3'])
   })
 
@@ -100,11 +169,29 @@ describe('member movement log', () => {
     const other = memberMovements().find((m) => m.shopNo === 'MS0002' && m.merchantNo === '898310000000001')!
     const foreign = memberMovements().find((m) => m.merchantNo !== '898310000000001')!
     const manager = await sb.signIn('109')
-    expect((await get<Paged<Movement>>(manager, '/merchant/memberAccountLog/list', { pageNum: 1, pageSize: 10, memberId: other.memberId })).total).toBe(0)
-    expect((await sb.call<Envelope>('GET', `/api/merchant/memberAccountLog/${other.id}`, { token: manager })).body.code).toBe(500)
+    expect(
+      (
+        await get<Paged<Movement>>(manager, '/merchant/memberAccountLog/list', {
+          pageNum: 1,
+          pageSize: 10,
+          memberId: other.memberId,
+        })
+      ).total,
+    ).toBe(0)
+    expect(
+      (await sb.call<Envelope>('GET', `/api/merchant/memberAccountLog/${other.id}`, { token: manager })).body.code,
+    ).toBe(500)
 
     const boss = await sb.signIn('108')
-    expect((await sb.call<Envelope & { data: Movement }>('GET', `/api/merchant/memberAccountLog/${other.id}`, { token: boss })).body.data.id).toBe(other.id)
-    expect((await sb.call<Envelope>('GET', `/api/merchant/memberAccountLog/${foreign.id}`, { token: boss })).body.code).toBe(500)
+    expect(
+      (
+        await sb.call<Envelope & { data: Movement }>('GET', `/api/merchant/memberAccountLog/${other.id}`, {
+          token: boss,
+        })
+      ).body.data.id,
+    ).toBe(other.id)
+    expect(
+      (await sb.call<Envelope>('GET', `/api/merchant/memberAccountLog/${foreign.id}`, { token: boss })).body.code,
+    ).toBe(500)
   })
 })

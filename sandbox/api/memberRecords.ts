@@ -15,7 +15,6 @@ import {
   BIZ_BALANCE_REFUND,
   BIZ_RECHARGE,
   BIZ_RECHARGE_REFUND,
-  findOrder,
   orderDay,
   orderTime,
   orders,
@@ -61,13 +60,11 @@ export interface MemberBalanceOrderRecord {
 
 const pageSizeOf = (q: Query) => Math.min(MAX_PAGE_SIZE, Math.max(1, int(q.pageSize, DEFAULT_PAGE_SIZE)))
 
-/** The gift a recharge refund takes back: the refunded share of the recharge's gift. */
+/** The gift of a recharge, or what a recharge refund took back of it: both orders carry it. */
 function giftOf(order: OrderRecord): number {
-  if (order.orderBizType === BIZ_RECHARGE) return order.rechargeGiftAmt ?? 0
-  if (order.orderBizType !== BIZ_RECHARGE_REFUND) return 0
-  const ori = order.oriOrderId ? findOrder(order.oriOrderId) : undefined
-  if (!ori?.rechargeGiftAmt || !ori.payAmt) return 0
-  return Math.round((ori.rechargeGiftAmt * order.payAmt) / ori.payAmt)
+  return order.orderBizType === BIZ_RECHARGE || order.orderBizType === BIZ_RECHARGE_REFUND
+    ? (order.rechargeGiftAmt ?? 0)
+    : 0
 }
 
 /** The member orders a query covers, newest first. */
@@ -96,8 +93,18 @@ function balanceOrders(q: Query, account: ReturnType<typeof caller>): OrderRecor
 
 export function dayTotals(day: string, list: readonly OrderRecord[]): MemberBalanceDayRecord {
   const t: MemberBalanceDayRecord = {
-    orderDate: day, orderAmt: 0, giftAmt: 0, orderCount: 0, refundAmt: 0, refundGiftAmt: 0, refundCount: 0,
-    actualOrderAmt: 0, actualGiftAmt: 0, actualRechargeCount: 0, actualPromotionAmt: 0, actualCouponAmt: 0,
+    orderDate: day,
+    orderAmt: 0,
+    giftAmt: 0,
+    orderCount: 0,
+    refundAmt: 0,
+    refundGiftAmt: 0,
+    refundCount: 0,
+    actualOrderAmt: 0,
+    actualGiftAmt: 0,
+    actualRechargeCount: 0,
+    actualPromotionAmt: 0,
+    actualCouponAmt: 0,
     actualOrderCount: 0,
   }
   for (const o of list) {

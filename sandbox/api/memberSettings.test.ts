@@ -26,26 +26,29 @@ describe('member summary', () => {
     await sb.control('POST', '/clock', { now: Date.parse('2030-05-31T23:00:00+08:00') })
     orders()
     await sb.control('POST', '/clock', { now: at('10') })
-    // June 2030 by hand: two new members top up at 静安 and 徐汇, one pays from the balance, a
-    // refunded recharge takes back its share of the gift.
-    addPaymentOrder({ amt: 10000, paywayTypeCode: '20', shopNo: 'MS0001', orderBizType: BIZ_RECHARGE, rechargeGiftAmt: 1000, memberId: 'MJ0001', at: at('05') })
-    addPaymentOrder({ amt: 700, paywayTypeCode: '70', paywayCode: '7010', shopNo: 'MS0001', memberId: 'MJ0001', at: at('06') })
-    const recharge = addPaymentOrder({ amt: 20000, paywayTypeCode: '20', shopNo: 'MS0002', orderBizType: BIZ_RECHARGE, rechargeGiftAmt: 4000, memberId: 'MJ0002', at: at('07') })
+    // June 2030 by hand: 林晓 (静安) and Tom&Jerry (徐汇) top up, 林晓 pays from the balance, and a
+    // refunded recharge takes back its share of the gift. Nobody joins in June.
+    addPaymentOrder({ amt: 10000, paywayTypeCode: '20', shopNo: 'MS0001', orderBizType: BIZ_RECHARGE, rechargeGiftAmt: 1000, memberId: '1', at: at('05') })
+    addPaymentOrder({ amt: 700, paywayTypeCode: '70', paywayCode: '7010', shopNo: 'MS0001', memberId: '1', at: at('06') })
+    const recharge = addPaymentOrder({ amt: 20000, paywayTypeCode: '20', shopNo: 'MS0002', orderBizType: BIZ_RECHARGE, rechargeGiftAmt: 4000, memberId: '3', at: at('07') })
     addRefundOrder(recharge, 10000, { at: at('08') })
   })
 
   it('gives the month of the whole merchant to "108" and of the own shop to the others', async () => {
-    expect(await summary('108', month)).toMatchObject({ code: 200, memberCount: 2, rechargeAmt: 20000, giftAmt: 3000, verifyAmt: 700 })
+    expect(await summary('108', month)).toMatchObject({ code: 200, memberCount: 0, rechargeAmt: 20000, giftAmt: 3000, verifyAmt: 700 })
     // A cashier asking for another shop still gets its own.
-    expect(await summary('110', { ...month, shopNo: 'MS0002' })).toMatchObject({ memberCount: 1, rechargeAmt: 10000, giftAmt: 1000, verifyAmt: 700 })
+    expect(await summary('110', { ...month, shopNo: 'MS0002' })).toMatchObject({ memberCount: 0, rechargeAmt: 10000, giftAmt: 1000, verifyAmt: 700 })
   })
 
-  it('counts the totals over all time, and the balance whatever the range', async () => {
+  it("counts the totals over all time, and the balance the members hold whatever the range", async () => {
     const totals = await summary('109', {})
     const shopMonth = await summary('109', month)
     expect(totals.rechargeAmt).toBeGreaterThanOrEqual(shopMonth.rechargeAmt)
     expect(shopMonth.balanceAmt).toBe(totals.balanceAmt)
-    expect(totals.balanceAmt).toBe(totals.rechargeAmt + totals.giftAmt - totals.verifyAmt)
+    // 静安's members 林晓, 陈一鸣 and 赵六 (128.00, 20.00, 0.29), 林晓 with June's 110.00 in and 7.00 out.
+    expect(totals).toMatchObject({ memberCount: 3, balanceAmt: 12800 + 2000 + 29 + 11000 - 700 })
+    // 陈一鸣's hand transfer-out of 10.00 is in the balance, not in the recharges or spending.
+    expect(totals.balanceAmt).toBe(totals.rechargeAmt + totals.giftAmt - totals.verifyAmt - 1000)
   })
 
   it.each([

@@ -3,7 +3,7 @@
 //
 // The token decides the merchant: a path naming another merchant is refused. The summary covers the
 // caller's shop scope ("109" and "110": their own shop, whatever they send) and is computed from the
-// sandbox's orders on every call. Every role of the merchant may switch the recharge popup; only the
+// sandbox's members and their orders on every call. Every role of the merchant may switch the recharge popup; only the
 // merchant-level account ("108") may switch top-ups on or off and write the stored-value plan.
 
 import type { FastifyPluginAsync } from 'fastify'
@@ -11,6 +11,7 @@ import type { Account } from '../accounts'
 import { caller } from '../auth'
 import { beijing } from '../clock'
 import { nextId } from '../db'
+import { members } from '../members'
 import { promotions, rechargeConfs, TIER_LEVELS, type PromotionRecord } from '../memberSettings'
 import { orders } from '../orders'
 import { bodyField, bodyText, record, text, type Query } from '../query'
@@ -36,18 +37,22 @@ function summary(account: Account, query: Query) {
     from = params.beginTime.slice(0, 8)
     to = params.endTime.slice(0, 8)
   }
-  const scoped = scopeRows(account, orders(), text(query.shopNo))
-  const inRange = memberFigures(scoped, from, to)
-  const ever = memberFigures(scoped, '00000000', '99999999')
+  const inRange = memberFigures(scopeRows(account, orders(), text(query.shopNo)), from, to)
+  // The members themselves, as the member list shows them: those who joined in the range, and the
+  // balances they hold now, whatever the range.
+  const scopedMembers = scopeRows(account, members(), text(query.shopNo))
+  const joined = scopedMembers.filter((m) => {
+    const day = m.createTime.replace(/\D/g, '').slice(0, 8)
+    return day >= from && day <= to
+  })
   return {
     code: 200,
     msg: '查询成功',
-    memberCount: inRange.memberCount,
+    memberCount: joined.length,
     rechargeAmt: inRange.actualRechargeAmt,
     giftAmt: inRange.actualGiftAmt,
     verifyAmt: inRange.actualBalanceOrderAmt,
-    // A balance is what was ever put in less what was ever spent, whatever the range.
-    balanceAmt: ever.actualRechargeAmt + ever.actualGiftAmt - ever.actualBalanceOrderAmt,
+    balanceAmt: scopedMembers.reduce((sum, m) => sum + m.balance, 0),
   }
 }
 

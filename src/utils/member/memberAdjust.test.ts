@@ -1,8 +1,23 @@
 import { describe, expect, it } from 'vitest'
 import type { Member } from '@/types/member'
-import { adjustBody, adjustRefusal, balanceAfter, filterAmount, maskMobile, parseMember, signedAmount } from '@/utils/member/memberAdjust'
+import {
+  adjustBody,
+  adjustRefusal,
+  balanceAfter,
+  filterAmount,
+  maskMobile,
+  notDoneText,
+  parseMember,
+  signedAmount,
+} from '@/utils/member/memberAdjust'
 
-const member: Member = { memberId: 5, merchantNo: '898310000000001', shopNo: 'MS0002', balance: 1000, nickName: 'a&b=c?#%' }
+const member: Member = {
+  memberId: 5,
+  merchantNo: '898310000000001',
+  shopNo: 'MS0002',
+  balance: 1000,
+  nickName: 'a&b=c?#%',
+}
 
 describe('maskMobile', () => {
   it.each([
@@ -44,8 +59,14 @@ describe('adjustRefusal', () => {
 })
 
 describe('adjustBody and the confirmation', () => {
-  it('sends a deposit as a text of fen and a transfer-out as a negative number, with the member\'s own shop', () => {
-    const common = { servicePassword: 'pw', memberId: 5, merchantNo: '898310000000001', shopNo: 'MS0002', subjectNo: '61006100' }
+  it("sends a deposit as a text of fen and a transfer-out as a negative number, with the member's own shop", () => {
+    const common = {
+      servicePassword: 'pw',
+      memberId: 5,
+      merchantNo: '898310000000001',
+      shopNo: 'MS0002',
+      subjectNo: '61006100',
+    }
     expect(adjustBody('deposit', member, '0.29', 'pw')).toEqual({ ...common, amt: '29' })
     expect(adjustBody('transferOut', member, '0.29', 'pw')).toEqual({ ...common, amt: -29 })
   })
@@ -67,4 +88,13 @@ describe('parseMember', () => {
     expect(parseMember('{"nickName":"x"}')).toBeUndefined()
     expect(parseMember(undefined)).toBeUndefined()
   })
+})
+
+describe('notDoneText', () => {
+  it.each([
+    ['会员账户已冻结', '会员账户已冻结'],
+    ['', '余额调整未完成，请稍后重试'],
+    [undefined, '余额调整未完成，请稍后重试'],
+    ['操作成功', '余额调整未完成，请稍后重试'],
+  ])('says %s as %s', (msg, text) => expect(notDoneText(msg)).toBe(text))
 })

@@ -2,16 +2,13 @@
 // (deposit and transfer-out share one form; the table `ADJUST_KINDS` holds what differs).
 import type { BodyRecord } from '@/types/reply'
 import { MEMBER_SUBJECT_NO, type Member } from '@/types/member'
-import { fen2yuan, multiply, toDecimal2 } from '@/utils/money'
+import { MAX_YUAN, roundedFen, toDecimal2 } from '@/utils/money'
 
 /** First three characters, "****", then everything from the eighth on; "" without a number. */
 export function maskMobile(memberNo: string | undefined): string {
   if (!memberNo) return ''
   return `${memberNo.slice(0, 3)}****${memberNo.slice(7)}`
 }
-
-/** Yuan with two decimals; an absent figure counts as 0. */
-export const yuan = (fen: number | undefined): string => fen2yuan(fen ?? 0) || '0.00'
 
 /** The member handed over in `str`, or undefined when the text is no member record. */
 export function parseMember(str: string | undefined): Member | undefined {
@@ -53,13 +50,10 @@ export const ADJUST_KINDS: Record<AdjustKind, AdjustKindInfo> = {
 }
 
 export const AMOUNT_REQUIRED = '请输入充值金额'
-const MAX_DEPOSIT_FEN = 9_999_999
+const MAX_DEPOSIT_FEN = roundedFen(MAX_YUAN)
 
 /** Whether the text holds an amount at all ("." alone holds none). */
 export const hasAmount = (text: string): boolean => /\d/.test(text)
-
-/** The amount in whole fen (yuan × 100, rounded). */
-export const amountFen = (text: string): number => Math.round(multiply(text, 100))
 
 /**
  * The toast that stops an adjustment before the dialog, in the order of the checks: a zero amount,
@@ -67,9 +61,9 @@ export const amountFen = (text: string): number => Math.round(multiply(text, 100
  */
 export function adjustRefusal(kind: AdjustKind, text: string, balance: number | undefined): string | undefined {
   if (!hasAmount(text)) return undefined
-  const fen = amountFen(text)
+  const fen = roundedFen(text)
   if (fen === 0) return '调整金额不可为0'
-  if (kind === 'deposit' && fen > MAX_DEPOSIT_FEN) return '已超出最大调整金额[99999.99]'
+  if (kind === 'deposit' && fen > MAX_DEPOSIT_FEN) return `已超出最大调整金额[${MAX_YUAN}]`
   if (kind === 'transferOut' && fen > (balance ?? 0)) return '调整金额已超出会员可用余额'
   return undefined
 }
@@ -80,11 +74,11 @@ export const signedAmount = (kind: AdjustKind, text: string): string =>
 
 /** The balance after the adjustment, in fen. */
 export const balanceAfter = (kind: AdjustKind, text: string, balance: number | undefined): number =>
-  (balance ?? 0) + (kind === 'deposit' ? 1 : -1) * amountFen(text)
+  (balance ?? 0) + (kind === 'deposit' ? 1 : -1) * roundedFen(text)
 
 /** Body of `adjustBalance`: a deposit's fen as a text of digits, a transfer-out's as a negative number. */
 export function adjustBody(kind: AdjustKind, member: Member, text: string, servicePassword: string): BodyRecord {
-  const fen = amountFen(text)
+  const fen = roundedFen(text)
   return {
     amt: kind === 'deposit' ? String(fen) : -fen,
     servicePassword,
@@ -93,4 +87,14 @@ export function adjustBody(kind: AdjustKind, member: Member, text: string, servi
     shopNo: member.shopNo,
     subjectNo: MEMBER_SUBJECT_NO,
   }
+}
+
+/**
+ * What to say when the back end answers an adjustment without confirming it (code 200, `data` not
+ * true): its own message, unless that is empty or the generic success text, which would claim a
+ * success that did not happen.
+ */
+export function notDoneText(msg: string | undefined): string {
+  const text = (msg ?? '').trim()
+  return text && text !== '操作成功' ? text : '余额调整未完成，请稍后重试'
 }

@@ -14,30 +14,42 @@ describe('memberHeadline', () => {
       caption: '交易金额（元）',
       refundNote: '(有退款：¥2.00)',
     })
-    expect(memberHeadline('15', { payAmt: 300 }, 0)).toEqual({ amount: '-3.00', caption: '退款金额（元）', refundNote: null })
+    expect(memberHeadline('15', { payAmt: 300 }, 0)).toEqual({
+      amount: '-3.00',
+      caption: '退款金额（元）',
+      refundNote: null,
+    })
     expect(memberHeadline('99', { payAmt: 300 }, 0)).toBeNull()
   })
 })
 
 describe('memberDealRows', () => {
+  // The shared head and tail of every kind, around the kind's own rows.
+  const head = ['交易状态', '业务场景']
+  const place = ['交易时间', '商户简称', '门店名称']
+  const payment = ['交易订单号', '支付类型', '银联单号', '终端号', '终端类型', '机器SN号']
+  const refund = ['退款订单号', '支付类型', '退款申请时间', '退还手续费', '原订单号']
   it.each([
-    ['12', ['交易状态', '业务场景', '充值金额', '实付金额', '交易手续费', '交易时间', '商户简称', '门店名称', '交易订单号', '支付类型', '银联单号', '终端号', '终端类型', '机器SN号', '会员ID']],
-    ['13', ['交易状态', '业务场景', '退款金额(扣减)', '实退金额', '退还手续费', '交易时间', '商户简称', '门店名称', '退款订单号', '支付类型', '退款申请时间', '退还手续费', '原订单号', '会员ID']],
-    ['14', ['交易状态', '业务场景', '订单金额', '商家优惠金额', '实付金额', '交易手续费', '交易时间', '商户简称', '门店名称', '交易订单号', '支付类型', '银联单号', '终端号', '终端类型', '机器SN号', '会员ID']],
-    ['15', ['交易状态', '业务场景', '订单金额', '商家优惠金额', '实退金额', '交易手续费', '交易时间', '商户简称', '门店名称', '退款订单号', '支付类型', '退款申请时间', '退还手续费', '原订单号', '会员ID']],
-    ['', ['业务场景', '交易时间', '商户简称', '门店名称', '会员ID']],
+    ['12', [...head, '充值金额', '实付金额', '交易手续费', ...place, ...payment, '会员ID']],
+    ['13', [...head, '退款金额(扣减)', '实退金额', '退还手续费', ...place, ...refund, '会员ID']],
+    ['14', [...head, '订单金额', '商家优惠金额', '实付金额', '交易手续费', ...place, ...payment, '会员ID']],
+    ['15', [...head, '订单金额', '商家优惠金额', '实退金额', '交易手续费', ...place, ...refund, '会员ID']],
+    ['', ['业务场景', ...place, '会员ID']],
   ])('kind "%s" rows', (type, expected) => {
     expect(labels(type)).toEqual(expected)
   })
 
   it('adds the gift to a recharge and the discounts of a card payment', () => {
-    expect(value('12', { orderAmt: 50000, rechargeGiftAmt: 5000 }, '充值金额')).toMatchObject({ value: '550.00', sub: '(含赠送金额50.00)' })
+    expect(value('12', { orderAmt: 50000, rechargeGiftAmt: 5000 }, '充值金额')).toMatchObject({
+      value: '550.00',
+      sub: '(含赠送金额50.00)',
+    })
     expect(value('14', { promotionAmt: 100, couponAmt: 50 }, '商家优惠金额')?.value).toBe('1.50')
   })
 
   it('links a returned coupon only when the refund has one', () => {
     expect(labels('13')).not.toContain('券码退回订单')
-    expect(value('13', { couponSeq: 'CR1' }, '券码退回订单')).toMatchObject({ value: 'CR1', coupon: true })
+    expect(value('13', { couponSeq: 'CR1' }, '券码退回订单')).toMatchObject({ value: 'CR1', link: true })
   })
 
   it('colours payment states and refund states', () => {
@@ -47,7 +59,8 @@ describe('memberDealRows', () => {
   })
 
   it('names each pay-way code of the table exactly once', () => {
-    for (const [code, name] of Object.entries(paywayCodes)) expect(value('14', { paywayCode: code }, '支付类型')?.value).toBe(name)
+    for (const [code, name] of Object.entries(paywayCodes))
+      expect(value('14', { paywayCode: code }, '支付类型')?.value).toBe(name)
     expect(value('14', { paywayCode: '9999' }, '支付类型')?.value).toBe('')
   })
 })

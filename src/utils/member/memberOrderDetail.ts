@@ -1,7 +1,7 @@
 // What the member order detail shows of one order on member balances, by its business type: the
 // headline, the state, the amount rows and the order rows. Only a member recharge is refunded here.
 import type { PayOrder } from '@/types/order'
-import { yuan } from '@/utils/accountBook/dealDetail'
+import { yuan } from '@/utils/money'
 import { orderBizTypeText, orderColors, payStatuses, paywayCodeText, reOrderStatusFilter } from '@/utils/orderCodes'
 
 export const BIZ_RECHARGE = '12'
@@ -29,15 +29,18 @@ export function memberHeadline(type: string, form: Partial<PayOrder>, refunded: 
   return null
 }
 
-export interface MemberDealRow {
+/** A row of a detail card. */
+export interface LabelRow {
   label: string
   value: string
   color?: string
   /** A second line under the value. */
   sub?: string
-  /** The row opens the coupon order. */
-  coupon?: boolean
+  /** The row leads somewhere (on the order detail: the coupon order). */
+  link?: boolean
 }
+
+export type MemberDealRow = LabelRow
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const fen = (value: unknown) => {
@@ -52,7 +55,8 @@ function stateRow(type: string, form: Partial<PayOrder>): MemberDealRow | null {
     const entry = code != null && Object.hasOwn(payStatuses, code) ? payStatuses[code] : undefined
     return { label: '交易状态', value: entry?.text ?? '', color: entry?.color }
   }
-  if (isMemberRefund(type)) return { label: '交易状态', value: reOrderStatusFilter(form.orderStatus), color: orderColors.red }
+  if (isMemberRefund(type))
+    return { label: '交易状态', value: reOrderStatusFilter(form.orderStatus), color: orderColors.red }
   return null
 }
 
@@ -102,7 +106,7 @@ function orderRows(type: string, form: Partial<PayOrder>): MemberDealRow[] {
       { label: '退还手续费', value: yuan(form.orderFee) },
       { label: '原订单号', value: text(form.oriOrderId) },
     ]
-    if (text(form.couponSeq)) rows.push({ label: '券码退回订单', value: text(form.couponSeq), coupon: true })
+    if (text(form.couponSeq)) rows.push({ label: '券码退回订单', value: text(form.couponSeq), link: true })
     return rows
   }
   return []

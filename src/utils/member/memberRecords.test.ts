@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { balanceOrderView, dayBoxes, daySummary, dayTitle, endDateError, movementView, recordPeriod, recordShopNo } from '@/utils/member/memberRecords'
+import {
+  balanceOrderView,
+  dayBoxes,
+  daySummary,
+  dayTitle,
+  endDateError,
+  movementView,
+  recordPeriod,
+} from '@/utils/member/memberRecords'
 
 describe('recordPeriod', () => {
   it.each([
@@ -11,14 +19,6 @@ describe('recordPeriod', () => {
   ])('%s runs from %s to %s', (today, beginDate, endDate) => {
     expect(recordPeriod(today)).toEqual({ beginDate, endDate })
   })
-})
-
-it.each([
-  ['108', 'MS0001', ''],
-  ['109', 'MS0001', 'MS0001'],
-  ['110', 'MS0002', 'MS0002'],
-])('role %s with shop %s queries shop "%s"', (roleId, shopNo, sent) => {
-  expect(recordShopNo(roleId, shopNo)).toBe(sent)
 })
 
 describe('day groups', () => {
@@ -62,15 +62,29 @@ describe('day groups', () => {
 })
 
 describe('balanceOrderView', () => {
-  const row = (orderBizType: string, more: object = {}) => ({ id: 1, bizOrderId: 'O1', orderBizType, orderAmt: 1000, ...more })
+  const row = (orderBizType: string, more: object = {}) => ({
+    id: 1,
+    bizOrderId: 'O1',
+    orderBizType,
+    orderAmt: 1000,
+    ...more,
+  })
   it.each([
     ['recharge', row('12', { giftAmt: 200 }), { text: '会员充值', amount: '+12.00', note: '(含赠送2.00元)' }],
-    ['recharge', row('13'), { text: '充值退款', amount: '-10.00', amountColor: '#FE8F24', note: '(含赠送0.00元)' }],
+    ['recharge', row('13'), { text: '充值退款', amount: '-10.00', refund: true, note: '(含赠送0.00元)' }],
     ['spending', row('14'), { text: '储值卡支付', amount: '+10.00', note: '' }],
-    ['spending', row('14', { promotionAmt: 100, couponAmt: 50 }), { text: '储值卡支付', amount: '+10.00', note: '(已优惠1.50元)' }],
-    ['spending', row('15', { couponAmt: 30 }), { text: '储值卡退款', amount: '-10.00', amountColor: '#FE8F24', note: '(已优惠0.30元)' }],
+    [
+      'spending',
+      row('14', { promotionAmt: 100, couponAmt: 50 }),
+      { text: '储值卡支付', amount: '+10.00', note: '(已优惠1.50元)' },
+    ],
+    [
+      'spending',
+      row('15', { couponAmt: 30 }),
+      { text: '储值卡退款', amount: '-10.00', refund: true, note: '(已优惠0.30元)' },
+    ],
   ] as const)('%s row %o', (kind, order, view) => {
-    expect(balanceOrderView(kind, order)).toEqual({ amountColor: undefined, ...view })
+    expect(balanceOrderView(kind, order)).toEqual({ refund: false, ...view })
   })
 })
 

@@ -3,8 +3,7 @@
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import type { MemberAccountLog, MemberBalanceDay, MemberBalanceOrder } from '@/types/memberRecord'
-import { orderColors } from '@/utils/orderCodes'
-import { yuan } from '@/utils/accountBook/dealDetail'
+import { yuan } from '@/utils/money'
 
 dayjs.extend(customParseFormat)
 
@@ -40,13 +39,18 @@ interface KindTexts {
 }
 
 export const recordKinds: Readonly<Record<RecordKind, KindTexts>> = {
-  recharge: { bizTypes: '12,13', dateLabel: '充值日期：', rowTexts: { '12': '会员充值', '13': '充值退款' }, increase: '12' },
-  spending: { bizTypes: '14,15', dateLabel: '营收日期：', rowTexts: { '14': '储值卡支付', '15': '储值卡退款' }, increase: '14' },
-}
-
-/** The shop the day-group queries carry: none for a merchant account, the account's own otherwise. */
-export function recordShopNo(roleId: string | undefined, shopNo: string | undefined): string {
-  return roleId === '108' ? '' : (shopNo ?? '')
+  recharge: {
+    bizTypes: '12,13',
+    dateLabel: '充值日期：',
+    rowTexts: { '12': '会员充值', '13': '充值退款' },
+    increase: '12',
+  },
+  spending: {
+    bizTypes: '14,15',
+    dateLabel: '营收日期：',
+    rowTexts: { '14': '储值卡支付', '15': '储值卡退款' },
+    increase: '14',
+  },
 }
 
 export function dayTitle(kind: RecordKind, day: Pick<MemberBalanceDay, 'orderDate'>): string {
@@ -72,8 +76,16 @@ export interface DayBox {
 export function dayBoxes(kind: RecordKind, day: MemberBalanceDay): [DayBox, DayBox] {
   return kind === 'recharge'
     ? [
-        { title: '充值金额', amount: '￥' + sumYuan(day.orderAmt, day.giftAmt), count: `充值笔数: ${num(day.orderCount)}` },
-        { title: '退款金额', amount: '￥' + sumYuan(day.refundAmt, day.refundGiftAmt), count: `退款笔数: ${num(day.refundCount)}` },
+        {
+          title: '充值金额',
+          amount: '￥' + sumYuan(day.orderAmt, day.giftAmt),
+          count: `充值笔数: ${num(day.orderCount)}`,
+        },
+        {
+          title: '退款金额',
+          amount: '￥' + sumYuan(day.refundAmt, day.refundGiftAmt),
+          count: `退款笔数: ${num(day.refundCount)}`,
+        },
       ]
     : [
         { title: '核销金额', amount: '￥' + yuan(day.orderAmt), count: `核销笔数: ${num(day.orderCount)}` },
@@ -85,8 +97,8 @@ export interface BalanceOrderView {
   text: string
   /** "+12.00" or "-12.00"; empty for a business type outside the page's two. */
   amount: string
-  /** Colour of a refund's amount; absent = ordinary. */
-  amountColor?: string
+  /** A refund, whose amount is drawn in orange. */
+  refund: boolean
   /** "(含赠送2.00元)", "(已优惠1.00元)" or empty. */
   note: string
 }
@@ -101,7 +113,7 @@ export function balanceOrderView(kind: RecordKind, order: MemberBalanceOrder): B
   return {
     text: known ? texts.rowTexts[code] : '',
     amount: known ? (refund ? '-' : '+') + amount : '',
-    amountColor: refund ? orderColors.orange : undefined,
+    refund,
     note:
       kind === 'recharge'
         ? `(含赠送${yuan(order.giftAmt)}元)`

@@ -3,8 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { getJurisdiction } from '@/api/manage'
 import { memberDetail } from '@/api/member'
 import { mountPage } from '@/testing/page'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
+import { resetPlatform } from '@/platform/registry'
+import { ROLE } from '@/store/account'
+import { signedInAs } from '@/testing/account'
 import type { MerchantAccountFlag } from '@/types/account'
 import type { Member } from '@/types/member'
 import MemberDetails from './memberDetails.vue'
@@ -12,8 +13,19 @@ import MemberDetails from './memberDetails.vue'
 vi.mock('@/api/manage', () => ({ getJurisdiction: vi.fn() }))
 vi.mock('@/api/member', () => ({ memberDetail: vi.fn() }))
 
-const MEMBER: Member = { memberId: 5, merchantNo: 'M1', shopNo: 'S2', balance: 1000, nickName: '林晓', memberNo: '13812345678' }
-const flags = (memberBalanceFlag: '0' | '1') => ({ code: 200, msg: '', data: { memberBalanceFlag } as MerchantAccountFlag })
+const MEMBER: Member = {
+  memberId: 5,
+  merchantNo: 'M1',
+  shopNo: 'S2',
+  balance: 1000,
+  nickName: '林晓',
+  memberNo: '13812345678',
+}
+const flags = (memberBalanceFlag: '0' | '1') => ({
+  code: 200,
+  msg: '',
+  data: { memberBalanceFlag } as MerchantAccountFlag,
+})
 
 async function open(member: Member = MEMBER) {
   const page = mountPage(MemberDetails, { str: JSON.stringify(member) })
@@ -24,7 +36,7 @@ const buttons = (page: Awaited<ReturnType<typeof open>>) =>
   ['member-transfer-out', 'member-deposit'].filter((id) => page.wrapper.find(`[data-testid="${id}"]`).exists())
 
 beforeEach(() => {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId: '108', accountId: 31 } }))
+  signedInAs(ROLE.merchant, { merchantNo: 'M1', accountId: 31 })
   vi.mocked(memberDetail).mockResolvedValue({ code: 200, msg: '', data: { ...MEMBER, balance: 2000 } })
 })
 afterEach(() => {

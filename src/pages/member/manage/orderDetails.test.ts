@@ -5,8 +5,9 @@ import { orderDetails, refundedAmt } from '@/api/payOrder'
 import { $tab } from '@/framework/tab'
 import { mountPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
+import { resetPlatform } from '@/platform/registry'
+import { ROLE } from '@/store/account'
+import { signedInAs } from '@/testing/account'
 import type { MerchantAccountFlag } from '@/types/account'
 import type { PayOrder } from '@/types/order'
 import { toast } from '@/utils/common'
@@ -14,7 +15,10 @@ import OrderDetails from './orderDetails.vue'
 
 vi.mock('@/api/manage', () => ({ getJurisdiction: vi.fn() }))
 vi.mock('@/api/payOrder', () => ({ orderDetails: vi.fn(), refundedAmt: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 
 const RECHARGE: PayOrder = {
   orderId: 'P1',
@@ -37,9 +41,13 @@ const flags = (refundFlag: string) => reply({ refundFlag } as MerchantAccountFla
 let navigateTo: MockInstance<(url: string) => void>
 const opened = () => navigateTo.mock.calls.map(([url]) => parseUrl(String(url)))
 
-async function open(type: string, order: PayOrder = RECHARGE) {
+function mounted(type: string, order: PayOrder = RECHARGE) {
   vi.mocked(orderDetails).mockResolvedValue(reply(order))
-  const page = mountPage(OrderDetails, { type, orderId: order.orderId }, { path: 'pages/member/manage/orderDetails' })
+  return mountPage(OrderDetails, { type, orderId: order.orderId }, { path: 'pages/member/manage/orderDetails' })
+}
+
+async function open(type: string, order: PayOrder = RECHARGE) {
+  const page = mounted(type, order)
   await flushPromises()
   return page.wrapper
 }
@@ -47,7 +55,7 @@ type Wrapper = Awaited<ReturnType<typeof open>>
 const refundControl = (w: Wrapper) => w.find('[data-testid="member-deal-refund"]')
 
 beforeEach(() => {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId: '108', accountId: 31 } }))
+  signedInAs(ROLE.merchant, { merchantNo: 'M1', accountId: 31 })
   vi.mocked(refundedAmt).mockResolvedValue(reply(200))
   vi.mocked(getJurisdiction).mockResolvedValue(flags('1'))
   navigateTo = vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
@@ -68,7 +76,10 @@ describe('member order detail', () => {
     await refundControl(w).trigger('click')
     await flushPromises()
     expect(opened()).toEqual([
-      { path: 'pages/accountBook/applyForRefund', query: { mayRefund: '800.00', orderId: 'P1', merchantNo: 'M1', shopNo: 'S1' } },
+      {
+        path: 'pages/accountBook/applyForRefund',
+        query: { mayRefund: '800.00', orderId: 'P1', merchantNo: 'M1', shopNo: 'S1' },
+      },
     ])
   })
 
@@ -88,6 +99,22 @@ describe('member order detail', () => {
     await flushPromises()
     expect(refundedAmt).toHaveBeenCalledTimes(2)
     expect(toast).toHaveBeenCalledWith('当前订单无可退金额')
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('reads the refunded amount once for a double tap and opens nothing once the user has left', async () => {
+    let answer: (fen: number) => void = () => {}
+    vi.mocked(refundedAmt)
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = (fen) => resolve(reply(fen)))))
+    const page = mounted('12')
+    await flushPromises()
+    await refundControl(page.wrapper).trigger('click')
+    await refundControl(page.wrapper).trigger('click')
+    expect(refundedAmt).toHaveBeenCalledTimes(2)
+    await page.cover()
+    answer(200)
+    await flushPromises()
     expect(navigateTo).not.toHaveBeenCalled()
   })
 

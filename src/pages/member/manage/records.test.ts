@@ -2,21 +2,29 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { memberAccountLogList, memberBalanceOrderList, statistcsGroupDateList } from '@/api/member'
 import { mountPage } from '@/testing/page'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
+import { resetPlatform } from '@/platform/registry'
+import { ROLE, type RoleId } from '@/store/account'
+import { signedInAs } from '@/testing/account'
 import type { MemberBalanceOrder } from '@/types/memberRecord'
 import { toast } from '@/utils/common'
 import AdjustRecord from './adjustRecord.vue'
 import RechargeRecord from './rechargeRecord.vue'
 
-vi.mock('@/api/member', () => ({ memberAccountLogList: vi.fn(), memberBalanceOrderList: vi.fn(), statistcsGroupDateList: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/api/member', () => ({
+  memberAccountLogList: vi.fn(),
+  memberBalanceOrderList: vi.fn(),
+  statistcsGroupDateList: vi.fn(),
+}))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 
 const order = (id: number): MemberBalanceOrder => ({ id, bizOrderId: `O${id}`, orderBizType: '12', orderAmt: 1000 })
 const paged = <T>(rows: T[], total: number) => ({ code: 200, msg: '', rows, total })
 
-function signIn(roleId: string) {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'MS0001', accountId: 31 } }))
+function signIn(roleId: RoleId) {
+  signedInAs(roleId, { merchantNo: 'M1', shopNo: 'MS0001', accountId: 31 })
 }
 
 afterEach(() => {
@@ -31,34 +39,23 @@ describe('recharge records', () => {
   })
 
   it.each([
-    ['108', ''],
-    ['109', 'MS0001'],
-    ['110', 'MS0001'],
-  ])('role %s sends shop "%s" on both queries', async (roleId, shopNo) => {
+    [ROLE.merchant, ''],
+    [ROLE.shopManager, 'MS0001'],
+    [ROLE.cashier, 'MS0001'],
+  ] as const)('role %s sends shop "%s" on both queries', async (roleId, shopNo) => {
     signIn(roleId)
     vi.mocked(memberBalanceOrderList).mockResolvedValue(paged([], 0))
     const { wrapper } = mountPage(RechargeRecord, { memberId: '7' })
     await flushPromises()
-    expect(vi.mocked(statistcsGroupDateList).mock.calls[0][0]).toMatchObject({
-      merchantNo: 'M1',
-      memberId: '7',
-      shopNo,
-      params: { orderBizTypeList: '12,13' },
-    })
+    const sent = { merchantNo: 'M1', memberId: '7', shopNo, params: { orderBizTypeList: '12,13' } }
+    expect(vi.mocked(statistcsGroupDateList).mock.calls[0][0]).toMatchObject(sent)
     await wrapper.find('[data-testid="day-toggle"]').trigger('click')
     await flushPromises()
-    expect(vi.mocked(memberBalanceOrderList).mock.calls[0][0]).toEqual({
-      merchantNo: 'M1',
-      memberId: '7',
-      shopNo,
-      params: { orderBizTypeList: '12,13' },
-      orderDate: '20240605',
-      pageNum: 1,
-    })
+    expect(vi.mocked(memberBalanceOrderList).mock.calls[0][0]).toEqual({ ...sent, orderDate: '20240605', pageNum: 1 })
   })
 
   it('pages a group on its own and reloads page 1 on each expansion', async () => {
-    signIn('108')
+    signIn(ROLE.merchant)
     vi.mocked(memberBalanceOrderList).mockImplementation(async (q) => paged([order(Number(q.pageNum))], 4))
     const { wrapper } = mountPage(RechargeRecord)
     await flushPromises()
@@ -82,8 +79,31 @@ describe('recharge records', () => {
     expect(group().findAll('[data-testid="day-order"]')).toHaveLength(1)
   })
 
+  it('shows that the days are loading, then "暂无数据" for a month without any', async () => {
+    signIn(ROLE.merchant)
+    let answer: (days: unknown[]) => void = () => {}
+    vi.mocked(statistcsGroupDateList).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const { wrapper } = mountPage(RechargeRecord)
+    await flushPromises()
+    const state = () => wrapper.find('[data-testid="day-groups-state"]')
+    expect(state().text()).toBe('加载中...')
+    answer([])
+    await flushPromises()
+    expect(state().classes()).toContain('van-empty')
+    expect(state().text()).toBe('暂无数据')
+  })
+
+  it('shows no list state under the days once they are there', async () => {
+    signIn(ROLE.merchant)
+    const { wrapper } = mountPage(RechargeRecord)
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="day-group"]')).toHaveLength(2)
+    expect(wrapper.find('[data-testid="day-groups-state"]').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('暂无数据')
+  })
+
   it('shows an empty day its boxes and no footer', async () => {
-    signIn('108')
+    signIn(ROLE.merchant)
     vi.mocked(memberBalanceOrderList).mockResolvedValue(paged([], 0))
     const { wrapper } = mountPage(RechargeRecord)
     await flushPromises()
@@ -96,9 +116,18 @@ describe('recharge records', () => {
 
 describe('movement log', () => {
   beforeEach(() => {
-    signIn('109')
+    signIn(ROLE.shopManager)
     vi.mocked(memberAccountLogList).mockImplementation(async (q) =>
-      paged([{ id: `${String((q.params as { beginDate: string }).beginDate)}-${String(q.pageNum)}`, variationType: '6', variationAmount: 500 }], 30),
+      paged(
+        [
+          {
+            id: `${String((q.params as { beginDate: string }).beginDate)}-${String(q.pageNum)}`,
+            variationType: '6',
+            variationAmount: 500,
+          },
+        ],
+        30,
+      ),
     )
   })
 
@@ -129,10 +158,35 @@ describe('movement log', () => {
     expect(vm.endDate).toBe('20240702')
     await page.reachBottom()
     await flushPromises()
-    expect(vi.mocked(memberAccountLogList).mock.calls[1][0]).toMatchObject({ pageNum: 2, params: { beginDate: '20240601', endDate: '20240702' } })
+    expect(vi.mocked(memberAccountLogList).mock.calls[1][0]).toMatchObject({
+      pageNum: 2,
+      params: { beginDate: '20240601', endDate: '20240702' },
+    })
     vm.picking = ['2024', '06', '05']
     vm.onBegin()
     expect(vm.endDate).toBe('')
+  })
+
+  it('opens one date picker for the start and for the end', async () => {
+    const page = mountPage(AdjustRecord, { memberId: '7', merchantNo: 'M9' })
+    await flushPromises()
+    const vm = page.wrapper.vm as unknown as Vm
+    const tap = async (selector: string) => {
+      document.querySelector<HTMLElement>(selector)!.click()
+      await flushPromises()
+    }
+    await page.wrapper.find('[data-testid="bar-filter"]').trigger('click')
+    await flushPromises()
+    await tap('[data-testid="filter-begin"]')
+    expect(document.querySelector('[data-testid="picker-begin"] .van-picker__title')?.textContent).toBe('起始')
+    vm.picking = ['2024', '06', '01']
+    await tap('[data-testid="picker-begin"] .van-picker__confirm')
+    expect(vm.beginDate).toBe('20240601')
+    await tap('[data-testid="filter-end"]')
+    expect(document.querySelector('[data-testid="picker-end"] .van-picker__title')?.textContent).toBe('截止')
+    vm.picking = ['2024', '06', '20']
+    await tap('[data-testid="picker-end"] .van-picker__confirm')
+    expect(vm.endDate).toBe('20240620')
   })
 
   it('"重置" shows page 1 of the unfiltered log only', async () => {
@@ -152,7 +206,10 @@ describe('movement log', () => {
     expect(page.wrapper.findAll('[data-testid="movement"]')).toHaveLength(3)
     document.querySelector<HTMLElement>('[data-testid="filter-reset"]')!.click()
     await flushPromises()
-    expect(vi.mocked(memberAccountLogList).mock.calls.at(-1)?.[0]).toMatchObject({ pageNum: 1, params: { beginDate: '', endDate: '' } })
+    expect(vi.mocked(memberAccountLogList).mock.calls.at(-1)?.[0]).toMatchObject({
+      pageNum: 1,
+      params: { beginDate: '', endDate: '' },
+    })
     expect(page.wrapper.findAll('[data-testid="movement"]')).toHaveLength(1)
     expect(page.wrapper.find('[data-testid="movement-amount"]').text()).toBe('+5.00')
   })
