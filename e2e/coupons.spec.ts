@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { redPixels } from './marketingSteps'
 
 // The merchant creates a full-reduction coupon for every shop, finds it among the running coupons,
 // and opens its details and its statistics.
@@ -84,5 +85,27 @@ test.describe('coupons', () => {
     await expect(stats.getByTestId('stats-received')).toHaveText('0')
     await expect(stats.getByTestId('stats-chart')).toHaveAttribute('data-title', '100%')
     await expect(stats.getByTestId('stats-coupon-amt')).toHaveText('0.00')
+  })
+
+  test('the statistics draw the remaining share once the totals arrive', async ({ app, page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await app.start()
+    await app.signIn('boss', 'Tillora108')
+    // Slow totals: the chart is drawn first without its value, then again with it.
+    await app.control('force', { path: '/api/merchant/couponOrder/statistics', method: 'GET', delayMs: 800 })
+    await app.open('navigateTo', '/pages/member/discountCoupon/dataAnalyse?id=1')
+    const chart = app.current().getByTestId('stats-chart')
+    await expect(chart).toHaveAttribute('data-title', '0%')
+    await expect(chart.locator('canvas')).toBeVisible()
+    expect(await redPixels(chart)).toBe(0)
+
+    // 680 of 1000 coupons are left.
+    await expect(chart).toHaveAttribute('data-title', '68.00%')
+    await expect.poll(() => redPixels(chart)).toBeGreaterThan(1000)
+    await expect(app.current().getByTestId('stats-rest')).toHaveText('680')
+    await expect(app.current().getByTestId('stats-day')).toHaveCount(2)
+    expect(errors).toEqual([])
+    await page.screenshot({ path: 'test-results/coupon-stats.png' })
   })
 })

@@ -71,8 +71,14 @@ describe('arc chart', () => {
     }
     expect(drawn.data).toEqual([{ value: 0.33, name: '剩余券' }])
     expect(drawn.detail.formatter()).toBe('33.33%')
-    const waiting = first(chartOption({ kind: 'arc', series: { data: [] }, title: '0%' }).series) as { progress: { show: boolean } }
-    expect(waiting.progress.show).toBe(false)
+    // The same parts before and after the value, so the library redraws rather than rebuilds them.
+    const waiting = first(chartOption({ kind: 'arc', series: { data: [] }, title: '0%' }).series) as {
+      data: { value: number }[]
+      progress: { show: boolean; roundCap: boolean }
+    }
+    expect(waiting.progress).toMatchObject({ show: true, roundCap: false })
+    expect(waiting.data[0].value).toBe(0)
+    expect(drawn.progress.show).toBe(true)
   })
 })
 
