@@ -183,6 +183,65 @@ describe('stored-value plans', () => {
     expect(addPromotion).toHaveBeenCalledWith(expect.objectContaining({ id: '', status: '0', level1Amt: 50, level1GirftAmt: 50, level3Amt: 20000, level4Amt: null }))
   })
 
+  it('shows only the error of a refused "充值功能" change, sends no plan and stays', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const back = vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
+    vi.mocked(editTopUpInfo).mockRejectedValueOnce(500)
+    const w = await openRule()
+    await w.find('[data-testid="allow-recharge"]').trigger('click')
+    await w.find('[data-testid="rule-save"]').trigger('click')
+    await flushPromises()
+    expect(editTopUpInfo).toHaveBeenCalledWith({ ...conf, allowRecharge: '0' })
+    expect(editPromotion).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
+    vi.advanceTimersByTime(5000)
+    expect(back).not.toHaveBeenCalled()
+    // Saved once the change is taken.
+    await w.find('[data-testid="rule-save"]').trigger('click')
+    await flushPromises()
+    expect(editPromotion).toHaveBeenCalledOnce()
+    expect(toasts()).toEqual(['操作成功'])
+  })
+
+  it('creates one plan for a double tap and a tap during the toast, and goes back once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const back = vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
+    let answer: (reply: ReturnType<typeof ok>) => void = () => {}
+    vi.mocked(addPromotion).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const w = await openRule(null)
+    for (let i = 0; i < 3; i++) await w.find('[data-testid="tier-add"]').trigger('click')
+    for (const [n, topUp, gift] of [[0, '100', '10'], [1, '200', '20'], [2, '300', '30']] as const) {
+      await type(w, n, 'topup', topUp)
+      await type(w, n, 'gift', gift)
+    }
+    await w.find('[data-testid="rule-save"]').trigger('click')
+    await flushPromises()
+    await w.find('[data-testid="rule-save"]').trigger('click')
+    answer(ok(undefined))
+    await flushPromises()
+    await w.find('[data-testid="rule-save"]').trigger('click')
+    await flushPromises()
+    expect(addPromotion).toHaveBeenCalledOnce()
+    expect(editTopUpInfo).toHaveBeenCalledOnce()
+    expect(toasts()).toEqual(['操作成功'])
+    vi.advanceTimersByTime(2000)
+    expect(back).toHaveBeenCalledOnce()
+  })
+
+  it('goes nowhere when the user went back during the success toast', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const back = vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
+    vi.mocked(promotionInfp).mockResolvedValue(ok(loaded))
+    const mounted = mountPage(SetRule)
+    await flushPromises()
+    await mounted.wrapper.find('[data-testid="rule-save"]').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['操作成功'])
+    await mounted.unload()
+    vi.advanceTimersByTime(5000)
+    expect(back).not.toHaveBeenCalled()
+  })
+
   it('is read-only for shop accounts', async () => {
     signIn('110')
     const w = await openRule()
