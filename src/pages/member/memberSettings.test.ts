@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { shopList } from '@/api/manage'
 import { addPromotion, editPromotion, editTopUpInfo, memberSummary, promotionInfp, topUpSetInfo } from '@/api/member'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
 import { mountPage } from '@/testing/page'
+import { saveRemoteImage } from '@/platform/imageSaver'
 import { resetPlatform, setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import { toast } from '@/utils/common'
@@ -11,6 +13,7 @@ import MemberHome from './index.vue'
 import Settings from './set/set.vue'
 import PopupSetting from './set/setPopup.vue'
 import SetRule from './set/setRule.vue'
+import Popularize from './popularize.vue'
 
 vi.mock('@/api/member', () => ({
   memberSummary: vi.fn(),
@@ -20,6 +23,8 @@ vi.mock('@/api/member', () => ({
   addPromotion: vi.fn(),
   editPromotion: vi.fn(),
 }))
+vi.mock('@/api/manage', () => ({ shopList: vi.fn() }))
+vi.mock('@/platform/imageSaver', () => ({ saveRemoteImage: vi.fn() }))
 vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
 
 type Wrapper = ReturnType<typeof mountPage>['wrapper']
@@ -92,11 +97,28 @@ describe('member settings', () => {
     const { wrapper } = mountPage(PopupSetting)
     await flushPromises()
     await wrapper.find('[data-testid="popup-switch"]').trigger('click')
+    await flushPromises()
     await wrapper.find('[data-testid="popup-switch"]').trigger('click')
     expect(vi.mocked(editTopUpInfo).mock.calls.map(([b]) => b)).toEqual([
       { ...conf, rechargeMemberFlag: '1' },
       { ...conf, rechargeMemberFlag: '0' },
     ])
+  })
+
+  it('takes no second change of the popup switch while the first is being saved', async () => {
+    let answer: (reply: ReturnType<typeof ok>) => void = () => {}
+    vi.mocked(editTopUpInfo).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    const { wrapper } = mountPage(PopupSetting)
+    await flushPromises()
+    const toggle = () => wrapper.find('[data-testid="popup-switch"]').trigger('click')
+    await toggle()
+    await toggle()
+    expect(editTopUpInfo).toHaveBeenCalledOnce()
+    expect(wrapper.find('[data-testid="popup-switch"]').classes()).toContain('van-switch--on')
+    answer(ok(undefined))
+    await flushPromises()
+    await toggle()
+    expect(editTopUpInfo).toHaveBeenCalledTimes(2)
   })
 
   it('offers no switch while there is no stored record', async () => {
@@ -249,5 +271,40 @@ describe('stored-value plans', () => {
     expect(field(w, 0, 'topup').attributes('disabled')).toBeDefined()
     expect(w.find('[data-testid="plan-status"]').classes()).toContain('van-switch--disabled')
     for (const id of ['tier-delete', 'tier-add', 'rule-save']) expect(w.find(`[data-testid="${id}"]`).exists()).toBe(false)
+  })
+})
+
+describe('member promotion', () => {
+  beforeEach(() => {
+    vi.mocked(shopList).mockResolvedValue({ code: 200, msg: '', rows: [{ shopNo: 'MS0002', shopName: '徐汇店' }], total: 1 })
+  })
+
+  it('lets the merchant account choose a shop, and a shop account none', async () => {
+    const { wrapper } = mountPage(Popularize)
+    await flushPromises()
+    expect(wrapper.find('[data-testid="promo-shop"]').text()).toBe('静安店')
+    expect(shopList).toHaveBeenCalledWith({ pageNum: 1, pageSize: 50, merchantNo: MERCHANT })
+    await wrapper.find('[data-testid="promo-shop"]').trigger('click')
+    expect(document.querySelector('[data-testid="promo-picker"]')).not.toBeNull()
+
+    document.body.innerHTML = ''
+    signIn('110')
+    const cashier = mountPage(Popularize).wrapper
+    await flushPromises()
+    await cashier.find('[data-testid="promo-shop"]').trigger('click')
+    expect(document.querySelector('[data-testid="promo-picker"]')).toBeNull()
+  })
+
+  it('saves once for a double tap and says when the code could not be saved', async () => {
+    let fail: (reason: unknown) => void = () => {}
+    vi.mocked(saveRemoteImage).mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)))
+    const { wrapper } = mountPage(Popularize)
+    await flushPromises()
+    await wrapper.find('[data-testid="promo-save"]').trigger('click')
+    await wrapper.find('[data-testid="promo-save"]').trigger('click')
+    expect(saveRemoteImage).toHaveBeenCalledOnce()
+    fail(new Error('no image address'))
+    await flushPromises()
+    expect(toasts()).toEqual(['保存失败，请稍后重试'])
   })
 })
