@@ -3,7 +3,6 @@ import {
   blankForm,
   creationMessages,
   endDayMessage,
-  filterDiscount,
   filterYuan,
   formRuleMessages,
   frequencyLabel,
@@ -13,7 +12,6 @@ import {
   promotionBody,
   promotionView,
   ruleLine,
-  sceneTexts,
   thresholdLeaveMessages,
   valueLeaveMessage,
   type PromotionForm,
@@ -31,14 +29,6 @@ describe('amount entries', () => {
     ['100000', '99999.99'],
     ['99999.99', '99999.99'],
   ])('yuan %j becomes %j', (typed, shown) => expect(filterYuan(typed)).toBe(shown))
-
-  it.each([
-    ['8.55', '8.5'],
-    ['00', '0'],
-    ['10', '9.9'],
-    ['9.95', '9.9'],
-    ['9', '9'],
-  ])('discount %j becomes %j', (typed, shown) => expect(filterDiscount(typed)).toBe(shown))
 })
 
 describe('leaving a rule field', () => {
@@ -130,7 +120,6 @@ describe('display forms', () => {
     expect(frequencyText(type, value)).toBe(form)
     expect(frequencyLabel(type, value)).toBe(label)
   })
-  it('names known scenes in the record order', () => expect(sceneTexts('3,9,1')).toEqual(['收银员点单', '扫码付款']))
 })
 
 describe('frequency', () => {

@@ -6,7 +6,7 @@ import {
   couponBody,
   couponRule,
   detailsView,
-  discountEntry,
+  couponDiscountEntry,
   endDayProblem,
   issuePeriod,
   listIssueLine,
@@ -18,8 +18,6 @@ import {
   remainingShare,
   restCountText,
   sendChecks,
-  shopText,
-  useSceneTexts,
   type CouponForm,
 } from '@/utils/member/coupon'
 
@@ -52,7 +50,7 @@ const conf = (rest: Partial<CouponConf>): CouponConf => ({
 
 /** A form that passes every check: 满50减10 for new members and spending of 50 yuan. */
 const ready = (rest: Partial<CouponForm> = {}): CouponForm => ({
-  ...blankCouponForm({ roleId: '108' }),
+  ...blankCouponForm(),
   scenes: ['2', '1'],
   thresholds: { '2': '50', '3': '' },
   overAmt: '50',
@@ -88,20 +86,13 @@ describe('coupon display', () => {
     expect(detailsView(conf({ receiveScenes: 'not json' })).scenes).toEqual([])
   })
 
-  it('names use scenes and shops', () => {
-    expect(useSceneTexts('1,3').join('')).toBe('扫码付款;收银员点单;')
-    expect(useSceneTexts('1,9').join('')).toBe('扫码付款;')
-    expect(shopText(conf({ shopNo: 'all', shopName: '别名' }))).toBe('所有门店')
-    expect(shopText(conf({ shopNo: 'MS0001', shopName: '静安店' }))).toBe('静安店')
-  })
-
   it.each([
-    ['0', '108', true],
-    ['1', '108', true],
-    ['2', '108', false],
-    ['1', '109', false],
-    ['0', '110', false],
-  ])('status %s, role %s may stop: %s', (status, role, may) => expect(mayStop(status, role)).toBe(may))
+    ['0', true, true],
+    ['1', true, true],
+    ['2', true, false],
+    ['1', false, false],
+    ['0', false, false],
+  ])('status %s, merchant-level %s may stop: %s', (status, merchantLevel, may) => expect(mayStop(status, merchantLevel)).toBe(may))
 })
 
 describe('remaining share', () => {
@@ -146,7 +137,7 @@ describe('amount entries', () => {
     ['0', { value: '', message: '折扣不可为0' }],
     ['0.', { value: '', message: '折扣不可为0' }],
     ['00', { value: '', message: '折扣不可为0' }],
-  ])('discount %s', (typed, entry) => expect(discountEntry(typed)).toEqual(entry))
+  ])('discount %s', (typed, entry) => expect(couponDiscountEntry(typed)).toEqual(entry))
 
   it('refuses an empty or zero amount on leaving', () => {
     expect(amountOnLeave('')).toEqual({ value: '', message: '金额需大于0,请重新输入' })
@@ -196,7 +187,7 @@ describe('sending', () => {
   })
 
   it('presets the own shop of shop accounts only', () => {
-    expect(blankCouponForm({ roleId: '109', shopNo: 'MS0001', shopName: '静安店' })).toMatchObject({ shopNo: 'MS0001', shopName: '静安店' })
-    expect(blankCouponForm({ roleId: '108', shopNo: 'MS0001', shopName: '静安店' })).toMatchObject({ shopNo: '', shopName: '' })
+    expect(blankCouponForm({ shopNo: 'MS0001', shopName: '静安店' })).toMatchObject({ shopNo: 'MS0001', shopName: '静安店' })
+    expect(blankCouponForm()).toMatchObject({ shopNo: '', shopName: '' })
   })
 })

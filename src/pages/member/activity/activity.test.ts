@@ -60,7 +60,9 @@ afterEach(() => {
   vi.restoreAllMocks()
   vi.clearAllMocks()
   resetPlatform()
-  document.body.innerHTML = ''
+  // The kit mounts its one dialog once for the whole run, teleported into the body: that stays.
+  const kitDialog = (node: Element) => node.matches('.van-dialog, .van-overlay') || (node.childElementCount === 0 && node.innerHTML.includes('teleport'))
+  for (const node of [...document.body.children]) if (!kitDialog(node)) node.remove()
 })
 
 describe('activity list', () => {
@@ -75,7 +77,7 @@ describe('activity list', () => {
   it('pages by ten until the total is held, never sending a shop', async () => {
     const page = mountPage(List, {}, { path: 'pages/member/activity/index' })
     await flushPromises()
-    expect(salesPromotionList).toHaveBeenCalledWith({ statusFlag: '1', merchantNo: 'M1', pageNum: 1, pageSize: 10 })
+    expect(salesPromotionList).toHaveBeenCalledWith({ statusFlag: 1, merchantNo: 'M1', pageNum: 1, pageSize: 10 })
     expect(page.wrapper.findAll('[data-testid="activity-row"]')).toHaveLength(10)
     await page.reachBottom()
     await flushPromises()
@@ -112,7 +114,9 @@ describe('creation form', () => {
     await flushPromises()
     return page
   }
-  const input = (page: Awaited<ReturnType<typeof open>>, id: string, i = 0) => page.wrapper.findAll(`[data-testid="${id}"] input`)[i]
+  // The amounts of a rule are inputs of their own; the other rows hold theirs.
+  const input = (page: Awaited<ReturnType<typeof open>>, id: string, i = 0) =>
+    page.wrapper.findAll(`input[data-testid="${id}"], [data-testid="${id}"] input`)[i]
 
   it('normalises amounts as typed and clears a bad one when it is left', async () => {
     const page = await open()
@@ -130,7 +134,11 @@ describe('creation form', () => {
     await page.wrapper.findAll('[data-testid="activity-type"] .van-radio')[1].trigger('click')
     expect(page.wrapper.findAll('[data-testid="rule-row"]')).toHaveLength(1)
     expect((input(page, 'rule-over').element as HTMLInputElement).value).toBe('')
+    // A discount of 10 or more is refused as on the coupon form.
     await input(page, 'rule-value').setValue('12')
+    expect((input(page, 'rule-value').element as HTMLInputElement).value).toBe('')
+    expect(toast).toHaveBeenLastCalledWith('折扣需小于10')
+    await input(page, 'rule-value').setValue('9.95')
     expect((input(page, 'rule-value').element as HTMLInputElement).value).toBe('9.9')
   })
 
@@ -154,10 +162,8 @@ describe('creation form', () => {
     expect(addSalesPromotion).not.toHaveBeenCalled()
   })
 
-  it('creates a discount for every shop with the frequency from the page above, then goes back', async () => {
-    vi.mocked(addSalesPromotion).mockResolvedValue({ code: 200, msg: '', data: undefined })
-    const back = vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
-    const page = await open()
+  /** A discount of 8.5 折 above 100 yuan for every shop, weekly on Monday and Wednesday. */
+  async function fillDiscount(page: Awaited<ReturnType<typeof open>>) {
     await page.wrapper.findAll('[data-testid="activity-type"] .van-radio')[1].trigger('click')
     await input(page, 'rule-over').setValue('100')
     await input(page, 'rule-value').setValue('8.5')
@@ -175,6 +181,13 @@ describe('creation form', () => {
     await flushPromises()
     ;(document.querySelector('[data-testid="activity-target-picker"] .van-picker__confirm') as HTMLElement).click()
     await flushPromises()
+  }
+
+  it('creates a discount for every shop with the frequency from the page above, then goes back', async () => {
+    vi.mocked(addSalesPromotion).mockResolvedValue({ code: 200, msg: '', data: undefined })
+    const back = vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
+    const page = await open()
+    await fillDiscount(page)
     vi.useFakeTimers()
     await page.wrapper.find('[data-testid="activity-create"]').trigger('click')
     await flushPromises()
@@ -200,6 +213,24 @@ describe('creation form', () => {
     expect(back).toHaveBeenCalledTimes(1)
   })
 
+  it('sends one activity for a double tap, and goes nowhere when the user left during the toast', async () => {
+    let answer: (reply: { code: number; msg: string; data: undefined }) => void = () => {}
+    vi.mocked(addSalesPromotion).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const back = vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
+    const page = await open()
+    await fillDiscount(page)
+    vi.useFakeTimers()
+    await page.wrapper.find('[data-testid="activity-create"]').trigger('click')
+    await page.wrapper.find('[data-testid="activity-create"]').trigger('click')
+    expect(addSalesPromotion).toHaveBeenCalledOnce()
+    answer({ code: 200, msg: '', data: undefined })
+    await flushPromises()
+    expect(toast).toHaveBeenLastCalledWith('添加成功')
+    await page.unload()
+    vi.advanceTimersByTime(5000)
+    expect(back).not.toHaveBeenCalled()
+  })
+
   it('presets the own shop of a shop account', async () => {
     signIn('109')
     const page = await open()
@@ -222,17 +253,22 @@ describe('frequency page', () => {
     expect(toast).toHaveBeenCalledWith('请选择活动日')
   })
 
-  it('writes marked month days in ascending order into the form below', async () => {
+  it('writes marked month days in ascending order into the form below, once for a double tap', async () => {
     const send = vi.spyOn(navigator, 'sendToPreviousPage').mockImplementation(() => {})
-    vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
+    // Going back closes the page, as the navigator does.
+    const back = vi.spyOn(navigator, 'navigateBack').mockImplementation(() => void page.unload())
     const page = mountPage(SelectDate, { type: '', value: '' }, { path: 'pages/member/activity/selectDate' })
     await flushPromises()
     await page.wrapper.findAll('[data-testid="frequency-kind"]')[2].trigger('click')
     const days = page.wrapper.findAll('[data-testid="frequency-day"]')
     await days[14].trigger('click')
     await days[0].trigger('click')
-    await page.wrapper.find('[data-testid="frequency-confirm"]').trigger('click')
+    const confirm = page.wrapper.find('[data-testid="frequency-confirm"]')
+    await confirm.trigger('click')
+    await confirm.trigger('click')
     expect(send.mock.calls[0][1]).toEqual({ periodType: 3, periodValue: '01,15' })
+    expect(send).toHaveBeenCalledOnce()
+    expect(back).toHaveBeenCalledOnce()
   })
 })
 
@@ -282,6 +318,26 @@ describe('activity details', () => {
     expect(editSalesPromotion).toHaveBeenLastCalledWith({ promotionId: 4, status: '2' })
     expect(toast).toHaveBeenCalledWith('操作成功')
     expect(salesPromotionDetails).toHaveBeenCalledTimes(2)
+    expect(page.wrapper.find('[data-testid="details-end"]').exists()).toBe(false)
+  })
+
+  it('sends one end for a double tap on the button and on the confirm', async () => {
+    let answer: (reply: { code: number; msg: string; data: undefined }) => void = () => {}
+    vi.mocked(editSalesPromotion).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const page = await open(activity(6))
+    const end = page.wrapper.find('[data-testid="details-end"]')
+    await end.trigger('click')
+    await end.trigger('click')
+    await flushPromises()
+    const confirm = () => (document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    confirm()
+    confirm()
+    await flushPromises()
+    expect(editSalesPromotion).toHaveBeenCalledOnce()
+    vi.mocked(salesPromotionDetails).mockResolvedValue({ code: 200, msg: '', data: activity(6, { status: '2', displayStatus: '2' }) })
+    answer({ code: 200, msg: '', data: undefined })
+    await flushPromises()
+    expect(editSalesPromotion).toHaveBeenCalledOnce()
     expect(page.wrapper.find('[data-testid="details-end"]').exists()).toBe(false)
   })
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { showConfirmDialog } from 'vant'
 import { shopList } from '@/api/manage'
 import { addCoupon, couponDetails, couponList, couponStatisticsDetails, couponStatisticsList, editCoupon } from '@/api/member'
+import { dismissDialog } from '@/framework/dialog'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
 import { mountPage } from '@/testing/page'
@@ -28,11 +28,10 @@ vi.mock('@/api/manage', () => ({ shopList: vi.fn() }))
 // Charts draw on a canvas, which the test DOM lacks: a stand-in shows what the chart was given.
 vi.mock('@/components/charts/ReportChart.vue', () => ({
   default: defineComponent({
-    props: ['kind', 'series', 'title', 'subtitle', 'ringWidth', 'color', 'trackColor', 'height'],
+    props: { kind: { type: String, required: true }, series: { type: Object, required: true } },
     setup: (props) => () => h('div', { class: 'chart-stub', 'data-kind': props.kind }, JSON.stringify(props.series)),
   }),
 }))
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showConfirmDialog: vi.fn() }))
 vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
 
 const SHOPS = [
@@ -87,7 +86,9 @@ afterEach(() => {
   vi.restoreAllMocks()
   vi.clearAllMocks()
   resetPlatform()
-  document.body.innerHTML = ''
+  // The kit mounts its one dialog once for the whole run, teleported into the body: that stays.
+  const kitDialog = (node: Element) => node.matches('.van-dialog, .van-overlay') || (node.childElementCount === 0 && node.innerHTML.includes('teleport'))
+  for (const node of [...document.body.children]) if (!kitDialog(node)) node.remove()
 })
 
 const byId = (w: VueWrapper, id: string) => w.find(`[data-testid="${id}"]`)
@@ -350,25 +351,59 @@ describe('coupon details', () => {
     expect(byId(w, 'coupon-stop').exists()).toBe(shown)
   })
 
+  const dialogShown = () => {
+    const dialog = document.querySelector<HTMLElement>('.van-dialog')
+    return !!dialog && dialog.style.display !== 'none'
+  }
+  const confirmDialog = () => document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+
   it('stops the coupon on confirm and reloads it; a failure keeps the dialog open', async () => {
-    let closes: unknown
-    vi.mocked(showConfirmDialog).mockImplementation(async (options) => {
-      closes = await options.beforeClose?.('confirm')
-      return 'confirm'
-    })
     vi.mocked(editCoupon).mockRejectedValueOnce(new Error('500')).mockResolvedValue({ code: 200, msg: '', data: undefined })
     const w = await open(coupon(7))
     await byId(w, 'coupon-stop').trigger('click')
     await flushPromises()
-    expect(closes).toBe(false)
-    expect(vi.mocked(showConfirmDialog).mock.calls[0][0]).toMatchObject({ message: '是否确认停用该优惠券?' })
-    vi.mocked(couponDetails).mockResolvedValue({ code: 200, msg: '', data: coupon(7, { displayStatus: '2' }) })
-    await byId(w, 'coupon-stop').trigger('click')
+    expect(document.querySelector('.van-dialog')?.textContent).toContain('是否确认停用该优惠券?')
+    expect(document.querySelector('.van-dialog__header')).toBeNull()
+    confirmDialog()
     await flushPromises()
-    expect(closes).toBe(true)
+    expect(dialogShown()).toBe(true)
+    expect(lastToast()).toBeUndefined()
+    vi.mocked(couponDetails).mockResolvedValue({ code: 200, msg: '', data: coupon(7, { displayStatus: '2' }) })
+    confirmDialog()
+    await flushPromises()
+    expect(editCoupon).toHaveBeenCalledTimes(2)
     expect(editCoupon).toHaveBeenLastCalledWith({ id: 7, merchantNo: 'M1', status: '2' })
     expect(lastToast()).toBe('操作成功')
     expect(byId(w, 'coupon-stop').exists()).toBe(false)
+  })
+
+  it('sends one stop for a double tap on the button and on the confirm', async () => {
+    let answer: (reply: { code: number; msg: string; data: undefined }) => void = () => {}
+    vi.mocked(editCoupon).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const w = await open(coupon(7))
+    await byId(w, 'coupon-stop').trigger('click')
+    await byId(w, 'coupon-stop').trigger('click')
+    await flushPromises()
+    confirmDialog()
+    confirmDialog()
+    await byId(w, 'coupon-stop').trigger('click')
+    await flushPromises()
+    expect(editCoupon).toHaveBeenCalledOnce()
+    vi.mocked(couponDetails).mockResolvedValue({ code: 200, msg: '', data: coupon(7, { displayStatus: '2' }) })
+    answer({ code: 200, msg: '', data: undefined })
+    await flushPromises()
+    expect(editCoupon).toHaveBeenCalledOnce()
+    expect(byId(w, 'coupon-stop').exists()).toBe(false)
+  })
+
+  it('answers cancel for the back key and sends nothing', async () => {
+    const w = await open(coupon(7))
+    await byId(w, 'coupon-stop').trigger('click')
+    await flushPromises()
+    dismissDialog()
+    await flushPromises()
+    expect(editCoupon).not.toHaveBeenCalled()
+    expect(byId(w, 'coupon-stop').classes()).not.toContain('van-button--loading')
   })
 })
 
