@@ -123,6 +123,21 @@ describe('coupon list', () => {
     expect(new Set(rules())).toEqual(new Set(['券规则：单笔消费满100.00元立享8.50折']))
   })
 
+  it('draws no footer under the rows, and the empty picture with 暂无数据 for an empty tab', async () => {
+    const page = mountPage(List, {}, { path: 'pages/member/discountCoupon/index' })
+    await flushPromises()
+    await page.reachBottom()
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-testid="coupon-row"]')).toHaveLength(12)
+    expect(page.wrapper.text()).not.toMatch(/没有更多了|加载更多|加载中/)
+    expect(byId(page.wrapper, 'coupon-empty').exists()).toBe(false)
+
+    vi.mocked(couponList).mockResolvedValue({ code: 200, msg: '', rows: [], total: 0 } as never)
+    await page.wrapper.findAll('[data-testid="coupon-tab"]')[2].trigger('click')
+    await flushPromises()
+    expect(byId(page.wrapper, 'coupon-empty').text()).toBe('暂无数据')
+  })
+
   it.each([
     ['108', true],
     ['109', false],
