@@ -8,9 +8,14 @@ const LIST = 'pages/member/activity/index'
 
 type Logged = { method: string; body: Record<string, unknown> }
 const created = async (app: AppDriver) =>
-  ((await app.control('log?path=/api/merchant/salesPromotion', undefined, 'GET')) as Logged[]).filter((c) => c.method === 'POST')
+  ((await app.control('log?path=/api/merchant/salesPromotion', undefined, 'GET')) as Logged[]).filter(
+    (c) => c.method === 'POST',
+  )
 
-test('the merchant creates a weekly discount activity, sees it listed and opens its details and statistics', async ({ app, page }) => {
+test('the merchant creates a weekly discount activity, sees it listed and opens its details and statistics', async ({
+  app,
+  page,
+}) => {
   await app.start()
   await app.signIn('boss', 'Tillora108')
   await app.current().getByTestId('update-later').click()
@@ -101,7 +106,12 @@ test('the merchant creates a weekly discount activity, sees it listed and opens 
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(app.current().getByTestId('activity-row')).toHaveCount(12, { timeout: 1000 })
   }).toPass()
-  await app.current().getByTestId('activity-row').filter({ hasText: '午市满减' }).getByTestId('activity-analyse').click()
+  await app
+    .current()
+    .getByTestId('activity-row')
+    .filter({ hasText: '午市满减' })
+    .getByTestId('activity-analyse')
+    .click()
   const stats = app.current()
   await expect(stats.getByTestId('stats-users')).toHaveText('21')
   await expect(stats.getByTestId('stats-discount')).toHaveText('145.00')

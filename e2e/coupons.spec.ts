@@ -25,7 +25,10 @@ test.describe('coupons', () => {
 
     await form.getByTestId('coupon-submit').click()
     await expect(app.toast()).toContainText('添加成功')
-    const [sent] = (await app.control('log?path=/api/merchant/couponConf', undefined, 'GET')) as { method: string; body: Record<string, unknown> }[]
+    const [sent] = (await app.control('log?path=/api/merchant/couponConf', undefined, 'GET')) as {
+      method: string
+      body: Record<string, unknown>
+    }[]
     expect(sent.body).toMatchObject({
       couponType: '1',
       overAmt: '5000',

@@ -15,7 +15,8 @@ export function redPixels(chart: Locator): Promise<number> {
   return chart.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
     const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
     let red = 0
-    for (let i = 0; i < data.length; i += 4) if (data[i] > 200 && data[i + 1] < 120 && data[i + 2] < 120 && data[i + 3] > 200) red++
+    for (let i = 0; i < data.length; i += 4)
+      if (data[i] > 200 && data[i + 1] < 120 && data[i + 2] < 120 && data[i + 3] > 200) red++
     return red
   })
 }

@@ -56,7 +56,12 @@ test('a refused "充值功能" change shows only its error and the plan page sta
   await expect(rule.getByTestId('tier')).toHaveCount(3)
   await rule.getByTestId('allow-recharge').click()
   await app.control('log', undefined, 'DELETE')
-  await app.control('force', { path: '/api/merchant/merchantRechargeConf', method: 'PUT', code: 500, msg: '充值设置保存失败' })
+  await app.control('force', {
+    path: '/api/merchant/merchantRechargeConf',
+    method: 'PUT',
+    code: 500,
+    msg: '充值设置保存失败',
+  })
   await rule.getByTestId('rule-save').click()
   await expect(app.toast()).toHaveText('充值设置保存失败')
   // The save is over and free again: no success toast, no go-back pending, no plan sent.

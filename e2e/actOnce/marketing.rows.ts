@@ -66,7 +66,12 @@ export const rows: ActOnceRow[] = [
     login: BOSS,
     async open(app) {
       await openMemberTile(app, '优惠券')
-      await app.current().getByTestId('coupon-row').filter({ hasText: '新客立减5元' }).getByTestId('coupon-details').click()
+      await app
+        .current()
+        .getByTestId('coupon-row')
+        .filter({ hasText: '新客立减5元' })
+        .getByTestId('coupon-details')
+        .click()
       await expect(app.current().getByTestId('coupon-stop')).toBeVisible()
     },
     control: (app) => app.current().getByTestId('coupon-stop'),

@@ -37,7 +37,11 @@ import type { ShopChoice } from '@/utils/shopDevice'
 
 export type ListKind = 'validity' | 'effect' | 'share'
 
-const LISTS: Readonly<Record<ListKind, readonly Choice[]>> = { validity: VALIDITY_CHOICES, effect: EFFECT_CHOICES, share: SHARE_CHOICES }
+const LISTS: Readonly<Record<ListKind, readonly Choice[]>> = {
+  validity: VALIDITY_CHOICES,
+  effect: EFFECT_CHOICES,
+  share: SHARE_CHOICES,
+}
 
 export function useCouponForm(formRef: Ref<FormInstance | undefined>) {
   const account = currentAccount()
@@ -149,7 +153,9 @@ export function useCouponForm(formRef: Ref<FormInstance | undefined>) {
     }
   }
 
-  const validityText = computed(() => (form.value.availableDaysName ? `领券后${form.value.availableDaysName}内可用` : ''))
+  const validityText = computed(() =>
+    form.value.availableDaysName ? `领券后${form.value.availableDaysName}内可用` : '',
+  )
 
   // ---- sending -------------------------------------------------------------------------------
 

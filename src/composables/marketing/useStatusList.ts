@@ -16,12 +16,18 @@ export type StatusQuery = {
  * reply; choosing a tab empties the list and asks again; the bottom of the page brings the next
  * page while more remain. Each row is put in its display form once, as it arrives.
  */
-export function useStatusList<Sent, Row>(fetch: (query: StatusQuery & PageQuery) => Promise<PagedReplyLike<Sent>>, shape: (row: Sent) => Row) {
+export function useStatusList<Sent, Row>(
+  fetch: (query: StatusQuery & PageQuery) => Promise<PagedReplyLike<Sent>>,
+  shape: (row: Sent) => Row,
+) {
   const statusFlag = ref<StatusFlag>(1)
   const loadRows = pagedReplyLoader(fetch)
   const list = usePagedList<StatusQuery, Row>(
     (query, { pageNum, pageSize }) =>
-      loadRows(query, { pageNum, pageSize, last: undefined }).then((result) => ({ ...result, rows: result.rows.map(shape) })),
+      loadRows(query, { pageNum, pageSize, last: undefined }).then((result) => ({
+        ...result,
+        rows: result.rows.map(shape),
+      })),
     { pageSize: 10, query: () => ({ statusFlag: statusFlag.value, merchantNo: currentAccount().merchantNo ?? '' }) },
   )
 
@@ -39,7 +45,9 @@ export function useStatusList<Sent, Row>(fetch: (query: StatusQuery & PageQuery)
   }
 
   /** Known to hold no rows (not while the first answer is awaited). */
-  const empty = computed(() => list.rows.value.length === 0 && (list.state.value === 'done' || list.state.value === 'error'))
+  const empty = computed(
+    () => list.rows.value.length === 0 && (list.state.value === 'done' || list.state.value === 'error'),
+  )
 
   return { statusFlag, rows: list.rows, empty, chooseTab }
 }

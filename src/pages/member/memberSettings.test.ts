@@ -25,14 +25,20 @@ vi.mock('@/api/member', () => ({
 }))
 vi.mock('@/api/manage', () => ({ shopList: vi.fn() }))
 vi.mock('@/platform/imageSaver', () => ({ saveRemoteImage: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 
 type Wrapper = ReturnType<typeof mountPage>['wrapper']
 const MERCHANT = '898310000000001'
 const ok = <T>(data: T) => ({ code: 200, msg: '', data })
 const conf = { id: 3, merchantNo: MERCHANT, rechargeMemberFlag: '0', allowRecharge: '1', createBy: 'x' }
 const signIn = (roleId: string) =>
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: MERCHANT, roleId, shopNo: 'MS0001', shopName: '静安店' } }))
+  setPlatformFake(
+    'storage',
+    createMemoryStorage({ merchantInfo: { merchantNo: MERCHANT, roleId, shopNo: 'MS0001', shopName: '静安店' } }),
+  )
 const toasts = () => vi.mocked(toast).mock.calls.map(([t]) => t)
 
 beforeEach(() => {
@@ -130,7 +136,22 @@ describe('member settings', () => {
   })
 })
 
-const loaded = { id: 9, status: '1', allowRecharge: '1', merchantNo: MERCHANT, level1Amt: 10000, level1GirftAmt: 1000, level2Amt: 20000, level2GirftAmt: 3000, level3Amt: null, level3GirftAmt: null, level4Amt: 50000, level4GirftAmt: 8000, level5Amt: null, level5GirftAmt: null }
+const loaded = {
+  id: 9,
+  status: '1',
+  allowRecharge: '1',
+  merchantNo: MERCHANT,
+  level1Amt: 10000,
+  level1GirftAmt: 1000,
+  level2Amt: 20000,
+  level2GirftAmt: 3000,
+  level3Amt: null,
+  level3GirftAmt: null,
+  level4Amt: 50000,
+  level4GirftAmt: 8000,
+  level5Amt: null,
+  level5GirftAmt: null,
+}
 
 async function openRule(plan: object | null = loaded) {
   vi.mocked(promotionInfp).mockResolvedValue(ok(plan))
@@ -156,7 +177,13 @@ describe('stored-value plans', () => {
     await w.find('[data-testid="rule-save"]').trigger('click')
     await flushPromises()
     expect(editTopUpInfo).toHaveBeenCalledWith(conf)
-    expect(editPromotion).toHaveBeenCalledWith({ ...loaded, level3Amt: 50000, level3GirftAmt: 8000, level4Amt: null, level4GirftAmt: null })
+    expect(editPromotion).toHaveBeenCalledWith({
+      ...loaded,
+      level3Amt: 50000,
+      level3GirftAmt: 8000,
+      level4Amt: null,
+      level4GirftAmt: null,
+    })
     expect(toasts()).toEqual(['操作成功'])
     vi.advanceTimersByTime(2000)
     expect(back).toHaveBeenCalledOnce()
@@ -195,14 +222,27 @@ describe('stored-value plans', () => {
     expect(w.find('[data-testid="tier-add"]').exists()).toBe(false)
     await w.findAll('[data-testid="tier-delete"]')[4].trigger('click')
     await w.findAll('[data-testid="tier-delete"]')[3].trigger('click')
-    for (const [n, topUp, gift] of [[0, '.5', '.5'], [1, '100', '10'], [2, '200', '20']] as const) {
+    for (const [n, topUp, gift] of [
+      [0, '.5', '.5'],
+      [1, '100', '10'],
+      [2, '200', '20'],
+    ] as const) {
       await type(w, n, 'topup', topUp)
       await type(w, n, 'gift', gift)
     }
     await w.find('[data-testid="rule-save"]').trigger('click')
     await flushPromises()
     expect(editTopUpInfo).not.toHaveBeenCalled()
-    expect(addPromotion).toHaveBeenCalledWith(expect.objectContaining({ id: '', status: '0', level1Amt: 50, level1GirftAmt: 50, level3Amt: 20000, level4Amt: null }))
+    expect(addPromotion).toHaveBeenCalledWith(
+      expect.objectContaining({
+        id: '',
+        status: '0',
+        level1Amt: 50,
+        level1GirftAmt: 50,
+        level3Amt: 20000,
+        level4Amt: null,
+      }),
+    )
   })
 
   it('shows only the error of a refused "充值功能" change, sends no plan and stays', async () => {
@@ -232,7 +272,11 @@ describe('stored-value plans', () => {
     vi.mocked(addPromotion).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
     const w = await openRule(null)
     for (let i = 0; i < 3; i++) await w.find('[data-testid="tier-add"]').trigger('click')
-    for (const [n, topUp, gift] of [[0, '100', '10'], [1, '200', '20'], [2, '300', '30']] as const) {
+    for (const [n, topUp, gift] of [
+      [0, '100', '10'],
+      [1, '200', '20'],
+      [2, '300', '30'],
+    ] as const) {
       await type(w, n, 'topup', topUp)
       await type(w, n, 'gift', gift)
     }
@@ -270,13 +314,19 @@ describe('stored-value plans', () => {
     expect(tiers(w)).toHaveLength(3)
     expect(field(w, 0, 'topup').attributes('disabled')).toBeDefined()
     expect(w.find('[data-testid="plan-status"]').classes()).toContain('van-switch--disabled')
-    for (const id of ['tier-delete', 'tier-add', 'rule-save']) expect(w.find(`[data-testid="${id}"]`).exists()).toBe(false)
+    for (const id of ['tier-delete', 'tier-add', 'rule-save'])
+      expect(w.find(`[data-testid="${id}"]`).exists()).toBe(false)
   })
 })
 
 describe('member promotion', () => {
   beforeEach(() => {
-    vi.mocked(shopList).mockResolvedValue({ code: 200, msg: '', rows: [{ shopNo: 'MS0002', shopName: '徐汇店' }], total: 1 })
+    vi.mocked(shopList).mockResolvedValue({
+      code: 200,
+      msg: '',
+      rows: [{ shopNo: 'MS0002', shopName: '徐汇店' }],
+      total: 1,
+    })
   })
 
   it('lets the merchant account choose a shop, and a shop account none', async () => {

@@ -165,7 +165,8 @@ export function creationMessages(form: PromotionForm): string[] {
   if (form.rules.length === 0) messages.push('活动规则至少配置一条')
   for (const rule of form.rules) {
     if (asNumber(rule.over) === 0 || asNumber(rule.value) === 0) messages.push('消费金额/折扣不能为0或空')
-    else if (!isDiscount(form.promotionType) && !(Number(rule.value) < Number(rule.over))) messages.push('立减金额需小于消费金额')
+    else if (!isDiscount(form.promotionType) && !(Number(rule.value) < Number(rule.over)))
+      messages.push('立减金额需小于消费金额')
   }
   return messages
 }
@@ -189,7 +190,10 @@ const whole = (entry: string, factor: number) => String(Math.round(Number(entry)
 export function promotionBody(form: PromotionForm, merchantNo: string): SalesPromotion {
   const { rules, scenes, ...rest } = form
   const discount = isDiscount(form.promotionType)
-  const promotionValue: PromotionRule[] = rules.map((r) => ({ over: whole(r.over, 100), value: whole(r.value, discount ? 10 : 100) }))
+  const promotionValue: PromotionRule[] = rules.map((r) => ({
+    over: whole(r.over, 100),
+    value: whole(r.value, discount ? 10 : 100),
+  }))
   return { ...rest, merchantNo, useScene: scenes.join(','), promotionValue: JSON.stringify(promotionValue) }
 }
 

@@ -79,9 +79,17 @@ describe('coupon display', () => {
   })
 
   it('turns scene thresholds into yuan without touching the record', () => {
-    const record = conf({ receiveScenes: JSON.stringify([{ scene: '1', value: '0' }, { scene: '2', value: '5000' }]) })
+    const record = conf({
+      receiveScenes: JSON.stringify([
+        { scene: '1', value: '0' },
+        { scene: '2', value: '5000' },
+      ]),
+    })
     const view = detailsView(record)
-    expect(view.scenes).toEqual([{ scene: '1', value: '0.00' }, { scene: '2', value: '50.00' }])
+    expect(view.scenes).toEqual([
+      { scene: '1', value: '0.00' },
+      { scene: '2', value: '50.00' },
+    ])
     expect(record.receiveScenes).toContain('"5000"')
     expect(detailsView(conf({ receiveScenes: 'not json' })).scenes).toEqual([])
   })
@@ -92,7 +100,9 @@ describe('coupon display', () => {
     ['2', true, false],
     ['1', false, false],
     ['0', false, false],
-  ])('status %s, merchant-level %s may stop: %s', (status, merchantLevel, may) => expect(mayStop(status, merchantLevel)).toBe(may))
+  ])('status %s, merchant-level %s may stop: %s', (status, merchantLevel, may) =>
+    expect(mayStop(status, merchantLevel)).toBe(may),
+  )
 })
 
 describe('remaining share', () => {
@@ -148,9 +158,15 @@ describe('amount entries', () => {
   it('keeps quantities within the totals', () => {
     expect(quotaDailyEntry({ quotaSum: '10' }, '11')).toEqual({ value: '', message: '单日最多发放不可超过发放总量' })
     expect(quotaDailyEntry({ quotaSum: '' }, '1').message).toBe('单日最多发放不可超过发放总量')
-    expect(receiveDailyLimitOnLeave({ quotaSum: '10', quotaDaily: '5', receiveDailyLimit: '11' }).message).toBe('不可超过发放总量,请重新输入')
-    expect(receiveDailyLimitOnLeave({ quotaSum: '10', quotaDaily: '5', receiveDailyLimit: '6' }).message).toBe('不可超过单日最多发放量,请重新输入')
-    expect(receiveDailyLimitOnLeave({ quotaSum: '10', quotaDaily: '5', receiveDailyLimit: '5' })).toEqual({ value: '5' })
+    expect(receiveDailyLimitOnLeave({ quotaSum: '10', quotaDaily: '5', receiveDailyLimit: '11' }).message).toBe(
+      '不可超过发放总量,请重新输入',
+    )
+    expect(receiveDailyLimitOnLeave({ quotaSum: '10', quotaDaily: '5', receiveDailyLimit: '6' }).message).toBe(
+      '不可超过单日最多发放量,请重新输入',
+    )
+    expect(receiveDailyLimitOnLeave({ quotaSum: '10', quotaDaily: '5', receiveDailyLimit: '5' })).toEqual({
+      value: '5',
+    })
   })
 
   it.each([
@@ -158,7 +174,9 @@ describe('amount entries', () => {
     ['2024-06-05 00:00:00', '20240604', '20240601', '截止日期不能小于开始日期'],
     ['2024-06-05 00:00:00', '20240605', '20240606', '截止日期不能小于当前日期'],
     ['2024-06-05 00:00:00', '20240605', '20240601', undefined],
-  ])('end day after start %s: %s on %s', (start, end, today, problem) => expect(endDayProblem(start, end, today)).toBe(problem))
+  ])('end day after start %s: %s on %s', (start, end, today, problem) =>
+    expect(endDayProblem(start, end, today)).toBe(problem),
+  )
 })
 
 describe('sending', () => {
@@ -173,21 +191,34 @@ describe('sending', () => {
     [{ scenes: ['3'] as CouponForm['scenes'], thresholds: { '2': '', '3': '' } }, ['请输入返券条件金额']],
     [{ couponAmt: '' }, ['请输入优惠金额/折扣']],
     [{ quotaSum: '10', quotaDaily: '20' }, ['单日最多发放不可超过发放总量']],
-    [{ quotaSum: '10', quotaDaily: '5', receiveDailyLimit: '11', receiveLimit: '11' }, ['每天可领不可超过发放总量', '最多可领不可超过发放总量,请重新输入', '不可超过单日最多发放量,请重新输入']],
+    [
+      { quotaSum: '10', quotaDaily: '5', receiveDailyLimit: '11', receiveLimit: '11' },
+      ['每天可领不可超过发放总量', '最多可领不可超过发放总量,请重新输入', '不可超过单日最多发放量,请重新输入'],
+    ],
   ])('%o fails with %o', (change, messages) => {
     expect(sendChecks({ ...ready(), ...change }).messages).toEqual(messages)
   })
 
   it('sends amounts in fen, a discount × 10, and no threshold as null', () => {
     const full = couponBody(ready({ useScene: ['3', '1'] }), sendChecks(ready()).scenes, 'M1')
-    expect(full).toMatchObject({ overAmt: '5000', couponAmt: '1000', useScene: '1,3', merchantNo: 'M1', quotaSum: '99999999', sendSum: '1' })
+    expect(full).toMatchObject({
+      overAmt: '5000',
+      couponAmt: '1000',
+      useScene: '1,3',
+      merchantNo: 'M1',
+      quotaSum: '99999999',
+      sendSum: '1',
+    })
     const discount = couponBody(ready({ couponType: '2', overAmt: '', couponAmt: '8.5' }), [], 'M1')
     expect(discount).toMatchObject({ overAmt: null, couponAmt: '85' })
     expect(couponBody(ready({ couponAmt: '0.29' }), [], 'M1').couponAmt).toBe('29')
   })
 
   it('presets the own shop of shop accounts only', () => {
-    expect(blankCouponForm({ shopNo: 'MS0001', shopName: '静安店' })).toMatchObject({ shopNo: 'MS0001', shopName: '静安店' })
+    expect(blankCouponForm({ shopNo: 'MS0001', shopName: '静安店' })).toMatchObject({
+      shopNo: 'MS0001',
+      shopName: '静安店',
+    })
     expect(blankCouponForm()).toMatchObject({ shopNo: '', shopName: '' })
   })
 })

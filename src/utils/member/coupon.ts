@@ -141,7 +141,10 @@ export interface Choice {
   value: string
 }
 
-export const VALIDITY_CHOICES: readonly Choice[] = [1, 3, 7, 15, 30, 60, 90].map((d) => ({ text: `${d}天`, value: String(d) }))
+export const VALIDITY_CHOICES: readonly Choice[] = [1, 3, 7, 15, 30, 60, 90].map((d) => ({
+  text: `${d}天`,
+  value: String(d),
+}))
 export const EFFECT_CHOICES: readonly Choice[] = [
   { text: '立即生效', value: '1' },
   { text: '次日生效', value: '2' },
@@ -242,10 +245,14 @@ export function amountOnLeave(value: string): Entry {
 export const quantity = (text: string): number => Number(text) || 0
 
 export function quotaDailyEntry(form: Pick<CouponForm, 'quotaSum'>, typed: string): Entry {
-  return quantity(typed) > quantity(form.quotaSum) ? { value: '', message: '单日最多发放不可超过发放总量' } : { value: typed }
+  return quantity(typed) > quantity(form.quotaSum)
+    ? { value: '', message: '单日最多发放不可超过发放总量' }
+    : { value: typed }
 }
 
-export function receiveDailyLimitOnLeave(form: Pick<CouponForm, 'quotaSum' | 'quotaDaily' | 'receiveDailyLimit'>): Entry {
+export function receiveDailyLimitOnLeave(
+  form: Pick<CouponForm, 'quotaSum' | 'quotaDaily' | 'receiveDailyLimit'>,
+): Entry {
   const n = quantity(form.receiveDailyLimit)
   if (n > quantity(form.quotaSum)) return { value: '', message: '不可超过发放总量,请重新输入' }
   if (n > quantity(form.quotaDaily)) return { value: '', message: '不可超过单日最多发放量,请重新输入' }
@@ -303,8 +310,7 @@ export function sendChecks(form: CouponForm): SendCheck {
 
 /** The `addCoupon` body. */
 export function couponBody(form: CouponForm, scenes: readonly ReceiveScene[], merchantNo: string): CouponConf {
-  const couponAmt =
-    form.couponType === '2' ? String(Math.round(Number(form.couponAmt) * 10)) : fenText(form.couponAmt)
+  const couponAmt = form.couponType === '2' ? String(Math.round(Number(form.couponAmt) * 10)) : fenText(form.couponAmt)
   return {
     receiveScenes: JSON.stringify(scenes),
     merchantNo,

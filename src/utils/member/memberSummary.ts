@@ -29,7 +29,10 @@ export function summaryQueries(
   }
   const month: SummaryQuery = {
     ...totals,
-    params: { beginTime: today.startOf('month').format('YYYYMMDD') + '000000', endTime: today.format('YYYYMMDD') + '235959' },
+    params: {
+      beginTime: today.startOf('month').format('YYYYMMDD') + '000000',
+      endTime: today.format('YYYYMMDD') + '235959',
+    },
   }
   return { totals, month }
 }

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { giftProblem, normalizeAmount, planBody, saveProblems, tiersOf, toFen, topUpProblem, type Tier } from '@/utils/member/rechargePlan'
+import {
+  giftProblem,
+  normalizeAmount,
+  planBody,
+  saveProblems,
+  tiersOf,
+  toFen,
+  topUpProblem,
+  type Tier,
+} from '@/utils/member/rechargePlan'
 
 const tier = (topUpMoney: string, presenterMoney = ''): Tier => ({ topUpMoney, presenterMoney })
 
@@ -73,7 +82,19 @@ describe('fen', () => {
 
 describe('tiersOf and planBody', () => {
   it('skips a missing level and sends the tiers renumbered', () => {
-    const plan = { id: 7, status: '1', allowRecharge: '1', level1Amt: 10000, level1GirftAmt: 1000, level2Amt: 20000, level2GirftAmt: 3000, level3Amt: null, level4Amt: 50000, level4GirftAmt: 8000, level5Amt: 0 }
+    const plan = {
+      id: 7,
+      status: '1',
+      allowRecharge: '1',
+      level1Amt: 10000,
+      level1GirftAmt: 1000,
+      level2Amt: 20000,
+      level2GirftAmt: 3000,
+      level3Amt: null,
+      level4Amt: 50000,
+      level4GirftAmt: 8000,
+      level5Amt: 0,
+    }
     const tiers = tiersOf(plan)
     expect(tiers).toEqual([tier('100.00', '10.00'), tier('200.00', '30.00'), tier('500.00', '80.00')])
     expect(planBody(plan, tiers, 'M1')).toEqual({

@@ -22,10 +22,16 @@ vi.mock('@/api/member', () => ({
   editSalesPromotion: vi.fn(),
 }))
 vi.mock('@/api/manage', () => ({ shopList: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 
 const signIn = (roleId: string) =>
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'MS0001', shopName: '静安店' } }))
+  setPlatformFake(
+    'storage',
+    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'MS0001', shopName: '静安店' } }),
+  )
 
 const activity = (n: number, changes: Partial<SalesPromotion> = {}): SalesPromotion => ({
   promotionId: n,
@@ -52,7 +58,12 @@ const activity = (n: number, changes: Partial<SalesPromotion> = {}): SalesPromot
 beforeEach(() => {
   signIn('108')
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
-  vi.mocked(shopList).mockResolvedValue({ code: 200, msg: '', rows: [{ shopNo: 'MS0002', shopName: '徐汇店(新)' }], total: 1 })
+  vi.mocked(shopList).mockResolvedValue({
+    code: 200,
+    msg: '',
+    rows: [{ shopNo: 'MS0002', shopName: '徐汇店(新)' }],
+    total: 1,
+  })
 })
 
 afterEach(() => {
@@ -61,7 +72,8 @@ afterEach(() => {
   vi.clearAllMocks()
   resetPlatform()
   // The kit mounts its one dialog once for the whole run, teleported into the body: that stays.
-  const kitDialog = (node: Element) => node.matches('.van-dialog, .van-overlay') || (node.childElementCount === 0 && node.innerHTML.includes('teleport'))
+  const kitDialog = (node: Element) =>
+    node.matches('.van-dialog, .van-overlay') || (node.childElementCount === 0 && node.innerHTML.includes('teleport'))
   for (const node of [...document.body.children]) if (!kitDialog(node)) node.remove()
 })
 
@@ -158,7 +170,8 @@ describe('creation form', () => {
     await input(page, 'rule-value').setValue('5')
     await page.wrapper.find('[data-testid="activity-create"]').trigger('click')
     const text = page.wrapper.text()
-    for (const message of ['请选择门店', '请输入活动名称', '请选择活动时间', '请选择活动频次', '请选择活动对象']) expect(text).toContain(message)
+    for (const message of ['请选择门店', '请输入活动名称', '请选择活动时间', '请选择活动频次', '请选择活动对象'])
+      expect(text).toContain(message)
     expect(addSalesPromotion).not.toHaveBeenCalled()
   })
 
@@ -276,13 +289,17 @@ describe('activity details', () => {
   async function open(record: SalesPromotion, roleId = '108') {
     signIn(roleId)
     vi.mocked(salesPromotionDetails).mockResolvedValue({ code: 200, msg: '', data: record })
-    const page = mountPage(Details, { promotionId: String(record.promotionId) }, { path: 'pages/member/activity/details' })
+    const page = mountPage(
+      Details,
+      { promotionId: String(record.promotionId) },
+      { path: 'pages/member/activity/details' },
+    )
     await flushPromises()
     return page
   }
   const text = (page: Awaited<ReturnType<typeof open>>, id: string) => page.wrapper.find(`[data-testid="${id}"]`).text()
 
-  it('shows the rules, scenes and the shop\'s current name', async () => {
+  it("shows the rules, scenes and the shop's current name", async () => {
     const page = await open(activity(2, { shopNo: 'MS0002', shopName: '徐汇店', useScene: '3,1' }))
     expect(salesPromotionDetails).toHaveBeenCalledWith('2')
     expect(text(page, 'details-rule')).toBe('单笔消费满100.00元享8.50折')
@@ -312,7 +329,11 @@ describe('activity details', () => {
     await flushPromises()
     expect(document.querySelector('.van-dialog')?.getAttribute('style') ?? '').not.toContain('display: none')
     vi.mocked(editSalesPromotion).mockResolvedValueOnce({ code: 200, msg: '', data: undefined })
-    vi.mocked(salesPromotionDetails).mockResolvedValue({ code: 200, msg: '', data: activity(4, { displayStatus: '2', status: '2' }) })
+    vi.mocked(salesPromotionDetails).mockResolvedValue({
+      code: 200,
+      msg: '',
+      data: activity(4, { displayStatus: '2', status: '2' }),
+    })
     confirm()
     await flushPromises()
     expect(editSalesPromotion).toHaveBeenLastCalledWith({ promotionId: 4, status: '2' })
@@ -334,7 +355,11 @@ describe('activity details', () => {
     confirm()
     await flushPromises()
     expect(editSalesPromotion).toHaveBeenCalledOnce()
-    vi.mocked(salesPromotionDetails).mockResolvedValue({ code: 200, msg: '', data: activity(6, { status: '2', displayStatus: '2' }) })
+    vi.mocked(salesPromotionDetails).mockResolvedValue({
+      code: 200,
+      msg: '',
+      data: activity(6, { status: '2', displayStatus: '2' }),
+    })
     answer({ code: 200, msg: '', data: undefined })
     await flushPromises()
     expect(editSalesPromotion).toHaveBeenCalledOnce()

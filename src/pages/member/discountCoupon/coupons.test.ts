@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { shopList } from '@/api/manage'
-import { addCoupon, couponDetails, couponList, couponStatisticsDetails, couponStatisticsList, editCoupon } from '@/api/member'
+import {
+  addCoupon,
+  couponDetails,
+  couponList,
+  couponStatisticsDetails,
+  couponStatisticsList,
+  editCoupon,
+} from '@/api/member'
 import { dismissDialog } from '@/framework/dialog'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
@@ -32,7 +39,10 @@ vi.mock('@/components/charts/ReportChart.vue', () => ({
     setup: (props) => () => h('div', { class: 'chart-stub', 'data-kind': props.kind }, JSON.stringify(props.series)),
   }),
 }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 
 const SHOPS = [
   { shopNo: 'MS0001', shopName: '静安店' },
@@ -40,7 +50,10 @@ const SHOPS = [
 ]
 
 function signIn(roleId: string) {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'MS0001', shopName: '静安店' } }))
+  setPlatformFake(
+    'storage',
+    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'MS0001', shopName: '静安店' } }),
+  )
 }
 
 const coupon = (id: number, rest: Partial<CouponConf> = {}): CouponConf => ({
@@ -50,7 +63,10 @@ const coupon = (id: number, rest: Partial<CouponConf> = {}): CouponConf => ({
   couponType: '2',
   overAmt: '10000',
   couponAmt: '85',
-  receiveScenes: JSON.stringify([{ scene: '1', value: '0' }, { scene: '2', value: '5000' }]),
+  receiveScenes: JSON.stringify([
+    { scene: '1', value: '0' },
+    { scene: '2', value: '5000' },
+  ]),
   useScene: '1,3',
   shopNo: 'all',
   shopName: '全部门店',
@@ -87,7 +103,8 @@ afterEach(() => {
   vi.clearAllMocks()
   resetPlatform()
   // The kit mounts its one dialog once for the whole run, teleported into the body: that stays.
-  const kitDialog = (node: Element) => node.matches('.van-dialog, .van-overlay') || (node.childElementCount === 0 && node.innerHTML.includes('teleport'))
+  const kitDialog = (node: Element) =>
+    node.matches('.van-dialog, .van-overlay') || (node.childElementCount === 0 && node.innerHTML.includes('teleport'))
   for (const node of [...document.body.children]) if (!kitDialog(node)) node.remove()
 })
 
@@ -97,7 +114,10 @@ const lastToast = () => vi.mocked(toast).mock.calls.at(-1)?.[0]
 describe('coupon list', () => {
   beforeEach(() => {
     vi.mocked(couponList).mockImplementation(async (query) => {
-      const rows = Array.from({ length: 12 }, (_, i) => coupon(i + 1)).slice((Number(query.pageNum) - 1) * 10, Number(query.pageNum) * 10)
+      const rows = Array.from({ length: 12 }, (_, i) => coupon(i + 1)).slice(
+        (Number(query.pageNum) - 1) * 10,
+        Number(query.pageNum) * 10,
+      )
       return { code: 200, msg: '', rows, total: 12 } as never
     })
   })
@@ -309,7 +329,9 @@ describe('coupon creation', () => {
     const w = await open()
     await confirmDay(w, 'coupon-end')
     expect(lastToast()).toBe('截止日期不能小于开始日期')
-    expect(document.querySelector('[data-testid="coupon-date-picker"]')?.closest('.van-popup')?.getAttribute('style') ?? '').not.toContain('display: none')
+    expect(
+      document.querySelector('[data-testid="coupon-date-picker"]')?.closest('.van-popup')?.getAttribute('style') ?? '',
+    ).not.toContain('display: none')
     ;(document.querySelector('[data-testid="coupon-date-picker"] .van-picker__cancel') as HTMLElement).click()
     await confirmDay(w, 'coupon-start')
     await confirmDay(w, 'coupon-end')
@@ -373,7 +395,9 @@ describe('coupon details', () => {
   const confirmDialog = () => document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
 
   it('stops the coupon on confirm and reloads it; a failure keeps the dialog open', async () => {
-    vi.mocked(editCoupon).mockRejectedValueOnce(new Error('500')).mockResolvedValue({ code: 200, msg: '', data: undefined })
+    vi.mocked(editCoupon)
+      .mockRejectedValueOnce(new Error('500'))
+      .mockResolvedValue({ code: 200, msg: '', data: undefined })
     const w = await open(coupon(7))
     await byId(w, 'coupon-stop').trigger('click')
     await flushPromises()
@@ -424,7 +448,13 @@ describe('coupon details', () => {
 
 describe('coupon statistics', () => {
   it('shows the remaining share, the totals and the days', async () => {
-    vi.mocked(couponStatisticsDetails).mockResolvedValue({ restCount: 1, receivedCount: 2, actualUsedCount: 1, actualCouponAmt: 1050, actualPayAmt: 8800 })
+    vi.mocked(couponStatisticsDetails).mockResolvedValue({
+      restCount: 1,
+      receivedCount: 2,
+      actualUsedCount: 1,
+      actualCouponAmt: 1050,
+      actualPayAmt: 8800,
+    })
     vi.mocked(couponStatisticsList).mockResolvedValue([{ orderDate: '20240530', receivedCount: 2, actualUsedCount: 1 }])
     const { wrapper } = mountPage(DataAnalyse, { id: '7' }, { path: 'pages/member/discountCoupon/dataAnalyse' })
     await flushPromises()
