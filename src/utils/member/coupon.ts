@@ -156,34 +156,31 @@ export const SHARE_CHOICES: readonly Choice[] = [
 
 export type ThresholdScene = Exclude<ReceiveSceneCode, '1'>
 
-export interface CouponForm {
+/** The creation form: the coupon's own fields as they are sent, and the entries the page turns into the others. */
+export type CouponForm = Omit<
+  CouponConf,
+  | 'id'
+  | 'merchantNo'
+  | 'overAmt'
+  | 'couponAmt'
+  | 'receiveScenes'
+  | 'useScene'
+  | 'availableDays'
+  | 'status'
+  | 'displayStatus'
+  | 'createTime'
+> & {
   /** Ticked receive scenes. */
   scenes: ReceiveSceneCode[]
   /** Yuan thresholds of the spending and recharge scenes, kept even while a scene is not ticked. */
   thresholds: Record<ThresholdScene, string>
-  couponType: string
   /** Yuan. */
   overAmt: string
   /** Yuan, or the discount figure for type "2". */
   couponAmt: string
+  /** Ticked use scenes. */
   useScene: string[]
-  shopNo: string
-  shopName: string
-  couponName: string
-  startTime: string
-  endTime: string
-  effectType: string
-  effectTypeName: string
   availableDays: string
-  availableDaysName: string
-  quotaSum: string
-  sendSum: string
-  quotaDaily: string
-  daySum: string
-  receiveDailyLimit: string
-  receiveLimit: string
-  shareSalesPromotion: string
-  shareSalesPromotionName: string
 }
 
 /** The form's initial choices; a shop account has its own shop preset. */
@@ -310,30 +307,14 @@ export function sendChecks(form: CouponForm): SendCheck {
 
 /** The `addCoupon` body. */
 export function couponBody(form: CouponForm, scenes: readonly ReceiveScene[], merchantNo: string): CouponConf {
+  const { scenes: _ticked, thresholds: _thresholds, ...fields } = form
   const couponAmt = form.couponType === '2' ? String(Math.round(Number(form.couponAmt) * 10)) : fenText(form.couponAmt)
   return {
+    ...fields,
     receiveScenes: JSON.stringify(scenes),
     merchantNo,
     overAmt: form.overAmt === '' ? null : fenText(form.overAmt),
     useScene: [...form.useScene].sort().join(','),
     couponAmt,
-    couponName: form.couponName,
-    couponType: form.couponType,
-    shopNo: form.shopNo,
-    shopName: form.shopName,
-    startTime: form.startTime,
-    endTime: form.endTime,
-    effectType: form.effectType,
-    effectTypeName: form.effectTypeName,
-    availableDays: form.availableDays,
-    availableDaysName: form.availableDaysName,
-    quotaSum: form.quotaSum,
-    sendSum: form.sendSum,
-    quotaDaily: form.quotaDaily,
-    daySum: form.daySum,
-    receiveDailyLimit: form.receiveDailyLimit,
-    receiveLimit: form.receiveLimit,
-    shareSalesPromotion: form.shareSalesPromotion,
-    shareSalesPromotionName: form.shareSalesPromotionName,
   }
 }

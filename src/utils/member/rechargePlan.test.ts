@@ -5,10 +5,10 @@ import {
   planBody,
   saveProblems,
   tiersOf,
-  toFen,
   topUpProblem,
   type Tier,
 } from '@/utils/member/rechargePlan'
+import { roundedFen } from '@/utils/money'
 
 const tier = (topUpMoney: string, presenterMoney = ''): Tier => ({ topUpMoney, presenterMoney })
 
@@ -71,13 +71,13 @@ describe('saveProblems', () => {
   ])('%j: %j', (tiers, messages, clearGifts) => expect(saveProblems(tiers)).toEqual({ messages, clearGifts }))
 })
 
-describe('fen', () => {
+describe('tier amounts in fen, the nearest whole one', () => {
   it.each([
     ['12.34', 1234],
     ['1.15', 115],
     ['.5', 50],
     ['99999.99', 9999999],
-  ])('%s yuan is %i fen', (yuan, fen) => expect(toFen(yuan)).toBe(fen))
+  ])('%s yuan is %i fen', (yuan, fen) => expect(roundedFen(yuan)).toBe(fen))
 })
 
 describe('tiersOf and planBody', () => {

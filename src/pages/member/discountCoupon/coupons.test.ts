@@ -282,6 +282,27 @@ describe('coupon creation', () => {
     expect(byId(w, 'coupon-submit').classes()).not.toContain('van-button--loading')
   })
 
+  it('sends one coupon for a double tap and a tap during the toast, and goes nowhere once the user left', async () => {
+    let answer: (reply: { code: number; msg: string; data: undefined }) => void = () => {}
+    vi.mocked(addCoupon).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const page = mountPage(Add, {}, { path: 'pages/member/discountCoupon/add' })
+    await flushPromises()
+    await fill(page.wrapper)
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await byId(page.wrapper, 'coupon-submit').trigger('click')
+    await flushPromises()
+    await byId(page.wrapper, 'coupon-submit').trigger('click')
+    answer({ code: 200, msg: '', data: undefined })
+    await flushPromises()
+    expect(lastToast()).toBe('添加成功')
+    await byId(page.wrapper, 'coupon-submit').trigger('click')
+    await flushPromises()
+    expect(addCoupon).toHaveBeenCalledOnce()
+    await page.cover()
+    vi.advanceTimersByTime(5000)
+    expect(navigator.navigateBack).not.toHaveBeenCalled()
+  })
+
   it('keeps the form when the reply is not a success', async () => {
     vi.mocked(addCoupon).mockRejectedValue(new Error('500'))
     const w = await open()
