@@ -8,9 +8,14 @@ const LIST = 'pages/member/activity/index'
 
 type Logged = { method: string; body: Record<string, unknown> }
 const created = async (app: AppDriver) =>
-  ((await app.control('log?path=/api/merchant/salesPromotion', undefined, 'GET')) as Logged[]).filter((c) => c.method === 'POST')
+  ((await app.control('log?path=/api/merchant/salesPromotion', undefined, 'GET')) as Logged[]).filter(
+    (c) => c.method === 'POST',
+  )
 
-test('the merchant creates a weekly discount activity, sees it listed and opens its details and statistics', async ({ app, page }) => {
+test('the merchant creates a weekly discount activity, sees it listed and opens its details and statistics', async ({
+  app,
+  page,
+}) => {
   await app.start()
   await app.signIn('boss', 'Tillora108')
   await app.current().getByTestId('update-later').click()
@@ -26,8 +31,8 @@ test('the merchant creates a weekly discount activity, sees it listed and opens 
   await expect.poll(() => app.route()).toBe('pages/member/activity/add')
   const form = app.current()
   await form.getByTestId('activity-type').getByText('折扣').click()
-  await form.getByTestId('rule-over').locator('input').fill('100')
-  await form.getByTestId('rule-value').locator('input').fill('8.5')
+  await form.getByTestId('rule-over').fill('100')
+  await form.getByTestId('rule-value').fill('8.5')
   await form.getByTestId('activity-scenes').getByText('扫码付款').click()
   await form.getByTestId('activity-shop').click()
   await page.locator('.shop-picker__row', { hasText: '全部门店' }).click()
@@ -101,7 +106,12 @@ test('the merchant creates a weekly discount activity, sees it listed and opens 
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(app.current().getByTestId('activity-row')).toHaveCount(12, { timeout: 1000 })
   }).toPass()
-  await app.current().getByTestId('activity-row').filter({ hasText: '午市满减' }).getByTestId('activity-analyse').click()
+  await app
+    .current()
+    .getByTestId('activity-row')
+    .filter({ hasText: '午市满减' })
+    .getByTestId('activity-analyse')
+    .click()
   const stats = app.current()
   await expect(stats.getByTestId('stats-users')).toHaveText('21')
   await expect(stats.getByTestId('stats-discount')).toHaveText('145.00')

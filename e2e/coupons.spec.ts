@@ -1,10 +1,11 @@
 import { test, expect } from './fixtures'
+import { fillCouponForm, redPixels } from './marketingSteps'
 
 // The merchant creates a full-reduction coupon for every shop, finds it among the running coupons,
 // and opens its details and its statistics.
 
 test.describe('coupons', () => {
-  test('108 creates a full-reduction coupon for all shops and opens its details and statistics', async ({ app, page }) => {
+  test('108 creates a full-reduction coupon for all shops and opens its details and statistics', async ({ app }) => {
     await app.start()
     await app.signIn('boss', 'Tillora108')
     await app.open('navigateTo', '/pages/member/discountCoupon/index')
@@ -15,41 +16,19 @@ test.describe('coupons', () => {
     await expect.poll(() => app.route()).toBe('pages/member/discountCoupon/add')
     const form = app.current()
 
-    await form.getByTestId('scene-1').click()
     await form.getByTestId('over-amt').fill('50')
     await form.getByTestId('over-amt').blur()
     await form.getByTestId('coupon-amt').fill('50')
     await expect(app.toast()).toContainText('立减金额需小于消费金额')
     await expect(form.getByTestId('coupon-amt')).toHaveValue('')
-    await form.getByTestId('coupon-amt').fill('10')
-    await form.getByTestId('coupon-amt').blur()
-
-    await form.getByTestId('coupon-shop').click()
-    await page.locator('.shop-picker__row', { hasText: '全部门店' }).click()
-    await form.getByTestId('coupon-name').locator('input').fill('满50减10')
-
-    const datePicker = page.getByTestId('coupon-date-picker')
-    await form.getByTestId('coupon-start').click()
-    await datePicker.locator('.van-picker__confirm').click()
-    await form.getByTestId('coupon-end').click()
-    await datePicker.locator('.van-picker__confirm').click()
-    await expect(form.getByTestId('coupon-end')).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
-
-    const listPicker = page.getByTestId('coupon-list-picker')
-    await form.getByTestId('coupon-validity').click()
-    await listPicker.locator('.van-picker-column__item', { hasText: '7天' }).click()
-    await listPicker.locator('.van-picker__confirm').click()
-    await expect(form.getByTestId('coupon-validity').locator('input')).toHaveValue('领券后7天内可用')
-    await form.getByTestId('coupon-effect').click()
-    await listPicker.locator('.van-picker__confirm').click()
-    await form.getByTestId('receive-limit').fill('2')
-    await form.getByTestId('receive-limit').blur()
-    await form.getByTestId('coupon-share').click()
-    await listPicker.locator('.van-picker__confirm').click()
+    await fillCouponForm(app)
 
     await form.getByTestId('coupon-submit').click()
     await expect(app.toast()).toContainText('添加成功')
-    const [sent] = (await app.control('log?path=/api/merchant/couponConf', undefined, 'GET')) as { method: string; body: Record<string, unknown> }[]
+    const [sent] = (await app.control('log?path=/api/merchant/couponConf', undefined, 'GET')) as {
+      method: string
+      body: Record<string, unknown>
+    }[]
     expect(sent.body).toMatchObject({
       couponType: '1',
       overAmt: '5000',
@@ -84,5 +63,27 @@ test.describe('coupons', () => {
     await expect(stats.getByTestId('stats-received')).toHaveText('0')
     await expect(stats.getByTestId('stats-chart')).toHaveAttribute('data-title', '100%')
     await expect(stats.getByTestId('stats-coupon-amt')).toHaveText('0.00')
+  })
+
+  test('the statistics draw the remaining share once the totals arrive', async ({ app, page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await app.start()
+    await app.signIn('boss', 'Tillora108')
+    // Slow totals: the chart is drawn first without its value, then again with it.
+    await app.control('force', { path: '/api/merchant/couponOrder/statistics', method: 'GET', delayMs: 800 })
+    await app.open('navigateTo', '/pages/member/discountCoupon/dataAnalyse?id=1')
+    const chart = app.current().getByTestId('stats-chart')
+    await expect(chart).toHaveAttribute('data-title', '0%')
+    await expect(chart.locator('canvas')).toBeVisible()
+    expect(await redPixels(chart)).toBe(0)
+
+    // 680 of 1000 coupons are left.
+    await expect(chart).toHaveAttribute('data-title', '68.00%')
+    await expect.poll(() => redPixels(chart)).toBeGreaterThan(1000)
+    await expect(app.current().getByTestId('stats-rest')).toHaveText('680')
+    await expect(app.current().getByTestId('stats-day')).toHaveCount(2)
+    expect(errors).toEqual([])
+    await page.screenshot({ path: 'test-results/coupon-stats.png' })
   })
 })

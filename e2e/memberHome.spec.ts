@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { openMemberTile } from './marketingSteps'
 
 // The merchant opens 会员管理 from the home tab, reads the member figures, changes the third tier of
 // the stored-value plan and finds it kept, then leaves for the reports tab's member section.
@@ -45,4 +46,28 @@ test('108 reads the member figures, edits a stored-value plan and opens the memb
   await expect.poll(() => app.stack()).toEqual(['pages/work/index'])
   await expect(app.current().locator('.work__tab--on')).toHaveText('会员营销')
   await expect(app.current().getByTestId('work-member')).toHaveCount(4)
+})
+
+test('a refused "充值功能" change shows only its error and the plan page stays', async ({ app }) => {
+  await app.start()
+  await app.signIn('boss', 'Tillora108')
+  await openMemberTile(app, '会员储值')
+  const rule = app.current()
+  await expect(rule.getByTestId('tier')).toHaveCount(3)
+  await rule.getByTestId('allow-recharge').click()
+  await app.control('log', undefined, 'DELETE')
+  await app.control('force', {
+    path: '/api/merchant/merchantRechargeConf',
+    method: 'PUT',
+    code: 500,
+    msg: '充值设置保存失败',
+  })
+  await rule.getByTestId('rule-save').click()
+  await expect(app.toast()).toHaveText('充值设置保存失败')
+  // The save is over and free again: no success toast, no go-back pending, no plan sent.
+  await expect(rule.getByTestId('rule-save')).not.toHaveClass(/van-button--loading/)
+  await expect(app.toast()).toHaveText('充值设置保存失败')
+  expect(await app.route()).toBe('pages/member/set/setRule')
+  const plans = (await app.control('log?path=/api/merchant/rechargePromotion', undefined, 'GET')) as unknown[]
+  expect(plans).toHaveLength(0)
 })

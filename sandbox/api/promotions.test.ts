@@ -59,6 +59,13 @@ describe('marketing activities', () => {
     expect(made).toMatchObject({ promotionId: 16, promotionNo: 'SP000016', merchantNo: '898310000000001', shopName: '禾田咖啡(浦东店)', periodType: 2, promotionTarget: 5, status: '1' })
   })
 
+  // The form asks for no start day: an activity without one runs from today.
+  it.each([{ effectDate: '' }, { effectDate: undefined }])('takes a discount activity without a start day (%j)', async (change) => {
+    expect(await send('108', 'POST', { ...form, ...change })).toMatchObject({ code: 200 })
+    const [made] = (await list('108', 'pageNum=1&pageSize=1&statusFlag=1')).rows
+    expect(made).toMatchObject({ promotionType: '2', effectDate: today, expireDate: today, status: '1', displayStatus: '1' })
+  })
+
   it.each([
     [{ promotionValue: '[]' }, '活动规则需配置一至三条'],
     [{ promotionValue: '[{"over":"100","value":"100"}]', promotionType: '1' }, '立减金额需小于消费金额'],

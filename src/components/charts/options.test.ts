@@ -78,10 +78,14 @@ describe('arc chart', () => {
     }
     expect(drawn.data).toEqual([{ value: 0.33, name: '剩余券' }])
     expect(drawn.detail.formatter()).toBe('33.33%')
+    // The same parts before and after the value, so the library redraws rather than rebuilds them.
     const waiting = first(chartOption({ kind: 'arc', series: { data: [] }, title: '0%' }).series) as {
-      progress: { show: boolean }
+      data: { value: number }[]
+      progress: { show: boolean; roundCap: boolean }
     }
-    expect(waiting.progress.show).toBe(false)
+    expect(waiting.progress).toMatchObject({ show: true, roundCap: false })
+    expect(waiting.data[0].value).toBe(0)
+    expect(drawn.progress.show).toBe(true)
   })
 })
 

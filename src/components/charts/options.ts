@@ -193,7 +193,8 @@ function barOption(spec: ChartSpec): ChartOption {
 }
 
 function arcOption(spec: ChartSpec): ChartOption {
-  const value = spec.series.data.length ? point(spec.series.data[0]).value : 0
+  const drawn = spec.series.data.length > 0
+  const value = drawn ? point(spec.series.data[0]).value : 0
   const width = spec.ringWidth ?? 8
   const color = spec.color ?? DEFAULT_COLOR
   return {
@@ -209,7 +210,8 @@ function arcOption(spec: ChartSpec): ChartOption {
         max: 1,
         radius: '88%',
         pointer: { show: false },
-        progress: { show: spec.series.data.length > 0, width, roundCap: true, itemStyle: { color } },
+        // Always present: drawing it first hidden and then shown breaks the library's redraw.
+        progress: { show: true, width, roundCap: drawn, itemStyle: { color } },
         axisLine: { lineStyle: { width, color: [[1, spec.trackColor ?? '#FDE3E0']] } },
         splitLine: { show: false },
         axisTick: { show: false },

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { shopList } from '@/api/manage'
 import { addPromotion, editPromotion, editTopUpInfo, memberSummary, promotionInfp, topUpSetInfo } from '@/api/member'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
 import { mountPage } from '@/testing/page'
+import { saveRemoteImage } from '@/platform/imageSaver'
 import { resetPlatform, setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import { toast } from '@/utils/common'
@@ -11,6 +13,7 @@ import MemberHome from './index.vue'
 import Settings from './set/set.vue'
 import PopupSetting from './set/setPopup.vue'
 import SetRule from './set/setRule.vue'
+import Popularize from './popularize.vue'
 
 vi.mock('@/api/member', () => ({
   memberSummary: vi.fn(),
@@ -20,14 +23,22 @@ vi.mock('@/api/member', () => ({
   addPromotion: vi.fn(),
   editPromotion: vi.fn(),
 }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/api/manage', () => ({ shopList: vi.fn() }))
+vi.mock('@/platform/imageSaver', () => ({ saveRemoteImage: vi.fn() }))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 
 type Wrapper = ReturnType<typeof mountPage>['wrapper']
 const MERCHANT = '898310000000001'
 const ok = <T>(data: T) => ({ code: 200, msg: '', data })
 const conf = { id: 3, merchantNo: MERCHANT, rechargeMemberFlag: '0', allowRecharge: '1', createBy: 'x' }
 const signIn = (roleId: string) =>
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: MERCHANT, roleId, shopNo: 'MS0001', shopName: '静安店' } }))
+  setPlatformFake(
+    'storage',
+    createMemoryStorage({ merchantInfo: { merchantNo: MERCHANT, roleId, shopNo: 'MS0001', shopName: '静安店' } }),
+  )
 const toasts = () => vi.mocked(toast).mock.calls.map(([t]) => t)
 
 beforeEach(() => {
@@ -92,11 +103,28 @@ describe('member settings', () => {
     const { wrapper } = mountPage(PopupSetting)
     await flushPromises()
     await wrapper.find('[data-testid="popup-switch"]').trigger('click')
+    await flushPromises()
     await wrapper.find('[data-testid="popup-switch"]').trigger('click')
     expect(vi.mocked(editTopUpInfo).mock.calls.map(([b]) => b)).toEqual([
       { ...conf, rechargeMemberFlag: '1' },
       { ...conf, rechargeMemberFlag: '0' },
     ])
+  })
+
+  it('takes no second change of the popup switch while the first is being saved', async () => {
+    let answer: (reply: ReturnType<typeof ok>) => void = () => {}
+    vi.mocked(editTopUpInfo).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    const { wrapper } = mountPage(PopupSetting)
+    await flushPromises()
+    const toggle = () => wrapper.find('[data-testid="popup-switch"]').trigger('click')
+    await toggle()
+    await toggle()
+    expect(editTopUpInfo).toHaveBeenCalledOnce()
+    expect(wrapper.find('[data-testid="popup-switch"]').classes()).toContain('van-switch--on')
+    answer(ok(undefined))
+    await flushPromises()
+    await toggle()
+    expect(editTopUpInfo).toHaveBeenCalledTimes(2)
   })
 
   it('offers no switch while there is no stored record', async () => {
@@ -108,7 +136,22 @@ describe('member settings', () => {
   })
 })
 
-const loaded = { id: 9, status: '1', allowRecharge: '1', merchantNo: MERCHANT, level1Amt: 10000, level1GirftAmt: 1000, level2Amt: 20000, level2GirftAmt: 3000, level3Amt: null, level3GirftAmt: null, level4Amt: 50000, level4GirftAmt: 8000, level5Amt: null, level5GirftAmt: null }
+const loaded = {
+  id: 9,
+  status: '1',
+  allowRecharge: '1',
+  merchantNo: MERCHANT,
+  level1Amt: 10000,
+  level1GirftAmt: 1000,
+  level2Amt: 20000,
+  level2GirftAmt: 3000,
+  level3Amt: null,
+  level3GirftAmt: null,
+  level4Amt: 50000,
+  level4GirftAmt: 8000,
+  level5Amt: null,
+  level5GirftAmt: null,
+}
 
 async function openRule(plan: object | null = loaded) {
   vi.mocked(promotionInfp).mockResolvedValue(ok(plan))
@@ -134,7 +177,13 @@ describe('stored-value plans', () => {
     await w.find('[data-testid="rule-save"]').trigger('click')
     await flushPromises()
     expect(editTopUpInfo).toHaveBeenCalledWith(conf)
-    expect(editPromotion).toHaveBeenCalledWith({ ...loaded, level3Amt: 50000, level3GirftAmt: 8000, level4Amt: null, level4GirftAmt: null })
+    expect(editPromotion).toHaveBeenCalledWith({
+      ...loaded,
+      level3Amt: 50000,
+      level3GirftAmt: 8000,
+      level4Amt: null,
+      level4GirftAmt: null,
+    })
     expect(toasts()).toEqual(['操作成功'])
     vi.advanceTimersByTime(2000)
     expect(back).toHaveBeenCalledOnce()
@@ -173,14 +222,90 @@ describe('stored-value plans', () => {
     expect(w.find('[data-testid="tier-add"]').exists()).toBe(false)
     await w.findAll('[data-testid="tier-delete"]')[4].trigger('click')
     await w.findAll('[data-testid="tier-delete"]')[3].trigger('click')
-    for (const [n, topUp, gift] of [[0, '.5', '.5'], [1, '100', '10'], [2, '200', '20']] as const) {
+    for (const [n, topUp, gift] of [
+      [0, '.5', '.5'],
+      [1, '100', '10'],
+      [2, '200', '20'],
+    ] as const) {
       await type(w, n, 'topup', topUp)
       await type(w, n, 'gift', gift)
     }
     await w.find('[data-testid="rule-save"]').trigger('click')
     await flushPromises()
     expect(editTopUpInfo).not.toHaveBeenCalled()
-    expect(addPromotion).toHaveBeenCalledWith(expect.objectContaining({ id: '', status: '0', level1Amt: 50, level1GirftAmt: 50, level3Amt: 20000, level4Amt: null }))
+    expect(addPromotion).toHaveBeenCalledWith(
+      expect.objectContaining({
+        id: '',
+        status: '0',
+        level1Amt: 50,
+        level1GirftAmt: 50,
+        level3Amt: 20000,
+        level4Amt: null,
+      }),
+    )
+  })
+
+  it('shows only the error of a refused "充值功能" change, sends no plan and stays', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const back = vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
+    vi.mocked(editTopUpInfo).mockRejectedValueOnce(500)
+    const w = await openRule()
+    await w.find('[data-testid="allow-recharge"]').trigger('click')
+    await w.find('[data-testid="rule-save"]').trigger('click')
+    await flushPromises()
+    expect(editTopUpInfo).toHaveBeenCalledWith({ ...conf, allowRecharge: '0' })
+    expect(editPromotion).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
+    vi.advanceTimersByTime(5000)
+    expect(back).not.toHaveBeenCalled()
+    // Saved once the change is taken.
+    await w.find('[data-testid="rule-save"]').trigger('click')
+    await flushPromises()
+    expect(editPromotion).toHaveBeenCalledOnce()
+    expect(toasts()).toEqual(['操作成功'])
+  })
+
+  it('creates one plan for a double tap and a tap during the toast, and goes back once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const back = vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
+    let answer: (reply: ReturnType<typeof ok>) => void = () => {}
+    vi.mocked(addPromotion).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const w = await openRule(null)
+    for (let i = 0; i < 3; i++) await w.find('[data-testid="tier-add"]').trigger('click')
+    for (const [n, topUp, gift] of [
+      [0, '100', '10'],
+      [1, '200', '20'],
+      [2, '300', '30'],
+    ] as const) {
+      await type(w, n, 'topup', topUp)
+      await type(w, n, 'gift', gift)
+    }
+    await w.find('[data-testid="rule-save"]').trigger('click')
+    await flushPromises()
+    await w.find('[data-testid="rule-save"]').trigger('click')
+    answer(ok(undefined))
+    await flushPromises()
+    await w.find('[data-testid="rule-save"]').trigger('click')
+    await flushPromises()
+    expect(addPromotion).toHaveBeenCalledOnce()
+    expect(editTopUpInfo).toHaveBeenCalledOnce()
+    expect(toasts()).toEqual(['操作成功'])
+    vi.advanceTimersByTime(2000)
+    expect(back).toHaveBeenCalledOnce()
+  })
+
+  it('goes nowhere when the user went back during the success toast', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const back = vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
+    vi.mocked(promotionInfp).mockResolvedValue(ok(loaded))
+    const mounted = mountPage(SetRule)
+    await flushPromises()
+    await mounted.wrapper.find('[data-testid="rule-save"]').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['操作成功'])
+    await mounted.unload()
+    vi.advanceTimersByTime(5000)
+    expect(back).not.toHaveBeenCalled()
   })
 
   it('is read-only for shop accounts', async () => {
@@ -189,6 +314,47 @@ describe('stored-value plans', () => {
     expect(tiers(w)).toHaveLength(3)
     expect(field(w, 0, 'topup').attributes('disabled')).toBeDefined()
     expect(w.find('[data-testid="plan-status"]').classes()).toContain('van-switch--disabled')
-    for (const id of ['tier-delete', 'tier-add', 'rule-save']) expect(w.find(`[data-testid="${id}"]`).exists()).toBe(false)
+    for (const id of ['tier-delete', 'tier-add', 'rule-save'])
+      expect(w.find(`[data-testid="${id}"]`).exists()).toBe(false)
+  })
+})
+
+describe('member promotion', () => {
+  beforeEach(() => {
+    vi.mocked(shopList).mockResolvedValue({
+      code: 200,
+      msg: '',
+      rows: [{ shopNo: 'MS0002', shopName: '徐汇店' }],
+      total: 1,
+    })
+  })
+
+  it('lets the merchant account choose a shop, and a shop account none', async () => {
+    const { wrapper } = mountPage(Popularize)
+    await flushPromises()
+    expect(wrapper.find('[data-testid="promo-shop"]').text()).toBe('静安店')
+    expect(shopList).toHaveBeenCalledWith({ pageNum: 1, pageSize: 50, merchantNo: MERCHANT })
+    await wrapper.find('[data-testid="promo-shop"]').trigger('click')
+    expect(document.querySelector('[data-testid="promo-picker"]')).not.toBeNull()
+
+    document.body.innerHTML = ''
+    signIn('110')
+    const cashier = mountPage(Popularize).wrapper
+    await flushPromises()
+    await cashier.find('[data-testid="promo-shop"]').trigger('click')
+    expect(document.querySelector('[data-testid="promo-picker"]')).toBeNull()
+  })
+
+  it('saves once for a double tap and says when the code could not be saved', async () => {
+    let fail: (reason: unknown) => void = () => {}
+    vi.mocked(saveRemoteImage).mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)))
+    const { wrapper } = mountPage(Popularize)
+    await flushPromises()
+    await wrapper.find('[data-testid="promo-save"]').trigger('click')
+    await wrapper.find('[data-testid="promo-save"]').trigger('click')
+    expect(saveRemoteImage).toHaveBeenCalledOnce()
+    fail(new Error('no image address'))
+    await flushPromises()
+    expect(toasts()).toEqual(['保存失败，请稍后重试'])
   })
 })

@@ -3,7 +3,6 @@ import {
   blankForm,
   creationMessages,
   endDayMessage,
-  filterDiscount,
   filterYuan,
   formRuleMessages,
   frequencyLabel,
@@ -13,7 +12,6 @@ import {
   promotionBody,
   promotionView,
   ruleLine,
-  sceneTexts,
   thresholdLeaveMessages,
   valueLeaveMessage,
   type PromotionForm,
@@ -31,14 +29,6 @@ describe('amount entries', () => {
     ['100000', '99999.99'],
     ['99999.99', '99999.99'],
   ])('yuan %j becomes %j', (typed, shown) => expect(filterYuan(typed)).toBe(shown))
-
-  it.each([
-    ['8.55', '8.5'],
-    ['00', '0'],
-    ['10', '9.9'],
-    ['9.95', '9.9'],
-    ['9', '9'],
-  ])('discount %j becomes %j', (typed, shown) => expect(filterDiscount(typed)).toBe(shown))
 })
 
 describe('leaving a rule field', () => {
@@ -49,10 +39,28 @@ describe('leaving a rule field', () => {
   it('asks a threshold above the one before and not zero', () => {
     expect(thresholdLeaveMessages(rules, 1)).toEqual(['满足金额需大于上一档位'])
     expect(thresholdLeaveMessages([{ over: '', value: '' }], 0)).toEqual(['金额不可为0,请重新输入'])
-    expect(thresholdLeaveMessages([{ over: '100', value: '' }, { over: '', value: '' }], 1)).toEqual(['满足金额需大于上一档位', '金额不可为0,请重新输入'])
-    expect(thresholdLeaveMessages([{ over: '100', value: '' }, { over: '100.01', value: '' }], 1)).toEqual([])
+    expect(
+      thresholdLeaveMessages(
+        [
+          { over: '100', value: '' },
+          { over: '', value: '' },
+        ],
+        1,
+      ),
+    ).toEqual(['满足金额需大于上一档位', '金额不可为0,请重新输入'])
+    expect(
+      thresholdLeaveMessages(
+        [
+          { over: '100', value: '' },
+          { over: '100.01', value: '' },
+        ],
+        1,
+      ),
+    ).toEqual([])
   })
-  it.each(['', '0', '0.0', '0.00'])('refuses the value %j', (entry) => expect(valueLeaveMessage(entry)).toBe('金额/折扣不能为0'))
+  it.each(['', '0', '0.0', '0.00'])('refuses the value %j', (entry) =>
+    expect(valueLeaveMessage(entry)).toBe('金额/折扣不能为0'),
+  )
 })
 
 const filled = (changes: Partial<PromotionForm> = {}): PromotionForm => ({
@@ -78,7 +86,15 @@ describe('creating', () => {
     [{ rules: [] }, ['活动规则至少配置一条']],
     [{ rules: [{ over: '50', value: '50' }] }, ['立减金额需小于消费金额']],
     [{ promotionType: '2', rules: [{ over: '50', value: '9.9' }] }, []],
-    [{ rules: [{ over: '0', value: '5' }, { over: '60', value: '' }] }, ['消费金额/折扣不能为0或空', '消费金额/折扣不能为0或空']],
+    [
+      {
+        rules: [
+          { over: '0', value: '5' },
+          { over: '60', value: '' },
+        ],
+      },
+      ['消费金额/折扣不能为0或空', '消费金额/折扣不能为0或空'],
+    ],
     [{ scenes: [], rules: [] }, ['请选择使用场景', '活动规则至少配置一条']],
   ])('checks %j', (changes, messages) => expect(creationMessages(filled(changes))).toEqual(messages))
 
@@ -94,14 +110,31 @@ describe('creating', () => {
   })
 
   it('sends rules as whole-number texts: yuan × 100, discounts × 10', () => {
-    const body = promotionBody(filled({ promotionType: '2', rules: [{ over: '100', value: '8.5' }, { over: '200.1', value: '7' }] }), 'M1')
+    const body = promotionBody(
+      filled({
+        promotionType: '2',
+        rules: [
+          { over: '100', value: '8.5' },
+          { over: '200.1', value: '7' },
+        ],
+      }),
+      'M1',
+    )
     expect(JSON.parse(body.promotionValue)).toEqual([
       { over: '10000', value: '85' },
       { over: '20010', value: '70' },
     ])
-    expect(body).toMatchObject({ merchantNo: 'M1', useScene: '1,3', shopNo: 'all', periodValue: '1,3,5', promotionTarget: 4 })
+    expect(body).toMatchObject({
+      merchantNo: 'M1',
+      useScene: '1,3',
+      shopNo: 'all',
+      periodValue: '1,3,5',
+      promotionTarget: 4,
+    })
     expect(body).not.toHaveProperty('rules')
-    expect(JSON.parse(promotionBody(filled({ rules: [{ over: '19.99', value: '0.29' }] }), 'M1').promotionValue)).toEqual([{ over: '1999', value: '29' }])
+    expect(
+      JSON.parse(promotionBody(filled({ rules: [{ over: '19.99', value: '0.29' }] }), 'M1').promotionValue),
+    ).toEqual([{ over: '1999', value: '29' }])
   })
 
   it.each([
@@ -109,11 +142,18 @@ describe('creating', () => {
     ['20250305', '', '20250306', '截止日期不能小于当前日期'],
     ['20250305', '20250305', '20250301', undefined],
     ['20250305', '', '20250305', undefined],
-  ])('end day %s after start %j on %s', (end, start, today, message) => expect(endDayMessage(end, start, today)).toBe(message))
+  ])('end day %s after start %j on %s', (end, start, today, message) =>
+    expect(endDayMessage(end, start, today)).toBe(message),
+  )
 })
 
 describe('display forms', () => {
-  const row = (changes: Partial<SalesPromotion>): SalesPromotion => ({ ...filled(), promotionValue: '[]', useScene: '1', ...changes })
+  const row = (changes: Partial<SalesPromotion>): SalesPromotion => ({
+    ...filled(),
+    promotionValue: '[]',
+    useScene: '1',
+    ...changes,
+  })
   it('shows thresholds and reductions in yuan and discounts as figure / 10', () => {
     const discount = promotionView(row({ promotionType: '2', promotionValue: '[{"over":"10000","value":"85"}]' }))
     expect(ruleLine(discount.rules[0], '2')).toBe('满100.00元享8.50折')
@@ -130,7 +170,6 @@ describe('display forms', () => {
     expect(frequencyText(type, value)).toBe(form)
     expect(frequencyLabel(type, value)).toBe(label)
   })
-  it('names known scenes in the record order', () => expect(sceneTexts('3,9,1')).toEqual(['收银员点单', '扫码付款']))
 })
 
 describe('frequency', () => {
@@ -140,5 +179,7 @@ describe('frequency', () => {
     [3, ['1'], ['15', '01'], { periodType: 3, periodValue: '01,15' }],
     [2, [], ['01'], undefined],
     [3, ['1'], [], undefined],
-  ] as const)('kind %s', (kind, weekdays, days, result) => expect(frequencyResult(kind, weekdays, days)).toEqual(result))
+  ] as const)('kind %s', (kind, weekdays, days, result) =>
+    expect(frequencyResult(kind, weekdays, days)).toEqual(result),
+  )
 })

@@ -1,16 +1,7 @@
 // Rules of marketing activities shared by the list, the creation form, the frequency page, the
 // details and the statistics: code tables, display forms, entry filters, checks and the request body.
-import { clipAmount, MAX_YUAN } from '@/utils/money'
-import { toDecimal2 } from '@/utils/money'
 import type { PromotionRule, SalesPromotion } from '@/types/promotion'
-
-export const ALL_SHOPS_NO = 'all'
-
-export const SCENES = [
-  { code: '1', text: '扫码付款' },
-  { code: '2', text: '扫码点单' },
-  { code: '3', text: '收银员点单' },
-] as const
+import { clipAmount, MAX_YUAN, toDecimal2 } from '@/utils/money'
 
 export const TARGET_TEXTS: Record<string, string> = {
   '1': '所有客户',
@@ -22,12 +13,6 @@ export const TARGET_TEXTS: Record<string, string> = {
 
 /** The targets a new activity may be given. */
 export const TARGET_CHOICES = ['1', '4', '5'].map((code) => ({ text: TARGET_TEXTS[code], value: code }))
-
-export const STATUS_TABS = [
-  { id: '1', text: '进行中' },
-  { id: '0', text: '待生效' },
-  { id: '2', text: '已结束' },
-] as const
 
 const STATUS_SHOWN: Record<string, { text: string; tone: 'orange' | 'blue' | 'grey' }> = {
   '1': { text: '进行中', tone: 'orange' },
@@ -52,13 +37,6 @@ export const WEEKDAYS = [
 export const MONTH_DAYS = Array.from({ length: 31 }, (_, i) => String(i + 1).padStart(2, '0'))
 
 export const targetText = (code: unknown) => TARGET_TEXTS[String(code ?? '')] ?? ''
-
-export function sceneTexts(useScene: string | undefined): string[] {
-  return String(useScene ?? '')
-    .split(',')
-    .map((code) => SCENES.find((s) => s.code === code)?.text)
-    .filter((t): t is (typeof SCENES)[number]['text'] => !!t)
-}
 
 /** "YYYYMMDD" with its parts joined by `sep`; other texts as they are. */
 export function dayText(day: string | undefined, sep = '.'): string {
@@ -122,10 +100,6 @@ export function ruleLine(rule: RuleShown, promotionType: unknown): string {
 
 // ---- entries ------------------------------------------------------------------------------------
 
-export { MAX_YUAN }
-/** Discounts stay below 10 折; at one decimal the largest is 9.9. */
-export const MAX_DISCOUNT = '9.9'
-
 /**
  * An amount as typed, normalised: the leading digits with an optional point and at most `decimals`
  * decimals; a value beginning with "00" becomes "0"; above `max` it becomes `max`.
@@ -136,9 +110,6 @@ export function normaliseAmount(typed: string, decimals: number, max: string): s
 }
 
 export const filterYuan = (typed: string) => normaliseAmount(typed, 2, MAX_YUAN)
-
-/** A discount entry: one decimal, below 10 折. */
-export const filterDiscount = (typed: string) => normaliseAmount(typed, 1, MAX_DISCOUNT)
 
 /** A rule row of the form, amounts in yuan (or the discount figure) as typed. */
 export type RuleEntry = { over: string; value: string }
@@ -194,7 +165,8 @@ export function creationMessages(form: PromotionForm): string[] {
   if (form.rules.length === 0) messages.push('活动规则至少配置一条')
   for (const rule of form.rules) {
     if (asNumber(rule.over) === 0 || asNumber(rule.value) === 0) messages.push('消费金额/折扣不能为0或空')
-    else if (!isDiscount(form.promotionType) && !(Number(rule.value) < Number(rule.over))) messages.push('立减金额需小于消费金额')
+    else if (!isDiscount(form.promotionType) && !(Number(rule.value) < Number(rule.over)))
+      messages.push('立减金额需小于消费金额')
   }
   return messages
 }
@@ -218,7 +190,10 @@ const whole = (entry: string, factor: number) => String(Math.round(Number(entry)
 export function promotionBody(form: PromotionForm, merchantNo: string): SalesPromotion {
   const { rules, scenes, ...rest } = form
   const discount = isDiscount(form.promotionType)
-  const promotionValue: PromotionRule[] = rules.map((r) => ({ over: whole(r.over, 100), value: whole(r.value, discount ? 10 : 100) }))
+  const promotionValue: PromotionRule[] = rules.map((r) => ({
+    over: whole(r.over, 100),
+    value: whole(r.value, discount ? 10 : 100),
+  }))
   return { ...rest, merchantNo, useScene: scenes.join(','), promotionValue: JSON.stringify(promotionValue) }
 }
 

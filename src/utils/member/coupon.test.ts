@@ -6,7 +6,7 @@ import {
   couponBody,
   couponRule,
   detailsView,
-  discountEntry,
+  couponDiscountEntry,
   endDayProblem,
   issuePeriod,
   listIssueLine,
@@ -18,8 +18,6 @@ import {
   remainingShare,
   restCountText,
   sendChecks,
-  shopText,
-  useSceneTexts,
   type CouponForm,
 } from '@/utils/member/coupon'
 
@@ -52,7 +50,7 @@ const conf = (rest: Partial<CouponConf>): CouponConf => ({
 
 /** A form that passes every check: 满50减10 for new members and spending of 50 yuan. */
 const ready = (rest: Partial<CouponForm> = {}): CouponForm => ({
-  ...blankCouponForm({ roleId: '108' }),
+  ...blankCouponForm(),
   scenes: ['2', '1'],
   thresholds: { '2': '50', '3': '' },
   overAmt: '50',
@@ -81,27 +79,30 @@ describe('coupon display', () => {
   })
 
   it('turns scene thresholds into yuan without touching the record', () => {
-    const record = conf({ receiveScenes: JSON.stringify([{ scene: '1', value: '0' }, { scene: '2', value: '5000' }]) })
+    const record = conf({
+      receiveScenes: JSON.stringify([
+        { scene: '1', value: '0' },
+        { scene: '2', value: '5000' },
+      ]),
+    })
     const view = detailsView(record)
-    expect(view.scenes).toEqual([{ scene: '1', value: '0.00' }, { scene: '2', value: '50.00' }])
+    expect(view.scenes).toEqual([
+      { scene: '1', value: '0.00' },
+      { scene: '2', value: '50.00' },
+    ])
     expect(record.receiveScenes).toContain('"5000"')
     expect(detailsView(conf({ receiveScenes: 'not json' })).scenes).toEqual([])
   })
 
-  it('names use scenes and shops', () => {
-    expect(useSceneTexts('1,3').join('')).toBe('扫码付款;收银员点单;')
-    expect(useSceneTexts('1,9').join('')).toBe('扫码付款;')
-    expect(shopText(conf({ shopNo: 'all', shopName: '别名' }))).toBe('所有门店')
-    expect(shopText(conf({ shopNo: 'MS0001', shopName: '静安店' }))).toBe('静安店')
-  })
-
   it.each([
-    ['0', '108', true],
-    ['1', '108', true],
-    ['2', '108', false],
-    ['1', '109', false],
-    ['0', '110', false],
-  ])('status %s, role %s may stop: %s', (status, role, may) => expect(mayStop(status, role)).toBe(may))
+    ['0', true, true],
+    ['1', true, true],
+    ['2', true, false],
+    ['1', false, false],
+    ['0', false, false],
+  ])('status %s, merchant-level %s may stop: %s', (status, merchantLevel, may) =>
+    expect(mayStop(status, merchantLevel)).toBe(may),
+  )
 })
 
 describe('remaining share', () => {
@@ -146,7 +147,7 @@ describe('amount entries', () => {
     ['0', { value: '', message: '折扣不可为0' }],
     ['0.', { value: '', message: '折扣不可为0' }],
     ['00', { value: '', message: '折扣不可为0' }],
-  ])('discount %s', (typed, entry) => expect(discountEntry(typed)).toEqual(entry))
+  ])('discount %s', (typed, entry) => expect(couponDiscountEntry(typed)).toEqual(entry))
 
   it('refuses an empty or zero amount on leaving', () => {
     expect(amountOnLeave('')).toEqual({ value: '', message: '金额需大于0,请重新输入' })
@@ -157,9 +158,15 @@ describe('amount entries', () => {
   it('keeps quantities within the totals', () => {
     expect(quotaDailyEntry({ quotaSum: '10' }, '11')).toEqual({ value: '', message: '单日最多发放不可超过发放总量' })
     expect(quotaDailyEntry({ quotaSum: '' }, '1').message).toBe('单日最多发放不可超过发放总量')
-    expect(receiveDailyLimitOnLeave({ quotaSum: '10', quotaDaily: '5', receiveDailyLimit: '11' }).message).toBe('不可超过发放总量,请重新输入')
-    expect(receiveDailyLimitOnLeave({ quotaSum: '10', quotaDaily: '5', receiveDailyLimit: '6' }).message).toBe('不可超过单日最多发放量,请重新输入')
-    expect(receiveDailyLimitOnLeave({ quotaSum: '10', quotaDaily: '5', receiveDailyLimit: '5' })).toEqual({ value: '5' })
+    expect(receiveDailyLimitOnLeave({ quotaSum: '10', quotaDaily: '5', receiveDailyLimit: '11' }).message).toBe(
+      '不可超过发放总量,请重新输入',
+    )
+    expect(receiveDailyLimitOnLeave({ quotaSum: '10', quotaDaily: '5', receiveDailyLimit: '6' }).message).toBe(
+      '不可超过单日最多发放量,请重新输入',
+    )
+    expect(receiveDailyLimitOnLeave({ quotaSum: '10', quotaDaily: '5', receiveDailyLimit: '5' })).toEqual({
+      value: '5',
+    })
   })
 
   it.each([
@@ -167,7 +174,9 @@ describe('amount entries', () => {
     ['2024-06-05 00:00:00', '20240604', '20240601', '截止日期不能小于开始日期'],
     ['2024-06-05 00:00:00', '20240605', '20240606', '截止日期不能小于当前日期'],
     ['2024-06-05 00:00:00', '20240605', '20240601', undefined],
-  ])('end day after start %s: %s on %s', (start, end, today, problem) => expect(endDayProblem(start, end, today)).toBe(problem))
+  ])('end day after start %s: %s on %s', (start, end, today, problem) =>
+    expect(endDayProblem(start, end, today)).toBe(problem),
+  )
 })
 
 describe('sending', () => {
@@ -182,21 +191,34 @@ describe('sending', () => {
     [{ scenes: ['3'] as CouponForm['scenes'], thresholds: { '2': '', '3': '' } }, ['请输入返券条件金额']],
     [{ couponAmt: '' }, ['请输入优惠金额/折扣']],
     [{ quotaSum: '10', quotaDaily: '20' }, ['单日最多发放不可超过发放总量']],
-    [{ quotaSum: '10', quotaDaily: '5', receiveDailyLimit: '11', receiveLimit: '11' }, ['每天可领不可超过发放总量', '最多可领不可超过发放总量,请重新输入', '不可超过单日最多发放量,请重新输入']],
+    [
+      { quotaSum: '10', quotaDaily: '5', receiveDailyLimit: '11', receiveLimit: '11' },
+      ['每天可领不可超过发放总量', '最多可领不可超过发放总量,请重新输入', '不可超过单日最多发放量,请重新输入'],
+    ],
   ])('%o fails with %o', (change, messages) => {
     expect(sendChecks({ ...ready(), ...change }).messages).toEqual(messages)
   })
 
   it('sends amounts in fen, a discount × 10, and no threshold as null', () => {
     const full = couponBody(ready({ useScene: ['3', '1'] }), sendChecks(ready()).scenes, 'M1')
-    expect(full).toMatchObject({ overAmt: '5000', couponAmt: '1000', useScene: '1,3', merchantNo: 'M1', quotaSum: '99999999', sendSum: '1' })
+    expect(full).toMatchObject({
+      overAmt: '5000',
+      couponAmt: '1000',
+      useScene: '1,3',
+      merchantNo: 'M1',
+      quotaSum: '99999999',
+      sendSum: '1',
+    })
     const discount = couponBody(ready({ couponType: '2', overAmt: '', couponAmt: '8.5' }), [], 'M1')
     expect(discount).toMatchObject({ overAmt: null, couponAmt: '85' })
     expect(couponBody(ready({ couponAmt: '0.29' }), [], 'M1').couponAmt).toBe('29')
   })
 
   it('presets the own shop of shop accounts only', () => {
-    expect(blankCouponForm({ roleId: '109', shopNo: 'MS0001', shopName: '静安店' })).toMatchObject({ shopNo: 'MS0001', shopName: '静安店' })
-    expect(blankCouponForm({ roleId: '108', shopNo: 'MS0001', shopName: '静安店' })).toMatchObject({ shopNo: '', shopName: '' })
+    expect(blankCouponForm({ shopNo: 'MS0001', shopName: '静安店' })).toMatchObject({
+      shopNo: 'MS0001',
+      shopName: '静安店',
+    })
+    expect(blankCouponForm()).toMatchObject({ shopNo: '', shopName: '' })
   })
 })

@@ -1,17 +1,16 @@
 // Coupon configurations: how the list, the details and the statistics write a coupon, and the
 // creation form's input rules, checks and request body.
 import type { CouponConf, CouponTotals, ReceiveScene, ReceiveSceneCode } from '@/types/couponConf'
-import type { MerchantInfo } from '@/types/account'
-import { fen2yuan, multiply, toDecimal2 } from '@/utils/money'
-import { isShopBound } from '@/utils/shopDevice'
-// Coupon and activity amounts follow the same input rule as a fee bill's fixed amount.
-import { clipAmount, MAX_YUAN } from '@/utils/money'
+import { discountEntry, type Entry } from '@/utils/member/marketing'
+import { clipAmount, fen2yuan, MAX_YUAN, roundedFen, toDecimal2 } from '@/utils/money'
+import type { ShopChoice } from '@/utils/shopDevice'
+
+export type { Entry } from '@/utils/member/marketing'
 
 /** Quantity that stands for "unlimited" on the form. */
 export const UNLIMITED = '99999999'
 /** Remaining counts above this are shown as unlimited. */
 export const UNLIMITED_REST = 99999
-export const ALL_SHOPS_NO = 'all'
 
 // ---- display ----------------------------------------------------------------------------------
 
@@ -91,28 +90,18 @@ export function detailsView(conf: CouponConf): CouponDetailsView {
   return { conf, scenes, rule: couponRule(conf) }
 }
 
-const USE_SCENE_TEXTS: Readonly<Record<string, string>> = { '1': '扫码付款;', '2': '扫码点单;', '3': '收银员点单;' }
-
-export function useSceneTexts(useScene: string | undefined): string[] {
-  return (useScene ?? '').split(',').map((code) => USE_SCENE_TEXTS[code] ?? '')
-}
-
 export function issuePeriod(conf: Pick<CouponConf, 'startTime' | 'endTime'>): string {
   if (!conf.startTime || !conf.endTime) return ''
   return `${issueDay(conf.startTime, '-')} 至 ${issueDay(conf.endTime, '-')}`
-}
-
-export function shopText(conf: Pick<CouponConf, 'shopNo' | 'shopName'>): string {
-  return conf.shopNo === ALL_SHOPS_NO ? '所有门店' : conf.shopName
 }
 
 export function quotaText(quota: string | undefined): string {
   return quota === UNLIMITED ? '不限' : `${quota ?? ''}张`
 }
 
-/** Whether the merchant account may stop the coupon. */
-export function mayStop(displayStatus: string | undefined, roleId: string | undefined): boolean {
-  return (displayStatus === '0' || displayStatus === '1') && roleId === '108'
+/** Whether the coupon may be stopped: the merchant-level account, while it waits or runs. */
+export function mayStop(displayStatus: string | undefined, merchantLevel: boolean): boolean {
+  return (displayStatus === '0' || displayStatus === '1') && merchantLevel
 }
 
 // ---- statistics -------------------------------------------------------------------------------
@@ -152,7 +141,10 @@ export interface Choice {
   value: string
 }
 
-export const VALIDITY_CHOICES: readonly Choice[] = [1, 3, 7, 15, 30, 60, 90].map((d) => ({ text: `${d}天`, value: String(d) }))
+export const VALIDITY_CHOICES: readonly Choice[] = [1, 3, 7, 15, 30, 60, 90].map((d) => ({
+  text: `${d}天`,
+  value: String(d),
+}))
 export const EFFECT_CHOICES: readonly Choice[] = [
   { text: '立即生效', value: '1' },
   { text: '次日生效', value: '2' },
@@ -164,39 +156,35 @@ export const SHARE_CHOICES: readonly Choice[] = [
 
 export type ThresholdScene = Exclude<ReceiveSceneCode, '1'>
 
-export interface CouponForm {
+/** The creation form: the coupon's own fields as they are sent, and the entries the page turns into the others. */
+export type CouponForm = Omit<
+  CouponConf,
+  | 'id'
+  | 'merchantNo'
+  | 'overAmt'
+  | 'couponAmt'
+  | 'receiveScenes'
+  | 'useScene'
+  | 'availableDays'
+  | 'status'
+  | 'displayStatus'
+  | 'createTime'
+> & {
   /** Ticked receive scenes. */
   scenes: ReceiveSceneCode[]
   /** Yuan thresholds of the spending and recharge scenes, kept even while a scene is not ticked. */
   thresholds: Record<ThresholdScene, string>
-  couponType: string
   /** Yuan. */
   overAmt: string
   /** Yuan, or the discount figure for type "2". */
   couponAmt: string
+  /** Ticked use scenes. */
   useScene: string[]
-  shopNo: string
-  shopName: string
-  couponName: string
-  startTime: string
-  endTime: string
-  effectType: string
-  effectTypeName: string
   availableDays: string
-  availableDaysName: string
-  quotaSum: string
-  sendSum: string
-  quotaDaily: string
-  daySum: string
-  receiveDailyLimit: string
-  receiveLimit: string
-  shareSalesPromotion: string
-  shareSalesPromotionName: string
 }
 
-/** The form's initial choices; shop-bound accounts have their own shop preset. */
-export function blankCouponForm(account: Pick<MerchantInfo, 'roleId' | 'shopNo' | 'shopName'> | undefined): CouponForm {
-  const own = isShopBound(account?.roleId)
+/** The form's initial choices; a shop account has its own shop preset. */
+export function blankCouponForm(ownShop?: Partial<ShopChoice>): CouponForm {
   return {
     scenes: [],
     thresholds: { '2': '', '3': '' },
@@ -204,8 +192,8 @@ export function blankCouponForm(account: Pick<MerchantInfo, 'roleId' | 'shopNo' 
     overAmt: '',
     couponAmt: '',
     useScene: ['1'],
-    shopNo: own ? (account?.shopNo ?? '') : '',
-    shopName: own ? (account?.shopName ?? '') : '',
+    shopNo: ownShop?.shopNo ?? '',
+    shopName: ownShop?.shopName ?? '',
     couponName: '',
     startTime: '',
     endTime: '',
@@ -229,12 +217,6 @@ export function normaliseAmount(typed: string): string {
   return clipAmount(typed)
 }
 
-export interface Entry {
-  value: string
-  /** Toast to show, when the entry was refused. */
-  message?: string
-}
-
 /** A typed reduction: normalised, and refused when not below a non-zero threshold. */
 export function reductionEntry(typed: string, overAmt: string): Entry {
   const value = normaliseAmount(typed)
@@ -244,15 +226,11 @@ export function reductionEntry(typed: string, overAmt: string): Entry {
   return { value }
 }
 
-/** A typed discount figure: one decimal, below 10 and not 0. */
-export function discountEntry(typed: string): Entry {
-  if (typed === '') return { value: '' }
-  let value = /^\d*(\.?\d?)/.exec(typed)?.[0] ?? ''
-  if (value === '') return { value }
-  if (value.startsWith('00')) value = '0'
-  if (Number(value) >= 10) return { value: '', message: '折扣需小于10' }
-  if (Number(value) === 0) return { value: '', message: '折扣不可为0' }
-  return { value }
+/** A typed discount figure: one decimal, below 10 (as on the activity form), and not 0. */
+export function couponDiscountEntry(typed: string): Entry {
+  const entry = discountEntry(typed)
+  if (entry.value !== '' && Number(entry.value) === 0) return { value: '', message: '折扣不可为0' }
+  return entry
 }
 
 /** Leaving an amount field: it must hold more than 0. */
@@ -264,10 +242,14 @@ export function amountOnLeave(value: string): Entry {
 export const quantity = (text: string): number => Number(text) || 0
 
 export function quotaDailyEntry(form: Pick<CouponForm, 'quotaSum'>, typed: string): Entry {
-  return quantity(typed) > quantity(form.quotaSum) ? { value: '', message: '单日最多发放不可超过发放总量' } : { value: typed }
+  return quantity(typed) > quantity(form.quotaSum)
+    ? { value: '', message: '单日最多发放不可超过发放总量' }
+    : { value: typed }
 }
 
-export function receiveDailyLimitOnLeave(form: Pick<CouponForm, 'quotaSum' | 'quotaDaily' | 'receiveDailyLimit'>): Entry {
+export function receiveDailyLimitOnLeave(
+  form: Pick<CouponForm, 'quotaSum' | 'quotaDaily' | 'receiveDailyLimit'>,
+): Entry {
   const n = quantity(form.receiveDailyLimit)
   if (n > quantity(form.quotaSum)) return { value: '', message: '不可超过发放总量,请重新输入' }
   if (n > quantity(form.quotaDaily)) return { value: '', message: '不可超过单日最多发放量,请重新输入' }
@@ -288,8 +270,8 @@ export function endDayProblem(startTime: string, chosenDay: string, today: strin
   return undefined
 }
 
-/** Whole fen of a yuan amount, rounded. */
-export const yuanToFenText = (yuan: string): string => String(Math.round(multiply(yuan, 100)))
+/** Whole fen of a yuan amount, rounded, as text. */
+const fenText = (yuan: string): string => String(roundedFen(yuan))
 
 export interface SendCheck {
   /** Toasts of the failing checks, in order; the last is the one left on screen. */
@@ -312,7 +294,7 @@ export function sendChecks(form: CouponForm): SendCheck {
     }
     const threshold = form.thresholds[scene]
     if (threshold === '') messages.push('请输入返券条件金额')
-    else scenes.push({ scene, value: yuanToFenText(threshold) })
+    else scenes.push({ scene, value: fenText(threshold) })
   }
   if (form.couponAmt === '') messages.push('请输入优惠金额/折扣')
   const sum = quantity(form.quotaSum)
@@ -325,31 +307,14 @@ export function sendChecks(form: CouponForm): SendCheck {
 
 /** The `addCoupon` body. */
 export function couponBody(form: CouponForm, scenes: readonly ReceiveScene[], merchantNo: string): CouponConf {
-  const couponAmt =
-    form.couponType === '2' ? String(Math.round(multiply(form.couponAmt, 10))) : yuanToFenText(form.couponAmt)
+  const { scenes: _ticked, thresholds: _thresholds, ...fields } = form
+  const couponAmt = form.couponType === '2' ? String(Math.round(Number(form.couponAmt) * 10)) : fenText(form.couponAmt)
   return {
+    ...fields,
     receiveScenes: JSON.stringify(scenes),
     merchantNo,
-    overAmt: form.overAmt === '' ? null : yuanToFenText(form.overAmt),
+    overAmt: form.overAmt === '' ? null : fenText(form.overAmt),
     useScene: [...form.useScene].sort().join(','),
     couponAmt,
-    couponName: form.couponName,
-    couponType: form.couponType,
-    shopNo: form.shopNo,
-    shopName: form.shopName,
-    startTime: form.startTime,
-    endTime: form.endTime,
-    effectType: form.effectType,
-    effectTypeName: form.effectTypeName,
-    availableDays: form.availableDays,
-    availableDaysName: form.availableDaysName,
-    quotaSum: form.quotaSum,
-    sendSum: form.sendSum,
-    quotaDaily: form.quotaDaily,
-    daySum: form.daySum,
-    receiveDailyLimit: form.receiveDailyLimit,
-    receiveLimit: form.receiveLimit,
-    shareSalesPromotion: form.shareSalesPromotion,
-    shareSalesPromotionName: form.shareSalesPromotionName,
   }
 }

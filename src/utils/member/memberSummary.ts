@@ -13,16 +13,26 @@ export interface SummaryQuery {
   params?: { beginTime: string; endTime: string }
 }
 
-/** The totals and the month-to-date query; shop accounts ask for their own shop only. */
-export function summaryQueries(account: Partial<MerchantInfo>, today: Dayjs = dayjs()): { totals: SummaryQuery; month: SummaryQuery } {
+/**
+ * The totals and the month-to-date query; a merchant-level account asks for the whole merchant,
+ * the shop accounts for their own shop only.
+ */
+export function summaryQueries(
+  account: Partial<MerchantInfo>,
+  merchantLevel: boolean,
+  today: Dayjs = dayjs(),
+): { totals: SummaryQuery; month: SummaryQuery } {
   const totals: SummaryQuery = {
     merchantNo: account.merchantNo,
     subjectNo: MEMBER_SUBJECT_NO,
-    ...(account.roleId === '108' ? {} : { shopNo: account.shopNo }),
+    ...(merchantLevel ? {} : { shopNo: account.shopNo }),
   }
   const month: SummaryQuery = {
     ...totals,
-    params: { beginTime: today.startOf('month').format('YYYYMMDD') + '000000', endTime: today.format('YYYYMMDD') + '235959' },
+    params: {
+      beginTime: today.startOf('month').format('YYYYMMDD') + '000000',
+      endTime: today.format('YYYYMMDD') + '235959',
+    },
   }
   return { totals, month }
 }

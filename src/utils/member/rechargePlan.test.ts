@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { giftProblem, normalizeAmount, planBody, saveProblems, tiersOf, toFen, topUpProblem, type Tier } from '@/utils/member/rechargePlan'
+import {
+  giftProblem,
+  normalizeAmount,
+  planBody,
+  saveProblems,
+  tiersOf,
+  topUpProblem,
+  type Tier,
+} from '@/utils/member/rechargePlan'
+import { roundedFen } from '@/utils/money'
 
 const tier = (topUpMoney: string, presenterMoney = ''): Tier => ({ topUpMoney, presenterMoney })
 
@@ -62,18 +71,30 @@ describe('saveProblems', () => {
   ])('%j: %j', (tiers, messages, clearGifts) => expect(saveProblems(tiers)).toEqual({ messages, clearGifts }))
 })
 
-describe('fen', () => {
+describe('tier amounts in fen, the nearest whole one', () => {
   it.each([
     ['12.34', 1234],
     ['1.15', 115],
     ['.5', 50],
     ['99999.99', 9999999],
-  ])('%s yuan is %i fen', (yuan, fen) => expect(toFen(yuan)).toBe(fen))
+  ])('%s yuan is %i fen', (yuan, fen) => expect(roundedFen(yuan)).toBe(fen))
 })
 
 describe('tiersOf and planBody', () => {
   it('skips a missing level and sends the tiers renumbered', () => {
-    const plan = { id: 7, status: '1', allowRecharge: '1', level1Amt: 10000, level1GirftAmt: 1000, level2Amt: 20000, level2GirftAmt: 3000, level3Amt: null, level4Amt: 50000, level4GirftAmt: 8000, level5Amt: 0 }
+    const plan = {
+      id: 7,
+      status: '1',
+      allowRecharge: '1',
+      level1Amt: 10000,
+      level1GirftAmt: 1000,
+      level2Amt: 20000,
+      level2GirftAmt: 3000,
+      level3Amt: null,
+      level4Amt: 50000,
+      level4GirftAmt: 8000,
+      level5Amt: 0,
+    }
     const tiers = tiersOf(plan)
     expect(tiers).toEqual([tier('100.00', '10.00'), tier('200.00', '30.00'), tier('500.00', '80.00')])
     expect(planBody(plan, tiers, 'M1')).toEqual({

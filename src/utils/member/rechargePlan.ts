@@ -1,6 +1,5 @@
 import type { RechargePromotion, TierLevel } from '@/types/memberSettings'
-import { clipAmount } from '@/utils/money'
-import { fen2yuan, multiply } from '@/utils/money'
+import { clipAmount, fen2yuan, roundedFen } from '@/utils/money'
 
 // Tiers of the stored-value plan as the page edits them (yuan texts), the checks on leaving a field
 // and on saving, and the conversion to and from the plan record (fen).
@@ -68,9 +67,6 @@ export function saveProblems(tiers: readonly Tier[]): { messages: string[]; clea
   return { messages, clearGifts }
 }
 
-/** Yuan text to whole fen, the nearest one. */
-export const toFen = (yuan: string) => Math.round(multiply(yuan, 100))
-
 /** The plan's tiers in level order; a level without a top-up is skipped. */
 export function tiersOf(plan: RechargePromotion): Tier[] {
   const tiers: Tier[] = []
@@ -92,8 +88,8 @@ export function planBody(plan: RechargePromotion, tiers: readonly Tier[], mercha
   }
   LEVELS.forEach((n, i) => {
     const tier = tiers[i]
-    body[`level${n}Amt`] = tier ? toFen(tier.topUpMoney) : null
-    body[`level${n}GirftAmt`] = tier ? toFen(tier.presenterMoney) : null
+    body[`level${n}Amt`] = tier ? roundedFen(tier.topUpMoney) : null
+    body[`level${n}GirftAmt`] = tier ? roundedFen(tier.presenterMoney) : null
   })
   return body
 }

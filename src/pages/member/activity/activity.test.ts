@@ -22,10 +22,16 @@ vi.mock('@/api/member', () => ({
   editSalesPromotion: vi.fn(),
 }))
 vi.mock('@/api/manage', () => ({ shopList: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 
 const signIn = (roleId: string) =>
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'MS0001', shopName: '静安店' } }))
+  setPlatformFake(
+    'storage',
+    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'MS0001', shopName: '静安店' } }),
+  )
 
 const activity = (n: number, changes: Partial<SalesPromotion> = {}): SalesPromotion => ({
   promotionId: n,
@@ -52,7 +58,12 @@ const activity = (n: number, changes: Partial<SalesPromotion> = {}): SalesPromot
 beforeEach(() => {
   signIn('108')
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
-  vi.mocked(shopList).mockResolvedValue({ code: 200, msg: '', rows: [{ shopNo: 'MS0002', shopName: '徐汇店(新)' }], total: 1 })
+  vi.mocked(shopList).mockResolvedValue({
+    code: 200,
+    msg: '',
+    rows: [{ shopNo: 'MS0002', shopName: '徐汇店(新)' }],
+    total: 1,
+  })
 })
 
 afterEach(() => {
@@ -60,7 +71,10 @@ afterEach(() => {
   vi.restoreAllMocks()
   vi.clearAllMocks()
   resetPlatform()
-  document.body.innerHTML = ''
+  // The kit mounts its one dialog once for the whole run, teleported into the body: that stays.
+  const kitDialog = (node: Element) =>
+    node.matches('.van-dialog, .van-overlay') || (node.childElementCount === 0 && node.innerHTML.includes('teleport'))
+  for (const node of [...document.body.children]) if (!kitDialog(node)) node.remove()
 })
 
 describe('activity list', () => {
@@ -75,7 +89,7 @@ describe('activity list', () => {
   it('pages by ten until the total is held, never sending a shop', async () => {
     const page = mountPage(List, {}, { path: 'pages/member/activity/index' })
     await flushPromises()
-    expect(salesPromotionList).toHaveBeenCalledWith({ statusFlag: '1', merchantNo: 'M1', pageNum: 1, pageSize: 10 })
+    expect(salesPromotionList).toHaveBeenCalledWith({ statusFlag: 1, merchantNo: 'M1', pageNum: 1, pageSize: 10 })
     expect(page.wrapper.findAll('[data-testid="activity-row"]')).toHaveLength(10)
     await page.reachBottom()
     await flushPromises()
@@ -112,7 +126,9 @@ describe('creation form', () => {
     await flushPromises()
     return page
   }
-  const input = (page: Awaited<ReturnType<typeof open>>, id: string, i = 0) => page.wrapper.findAll(`[data-testid="${id}"] input`)[i]
+  // The amounts of a rule are inputs of their own; the other rows hold theirs.
+  const input = (page: Awaited<ReturnType<typeof open>>, id: string, i = 0) =>
+    page.wrapper.findAll(`input[data-testid="${id}"], [data-testid="${id}"] input`)[i]
 
   it('normalises amounts as typed and clears a bad one when it is left', async () => {
     const page = await open()
@@ -130,7 +146,11 @@ describe('creation form', () => {
     await page.wrapper.findAll('[data-testid="activity-type"] .van-radio')[1].trigger('click')
     expect(page.wrapper.findAll('[data-testid="rule-row"]')).toHaveLength(1)
     expect((input(page, 'rule-over').element as HTMLInputElement).value).toBe('')
+    // A discount of 10 or more is refused as on the coupon form.
     await input(page, 'rule-value').setValue('12')
+    expect((input(page, 'rule-value').element as HTMLInputElement).value).toBe('')
+    expect(toast).toHaveBeenLastCalledWith('折扣需小于10')
+    await input(page, 'rule-value').setValue('9.95')
     expect((input(page, 'rule-value').element as HTMLInputElement).value).toBe('9.9')
   })
 
@@ -150,14 +170,13 @@ describe('creation form', () => {
     await input(page, 'rule-value').setValue('5')
     await page.wrapper.find('[data-testid="activity-create"]').trigger('click')
     const text = page.wrapper.text()
-    for (const message of ['请选择门店', '请输入活动名称', '请选择活动时间', '请选择活动频次', '请选择活动对象']) expect(text).toContain(message)
+    for (const message of ['请选择门店', '请输入活动名称', '请选择活动时间', '请选择活动频次', '请选择活动对象'])
+      expect(text).toContain(message)
     expect(addSalesPromotion).not.toHaveBeenCalled()
   })
 
-  it('creates a discount for every shop with the frequency from the page above, then goes back', async () => {
-    vi.mocked(addSalesPromotion).mockResolvedValue({ code: 200, msg: '', data: undefined })
-    const back = vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
-    const page = await open()
+  /** A discount of 8.5 折 above 100 yuan for every shop, weekly on Monday and Wednesday. */
+  async function fillDiscount(page: Awaited<ReturnType<typeof open>>) {
     await page.wrapper.findAll('[data-testid="activity-type"] .van-radio')[1].trigger('click')
     await input(page, 'rule-over').setValue('100')
     await input(page, 'rule-value').setValue('8.5')
@@ -175,6 +194,13 @@ describe('creation form', () => {
     await flushPromises()
     ;(document.querySelector('[data-testid="activity-target-picker"] .van-picker__confirm') as HTMLElement).click()
     await flushPromises()
+  }
+
+  it('creates a discount for every shop with the frequency from the page above, then goes back', async () => {
+    vi.mocked(addSalesPromotion).mockResolvedValue({ code: 200, msg: '', data: undefined })
+    const back = vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
+    const page = await open()
+    await fillDiscount(page)
     vi.useFakeTimers()
     await page.wrapper.find('[data-testid="activity-create"]').trigger('click')
     await flushPromises()
@@ -200,6 +226,24 @@ describe('creation form', () => {
     expect(back).toHaveBeenCalledTimes(1)
   })
 
+  it('sends one activity for a double tap, and goes nowhere when the user left during the toast', async () => {
+    let answer: (reply: { code: number; msg: string; data: undefined }) => void = () => {}
+    vi.mocked(addSalesPromotion).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const back = vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
+    const page = await open()
+    await fillDiscount(page)
+    vi.useFakeTimers()
+    await page.wrapper.find('[data-testid="activity-create"]').trigger('click')
+    await page.wrapper.find('[data-testid="activity-create"]').trigger('click')
+    expect(addSalesPromotion).toHaveBeenCalledOnce()
+    answer({ code: 200, msg: '', data: undefined })
+    await flushPromises()
+    expect(toast).toHaveBeenLastCalledWith('添加成功')
+    await page.unload()
+    vi.advanceTimersByTime(5000)
+    expect(back).not.toHaveBeenCalled()
+  })
+
   it('presets the own shop of a shop account', async () => {
     signIn('109')
     const page = await open()
@@ -222,17 +266,22 @@ describe('frequency page', () => {
     expect(toast).toHaveBeenCalledWith('请选择活动日')
   })
 
-  it('writes marked month days in ascending order into the form below', async () => {
+  it('writes marked month days in ascending order into the form below, once for a double tap', async () => {
     const send = vi.spyOn(navigator, 'sendToPreviousPage').mockImplementation(() => {})
-    vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
+    // Going back closes the page, as the navigator does.
+    const back = vi.spyOn(navigator, 'navigateBack').mockImplementation(() => void page.unload())
     const page = mountPage(SelectDate, { type: '', value: '' }, { path: 'pages/member/activity/selectDate' })
     await flushPromises()
     await page.wrapper.findAll('[data-testid="frequency-kind"]')[2].trigger('click')
     const days = page.wrapper.findAll('[data-testid="frequency-day"]')
     await days[14].trigger('click')
     await days[0].trigger('click')
-    await page.wrapper.find('[data-testid="frequency-confirm"]').trigger('click')
+    const confirm = page.wrapper.find('[data-testid="frequency-confirm"]')
+    await confirm.trigger('click')
+    await confirm.trigger('click')
     expect(send.mock.calls[0][1]).toEqual({ periodType: 3, periodValue: '01,15' })
+    expect(send).toHaveBeenCalledOnce()
+    expect(back).toHaveBeenCalledOnce()
   })
 })
 
@@ -240,13 +289,17 @@ describe('activity details', () => {
   async function open(record: SalesPromotion, roleId = '108') {
     signIn(roleId)
     vi.mocked(salesPromotionDetails).mockResolvedValue({ code: 200, msg: '', data: record })
-    const page = mountPage(Details, { promotionId: String(record.promotionId) }, { path: 'pages/member/activity/details' })
+    const page = mountPage(
+      Details,
+      { promotionId: String(record.promotionId) },
+      { path: 'pages/member/activity/details' },
+    )
     await flushPromises()
     return page
   }
   const text = (page: Awaited<ReturnType<typeof open>>, id: string) => page.wrapper.find(`[data-testid="${id}"]`).text()
 
-  it('shows the rules, scenes and the shop\'s current name', async () => {
+  it("shows the rules, scenes and the shop's current name", async () => {
     const page = await open(activity(2, { shopNo: 'MS0002', shopName: '徐汇店', useScene: '3,1' }))
     expect(salesPromotionDetails).toHaveBeenCalledWith('2')
     expect(text(page, 'details-rule')).toBe('单笔消费满100.00元享8.50折')
@@ -276,12 +329,40 @@ describe('activity details', () => {
     await flushPromises()
     expect(document.querySelector('.van-dialog')?.getAttribute('style') ?? '').not.toContain('display: none')
     vi.mocked(editSalesPromotion).mockResolvedValueOnce({ code: 200, msg: '', data: undefined })
-    vi.mocked(salesPromotionDetails).mockResolvedValue({ code: 200, msg: '', data: activity(4, { displayStatus: '2', status: '2' }) })
+    vi.mocked(salesPromotionDetails).mockResolvedValue({
+      code: 200,
+      msg: '',
+      data: activity(4, { displayStatus: '2', status: '2' }),
+    })
     confirm()
     await flushPromises()
     expect(editSalesPromotion).toHaveBeenLastCalledWith({ promotionId: 4, status: '2' })
     expect(toast).toHaveBeenCalledWith('操作成功')
     expect(salesPromotionDetails).toHaveBeenCalledTimes(2)
+    expect(page.wrapper.find('[data-testid="details-end"]').exists()).toBe(false)
+  })
+
+  it('sends one end for a double tap on the button and on the confirm', async () => {
+    let answer: (reply: { code: number; msg: string; data: undefined }) => void = () => {}
+    vi.mocked(editSalesPromotion).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const page = await open(activity(6))
+    const end = page.wrapper.find('[data-testid="details-end"]')
+    await end.trigger('click')
+    await end.trigger('click')
+    await flushPromises()
+    const confirm = () => (document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    confirm()
+    confirm()
+    await flushPromises()
+    expect(editSalesPromotion).toHaveBeenCalledOnce()
+    vi.mocked(salesPromotionDetails).mockResolvedValue({
+      code: 200,
+      msg: '',
+      data: activity(6, { status: '2', displayStatus: '2' }),
+    })
+    answer({ code: 200, msg: '', data: undefined })
+    await flushPromises()
+    expect(editSalesPromotion).toHaveBeenCalledOnce()
     expect(page.wrapper.find('[data-testid="details-end"]').exists()).toBe(false)
   })
 

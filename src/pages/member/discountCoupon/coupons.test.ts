@@ -1,9 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { showConfirmDialog } from 'vant'
 import { shopList } from '@/api/manage'
-import { addCoupon, couponDetails, couponList, couponStatisticsDetails, couponStatisticsList, editCoupon } from '@/api/member'
+import {
+  addCoupon,
+  couponDetails,
+  couponList,
+  couponStatisticsDetails,
+  couponStatisticsList,
+  editCoupon,
+} from '@/api/member'
+import { dismissDialog } from '@/framework/dialog'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
 import { mountPage } from '@/testing/page'
@@ -28,12 +35,14 @@ vi.mock('@/api/manage', () => ({ shopList: vi.fn() }))
 // Charts draw on a canvas, which the test DOM lacks: a stand-in shows what the chart was given.
 vi.mock('@/components/charts/ReportChart.vue', () => ({
   default: defineComponent({
-    props: ['kind', 'series', 'title', 'subtitle', 'ringWidth', 'color', 'trackColor', 'height'],
+    props: { kind: { type: String, required: true }, series: { type: Object, required: true } },
     setup: (props) => () => h('div', { class: 'chart-stub', 'data-kind': props.kind }, JSON.stringify(props.series)),
   }),
 }))
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showConfirmDialog: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 
 const SHOPS = [
   { shopNo: 'MS0001', shopName: '静安店' },
@@ -41,7 +50,10 @@ const SHOPS = [
 ]
 
 function signIn(roleId: string) {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'MS0001', shopName: '静安店' } }))
+  setPlatformFake(
+    'storage',
+    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'MS0001', shopName: '静安店' } }),
+  )
 }
 
 const coupon = (id: number, rest: Partial<CouponConf> = {}): CouponConf => ({
@@ -51,7 +63,10 @@ const coupon = (id: number, rest: Partial<CouponConf> = {}): CouponConf => ({
   couponType: '2',
   overAmt: '10000',
   couponAmt: '85',
-  receiveScenes: JSON.stringify([{ scene: '1', value: '0' }, { scene: '2', value: '5000' }]),
+  receiveScenes: JSON.stringify([
+    { scene: '1', value: '0' },
+    { scene: '2', value: '5000' },
+  ]),
   useScene: '1,3',
   shopNo: 'all',
   shopName: '全部门店',
@@ -87,7 +102,10 @@ afterEach(() => {
   vi.restoreAllMocks()
   vi.clearAllMocks()
   resetPlatform()
-  document.body.innerHTML = ''
+  // The kit mounts its one dialog once for the whole run, teleported into the body: that stays.
+  const kitDialog = (node: Element) =>
+    node.matches('.van-dialog, .van-overlay') || (node.childElementCount === 0 && node.innerHTML.includes('teleport'))
+  for (const node of [...document.body.children]) if (!kitDialog(node)) node.remove()
 })
 
 const byId = (w: VueWrapper, id: string) => w.find(`[data-testid="${id}"]`)
@@ -96,7 +114,10 @@ const lastToast = () => vi.mocked(toast).mock.calls.at(-1)?.[0]
 describe('coupon list', () => {
   beforeEach(() => {
     vi.mocked(couponList).mockImplementation(async (query) => {
-      const rows = Array.from({ length: 12 }, (_, i) => coupon(i + 1)).slice((Number(query.pageNum) - 1) * 10, Number(query.pageNum) * 10)
+      const rows = Array.from({ length: 12 }, (_, i) => coupon(i + 1)).slice(
+        (Number(query.pageNum) - 1) * 10,
+        Number(query.pageNum) * 10,
+      )
       return { code: 200, msg: '', rows, total: 12 } as never
     })
   })
@@ -120,6 +141,21 @@ describe('coupon list', () => {
     await flushPromises()
     expect(rules()).toHaveLength(12)
     expect(new Set(rules())).toEqual(new Set(['券规则：单笔消费满100.00元立享8.50折']))
+  })
+
+  it('draws no footer under the rows, and the empty picture with 暂无数据 for an empty tab', async () => {
+    const page = mountPage(List, {}, { path: 'pages/member/discountCoupon/index' })
+    await flushPromises()
+    await page.reachBottom()
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-testid="coupon-row"]')).toHaveLength(12)
+    expect(page.wrapper.text()).not.toMatch(/没有更多了|加载更多|加载中/)
+    expect(byId(page.wrapper, 'coupon-empty').exists()).toBe(false)
+
+    vi.mocked(couponList).mockResolvedValue({ code: 200, msg: '', rows: [], total: 0 } as never)
+    await page.wrapper.findAll('[data-testid="coupon-tab"]')[2].trigger('click')
+    await flushPromises()
+    expect(byId(page.wrapper, 'coupon-empty').text()).toBe('暂无数据')
   })
 
   it.each([
@@ -246,6 +282,27 @@ describe('coupon creation', () => {
     expect(byId(w, 'coupon-submit').classes()).not.toContain('van-button--loading')
   })
 
+  it('sends one coupon for a double tap and a tap during the toast, and goes nowhere once the user left', async () => {
+    let answer: (reply: { code: number; msg: string; data: undefined }) => void = () => {}
+    vi.mocked(addCoupon).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const page = mountPage(Add, {}, { path: 'pages/member/discountCoupon/add' })
+    await flushPromises()
+    await fill(page.wrapper)
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await byId(page.wrapper, 'coupon-submit').trigger('click')
+    await flushPromises()
+    await byId(page.wrapper, 'coupon-submit').trigger('click')
+    answer({ code: 200, msg: '', data: undefined })
+    await flushPromises()
+    expect(lastToast()).toBe('添加成功')
+    await byId(page.wrapper, 'coupon-submit').trigger('click')
+    await flushPromises()
+    expect(addCoupon).toHaveBeenCalledOnce()
+    await page.cover()
+    vi.advanceTimersByTime(5000)
+    expect(navigator.navigateBack).not.toHaveBeenCalled()
+  })
+
   it('keeps the form when the reply is not a success', async () => {
     vi.mocked(addCoupon).mockRejectedValue(new Error('500'))
     const w = await open()
@@ -293,7 +350,9 @@ describe('coupon creation', () => {
     const w = await open()
     await confirmDay(w, 'coupon-end')
     expect(lastToast()).toBe('截止日期不能小于开始日期')
-    expect(document.querySelector('[data-testid="coupon-date-picker"]')?.closest('.van-popup')?.getAttribute('style') ?? '').not.toContain('display: none')
+    expect(
+      document.querySelector('[data-testid="coupon-date-picker"]')?.closest('.van-popup')?.getAttribute('style') ?? '',
+    ).not.toContain('display: none')
     ;(document.querySelector('[data-testid="coupon-date-picker"] .van-picker__cancel') as HTMLElement).click()
     await confirmDay(w, 'coupon-start')
     await confirmDay(w, 'coupon-end')
@@ -350,31 +409,73 @@ describe('coupon details', () => {
     expect(byId(w, 'coupon-stop').exists()).toBe(shown)
   })
 
+  const dialogShown = () => {
+    const dialog = document.querySelector<HTMLElement>('.van-dialog')
+    return !!dialog && dialog.style.display !== 'none'
+  }
+  const confirmDialog = () => document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+
   it('stops the coupon on confirm and reloads it; a failure keeps the dialog open', async () => {
-    let closes: unknown
-    vi.mocked(showConfirmDialog).mockImplementation(async (options) => {
-      closes = await options.beforeClose?.('confirm')
-      return 'confirm'
-    })
-    vi.mocked(editCoupon).mockRejectedValueOnce(new Error('500')).mockResolvedValue({ code: 200, msg: '', data: undefined })
+    vi.mocked(editCoupon)
+      .mockRejectedValueOnce(new Error('500'))
+      .mockResolvedValue({ code: 200, msg: '', data: undefined })
     const w = await open(coupon(7))
     await byId(w, 'coupon-stop').trigger('click')
     await flushPromises()
-    expect(closes).toBe(false)
-    expect(vi.mocked(showConfirmDialog).mock.calls[0][0]).toMatchObject({ message: '是否确认停用该优惠券?' })
-    vi.mocked(couponDetails).mockResolvedValue({ code: 200, msg: '', data: coupon(7, { displayStatus: '2' }) })
-    await byId(w, 'coupon-stop').trigger('click')
+    expect(document.querySelector('.van-dialog')?.textContent).toContain('是否确认停用该优惠券?')
+    expect(document.querySelector('.van-dialog__header')).toBeNull()
+    confirmDialog()
     await flushPromises()
-    expect(closes).toBe(true)
+    expect(dialogShown()).toBe(true)
+    expect(lastToast()).toBeUndefined()
+    vi.mocked(couponDetails).mockResolvedValue({ code: 200, msg: '', data: coupon(7, { displayStatus: '2' }) })
+    confirmDialog()
+    await flushPromises()
+    expect(editCoupon).toHaveBeenCalledTimes(2)
     expect(editCoupon).toHaveBeenLastCalledWith({ id: 7, merchantNo: 'M1', status: '2' })
     expect(lastToast()).toBe('操作成功')
     expect(byId(w, 'coupon-stop').exists()).toBe(false)
+  })
+
+  it('sends one stop for a double tap on the button and on the confirm', async () => {
+    let answer: (reply: { code: number; msg: string; data: undefined }) => void = () => {}
+    vi.mocked(editCoupon).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const w = await open(coupon(7))
+    await byId(w, 'coupon-stop').trigger('click')
+    await byId(w, 'coupon-stop').trigger('click')
+    await flushPromises()
+    confirmDialog()
+    confirmDialog()
+    await byId(w, 'coupon-stop').trigger('click')
+    await flushPromises()
+    expect(editCoupon).toHaveBeenCalledOnce()
+    vi.mocked(couponDetails).mockResolvedValue({ code: 200, msg: '', data: coupon(7, { displayStatus: '2' }) })
+    answer({ code: 200, msg: '', data: undefined })
+    await flushPromises()
+    expect(editCoupon).toHaveBeenCalledOnce()
+    expect(byId(w, 'coupon-stop').exists()).toBe(false)
+  })
+
+  it('answers cancel for the back key and sends nothing', async () => {
+    const w = await open(coupon(7))
+    await byId(w, 'coupon-stop').trigger('click')
+    await flushPromises()
+    dismissDialog()
+    await flushPromises()
+    expect(editCoupon).not.toHaveBeenCalled()
+    expect(byId(w, 'coupon-stop').classes()).not.toContain('van-button--loading')
   })
 })
 
 describe('coupon statistics', () => {
   it('shows the remaining share, the totals and the days', async () => {
-    vi.mocked(couponStatisticsDetails).mockResolvedValue({ restCount: 1, receivedCount: 2, actualUsedCount: 1, actualCouponAmt: 1050, actualPayAmt: 8800 })
+    vi.mocked(couponStatisticsDetails).mockResolvedValue({
+      restCount: 1,
+      receivedCount: 2,
+      actualUsedCount: 1,
+      actualCouponAmt: 1050,
+      actualPayAmt: 8800,
+    })
     vi.mocked(couponStatisticsList).mockResolvedValue([{ orderDate: '20240530', receivedCount: 2, actualUsedCount: 1 }])
     const { wrapper } = mountPage(DataAnalyse, { id: '7' }, { path: 'pages/member/discountCoupon/dataAnalyse' })
     await flushPromises()
