@@ -37,4 +37,28 @@ test.describe('request layer against the sandbox', () => {
     expect(await call(app, '/system/user/getInfo', 800)).toEqual({ ok: false, reason: '后端接口连接异常' })
     await expect(app.toast()).toContainText('后端接口连接异常')
   })
+
+  test('the back key closes the expired-sign-in dialog as "取消": the stack stays and the next 401 asks again', async ({ app, page }) => {
+    await app.start()
+    await app.signIn('boss', 'Tillora108')
+    await app.current().getByTestId('update-later').click()
+    await app.open('navigateTo', '/pages/mine/message/index')
+    await expect.poll(() => app.stack()).toEqual(['pages/index/index', 'pages/mine/message/index'])
+    const dialog = page.locator('.van-dialog:visible')
+
+    expect(await call(app, '/system/user/getInfo')).toEqual({ ok: true, code: 200 })
+    // The sandbox forgets every session: the token is no longer valid.
+    await app.control('reset')
+    expect(await call(app, '/system/user/getInfo')).toMatchObject({ ok: false })
+    await expect(dialog).toContainText('登录状态已过期，请重新登录?')
+
+    await page.goBack()
+    await expect(dialog).toHaveCount(0)
+    expect(await app.stack()).toEqual(['pages/index/index', 'pages/mine/message/index'])
+
+    expect(await call(app, '/system/user/getInfo')).toMatchObject({ ok: false })
+    await expect(dialog).toContainText('登录状态已过期，请重新登录?')
+    await dialog.getByText('确定').click()
+    await expect.poll(() => app.stack()).toEqual(['pages/login'])
+  })
 })

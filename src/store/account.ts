@@ -1,20 +1,11 @@
 import { storage } from '@/platform/storage'
 import { storageKeys } from '@/storageKeys'
 import type { MerchantInfo } from '@/types/account'
+import { isMerchantRole, isShopBoundRole, ROLE } from '@/utils/roles'
 
 // The signed-in account record as sign-in and account security keep it, and the roles it carries.
 
-/** Role ids of the account record, compared as text. */
-export const ROLE = {
-  /** The merchant-level account: every shop. */
-  merchant: '108',
-  /** A shop manager, bound to its own shop. */
-  shopManager: '109',
-  /** A shop cashier, bound to its own shop. */
-  cashier: '110',
-} as const
-
-export type RoleId = (typeof ROLE)[keyof typeof ROLE]
+export { ROLE, type RoleId } from '@/utils/roles'
 
 type AccountLike = Pick<Partial<MerchantInfo>, 'roleId'> | null | undefined
 
@@ -35,11 +26,10 @@ export function forgetAccount(): void {
 const roleOf = (account: AccountLike) => String(account?.roleId ?? '')
 
 /** The merchant-level account ("108"). */
-export const isMerchantLevel = (account: AccountLike = currentAccount()) => roleOf(account) === ROLE.merchant
+export const isMerchantLevel = (account: AccountLike = currentAccount()) => isMerchantRole(account?.roleId)
 
 /** A shop manager or cashier, who sees its own shop only. */
-export const isShopBound = (account: AccountLike = currentAccount()) =>
-  roleOf(account) === ROLE.shopManager || roleOf(account) === ROLE.cashier
+export const isShopBound = (account: AccountLike = currentAccount()) => isShopBoundRole(account?.roleId)
 
 export const isShopManager = (account: AccountLike = currentAccount()) => roleOf(account) === ROLE.shopManager
 

@@ -3,6 +3,7 @@
 import type { Device } from '@/types/device'
 import type { DictEntry } from '@/types/dict'
 import type { MerchantShop } from '@/types/shop'
+import { isShopBoundRole } from '@/utils/roles'
 
 // ---- shops ------------------------------------------------------------------------------------
 
@@ -42,10 +43,8 @@ export function shopNameOf(shops: readonly ShopChoice[], shopNo: string | null |
 }
 
 /** Shop managers and cashiers are bound to their own shop. */
-export const SHOP_BOUND_ROLES: readonly string[] = ['109', '110']
-
 export function isShopBound(roleId: string | null | undefined): boolean {
-  return SHOP_BOUND_ROLES.includes(String(roleId ?? ''))
+  return isShopBoundRole(roleId)
 }
 
 export interface AccountShop {

@@ -3,28 +3,29 @@
 import type { MerchantAccount } from '@/types/account'
 import { isMobile } from '@/utils/kit'
 import { isValidPassword } from '@/utils/password'
+import { ROLE } from '@/utils/roles'
 
 export interface RoleChoice {
   roleName: string
   roleId: string
 }
 
-export const SHOP_MANAGER: RoleChoice = { roleName: '门店管理员', roleId: '109' }
-export const SHOP_CASHIER: RoleChoice = { roleName: '门店收银员', roleId: '110' }
+export const SHOP_MANAGER: RoleChoice = { roleName: '门店管理员', roleId: ROLE.shopManager }
+export const SHOP_CASHIER: RoleChoice = { roleName: '门店收银员', roleId: ROLE.cashier }
 
 /** The roles a viewer may give a new account: a shop manager may add cashiers only. */
 export function roleChoices(viewerRoleId?: string): RoleChoice[] {
-  return viewerRoleId === '109' ? [SHOP_CASHIER] : [SHOP_MANAGER, SHOP_CASHIER]
+  return viewerRoleId === ROLE.shopManager ? [SHOP_CASHIER] : [SHOP_MANAGER, SHOP_CASHIER]
 }
 
 /** The merchant-level account acts on every account, anyone else (a shop manager) on cashiers only. */
 export function mayActOn(viewerRoleId: string | undefined, account: Pick<MerchantAccount, 'roleId'>): boolean {
-  return viewerRoleId === '108' || account.roleId === '110'
+  return viewerRoleId === ROLE.merchant || account.roleId === ROLE.cashier
 }
 
 /** The merchant's staff list leaves the merchant-level accounts out. */
 export function listedStaff<T extends Pick<MerchantAccount, 'roleId'>>(rows: readonly T[]): T[] {
-  return rows.filter((row) => row.roleId !== '108')
+  return rows.filter((row) => row.roleId !== ROLE.merchant)
 }
 
 export const flagText = (flag: string | undefined) => (flag === '1' ? '开启' : '关闭')

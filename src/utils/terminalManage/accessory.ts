@@ -4,6 +4,7 @@ import type { MerchantInfo } from '@/types/account'
 import type { Device } from '@/types/device'
 import type { DictEntry } from '@/types/dict'
 import { dictLabel } from '@/utils/shopDevice'
+import { isShopBoundRole, ROLE } from '@/utils/roles'
 
 /** A row of `accessoryList`; `productSubType` holds an `accessory_type` code. */
 export type AccessoryRow = Device & {
@@ -34,7 +35,7 @@ export function merchantAccessoryQuery(account: Account): MerchantAccessoryQuery
   return {
     pageNum: 1,
     pageSize: MERCHANT_LIST_SIZE,
-    shopNo: String(account.roleId) === '109' ? (account.shopNo ?? '') : '',
+    shopNo: String(account.roleId) === ROLE.shopManager ? (account.shopNo ?? '') : '',
     merchantNo: account.merchantNo,
     params: { productSubTypeFlag: '1' },
   }
@@ -84,7 +85,7 @@ export function printsReceipts(printIotType: unknown): boolean {
  */
 export function mayOperateAccessory(account: Partial<Account> | undefined, accessoryShopNo: unknown): boolean {
   const role = String(account?.roleId ?? '')
-  return (role !== '109' && role !== '110') || (typeof accessoryShopNo === 'string' && accessoryShopNo === account?.shopNo)
+  return !isShopBoundRole(role) || (typeof accessoryShopNo === 'string' && accessoryShopNo === account?.shopNo)
 }
 
 /**

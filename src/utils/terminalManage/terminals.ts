@@ -7,6 +7,7 @@ import type { DictEntry } from '@/types/dict'
 import type { MerchantRegInfo } from '@/types/merchantDetail'
 import type { RegionRows } from '@/utils/region'
 import { addingKind, isSelectableSubType } from '@/utils/shopDevice'
+import { ROLE } from '@/utils/roles'
 
 // ---- list -------------------------------------------------------------------------------------
 
@@ -30,7 +31,7 @@ export function terminalListQuery(
   return {
     pageNum: 1,
     pageSize: TERMINAL_LIST_SIZE,
-    shopNo: account.roleId === '109' ? (account.shopNo ?? '') : '',
+    shopNo: account.roleId === ROLE.shopManager ? (account.shopNo ?? '') : '',
     channelCode: account.channelCode ?? '',
     merchantNo: account.merchantNo ?? '',
     excludeDefaultDevice: '1',
