@@ -29,7 +29,7 @@ test('the merchant opens 商户信息, each section, and saves the WeChat author
   await expect.poll(() => app.route()).toBe('pages/merchantInfo/lookBusinessInfo')
   const licence = app.current()
   await expect(licence.getByText('91310106******00X')).toBeVisible()
-  await expect(licence.getByText('20190315 至 长期')).toBeVisible()
+  await expect(licence.getByText('20190315 至 20991231')).toBeVisible()
   await expect.poll(() => licence.getByTestId('business-image').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await back()
   await expect.poll(() => app.route()).toBe('pages/merchantInfo/basicsInfo')

@@ -97,7 +97,7 @@ describe('basic data', () => {
 describe('licence and photos', () => {
   const business = { bizLicenseImage: '/l.svg', bizLicenseName: '上海禾田', bizLicenseNo: '91310106MA1FL0000X', bizLicenseBegindate: '20190315', bizLicenseExpriredate: '20991231', legalCertificateImagea: '/a.svg', leaglCertificateImageb: '/b.svg', legalName: '张海', legalCertificateNo: '310106198503150018', storeHeadIamge: '/h.svg', storeInsideImage: '/i.svg' }
   it.each([
-    ['1', '营业执照', ['营业执照'], ['/l.svg'], [['营业执照名称', '上海禾田'], ['营业执照号', '91310106******00X'], ['执照有效期', '20190315 至 长期']]],
+    ['1', '营业执照', ['营业执照'], ['/l.svg'], [['营业执照名称', '上海禾田'], ['营业执照号', '91310106******00X'], ['执照有效期', '20190315 至 20991231']]],
     ['2', '法人信息', ['法人信息'], ['/b.svg', '/a.svg'], [['法人姓名', '张海'], ['法人证件号', '310106198503******'], ['证件有效期', '']]],
     ['3', '经营照片', ['门头照', '收银台照', '店内照'], ['/h.svg', '/i.svg'], []],
     ['4', '服务协议', ['签约协议'], [], []],
@@ -198,7 +198,7 @@ describe('authorisation', () => {
     await flushPromises()
     const status = wrapper.get('[data-testid="auth-status"]')
     expect(status.text()).toBe('未申请')
-    expect(status.classes('authentication__value--empty')).toBe(red)
+    expect(status.classes('info-rows__value--alert')).toBe(red)
     expect(rowsOf(wrapper).map((r) => r[0])).not.toContain('启用状态')
     expect(rowsOf(wrapper)).toContainEqual(['微信商户号', '-'])
   })

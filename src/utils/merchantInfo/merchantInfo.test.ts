@@ -37,10 +37,10 @@ describe('masking', () => {
 
 describe('validityText', () => {
   it.each([
-    ['20190315', '20240315', '20190315 至 20240315'],
-    ['20190315', '20991231', '20190315 至 长期'],
-    ['', '', ''],
-  ])('%s to %s reads %j', (begin, end, shown) => expect(validityText(begin, end)).toBe(shown))
+    ['a closed range', '20190315', '20240315', '20190315 至 20240315'],
+    ['an open end as the record holds it', '20190315', '20991231', '20190315 至 20991231'],
+    ['no dates', '', '', ''],
+  ])('%s: %s to %s reads %j', (_, begin, end, shown) => expect(validityText(begin, end)).toBe(shown))
 })
 
 describe('settlement', () => {

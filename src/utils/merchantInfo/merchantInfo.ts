@@ -23,11 +23,13 @@ export function phoneHide(value: unknown): string {
   return s ? s.slice(0, 3) + '****' + s.slice(7) : ''
 }
 
-/** A validity range as the record holds it; the open end "20991231" reads 长期; nothing without dates. */
+/**
+ * A validity range joined as the record holds it, the open end "20991231" included (the merchant
+ * reads here what the provider stores); nothing without dates.
+ */
 export function validityText(begin: unknown, end: unknown): string {
   if (!text(begin) && !text(end)) return ''
-  const last = text(end) === '20991231' ? '长期' : text(end)
-  return text(begin) + ' 至 ' + last
+  return text(begin) + ' 至 ' + text(end)
 }
 
 export type SettlementAccount = { name: string; cardNo: string; bankName: string }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { showConfirmDialog, showToast } from 'vant'
 import { addMerchantVoice, editMerchantVoice, merchantVoiceConf } from '@/api/account'
 import { getJurisdiction, refundJurisdiction } from '@/api/manage'
 import { $tab } from '@/framework/tab'
@@ -11,16 +10,17 @@ import { resetPlatform, setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
 import { createSystemInfoFake } from '@/platform/systemInfo'
 import type { MerchantAccountFlag } from '@/types/account'
+import { showConfirm, toast } from '@/utils/common'
 import Hub from './index.vue'
 import SetWxInform from './setWxInform.vue'
 import VoiceBroadcast from './voiceBroadcast.vue'
 
 vi.mock('@/api/manage', () => ({ getJurisdiction: vi.fn(), refundJurisdiction: vi.fn() }))
 vi.mock('@/api/account', () => ({ merchantVoiceConf: vi.fn(), addMerchantVoice: vi.fn(), editMerchantVoice: vi.fn() }))
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
-  showToast: vi.fn(),
-  showConfirmDialog: vi.fn(),
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+  showConfirm: vi.fn(),
 }))
 
 const ACCOUNT = { merchantNo: 'M1', roleId: '108', accountId: 31, userId: 1001 }
@@ -143,7 +143,7 @@ describe('voice broadcast', () => {
     dialogButton('confirm').click()
     await flushPromises()
     expect(editMerchantVoice).toHaveBeenCalledWith({ merchantNo: 'M1', voiceText: '', id: 5 })
-    expect(showToast).toHaveBeenCalledWith('操作成功')
+    expect(toast).toHaveBeenCalledWith('操作成功')
     expect(tid(wrapper, 'voice-wording-text').text()).toBe('')
   })
 
@@ -159,10 +159,10 @@ describe('voice broadcast', () => {
     await flushPromises()
     expect(addMerchantVoice).toHaveBeenCalledWith({ merchantNo: 'M1', voiceText: '禾田咖啡' })
     expect((tid(wrapper, 'voice-wording-input').element as HTMLInputElement).value).toBe('禾田咖啡')
-    expect(showToast).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
     dialogButton('confirm').click()
     await flushPromises()
-    expect(showToast).toHaveBeenCalledWith('操作成功')
+    expect(toast).toHaveBeenCalledWith('操作成功')
   })
 
   it.each(['109', '110'])('shows a "%s" account no wording and does not ask for it', async (roleId) => {
@@ -206,7 +206,7 @@ describe('WeChat notice', () => {
   it('takes the switch from the flags, saves each change alone and launches the binding mini program', async () => {
     const launched: unknown[] = []
     setPlatformFake('wechat', { available: () => true, launchMiniProgram: async (o: unknown) => void launched.push(o) })
-    vi.mocked(showConfirmDialog).mockResolvedValue('confirm')
+    vi.mocked(showConfirm).mockResolvedValue({ confirm: true, cancel: false })
     const { wrapper } = mountPage(SetWxInform, {}, { path: 'pages/mine/informAndVoiceBroadcast/setWxInform' })
     await flushPromises()
     expect(isOn(wrapper, 'wx-switch')).toBe(true)
@@ -215,14 +215,14 @@ describe('WeChat notice', () => {
     await flushPromises()
     expect(refundJurisdiction).toHaveBeenCalledWith({ accountId: 31, officialMessageFlag: '0' })
     expect(isOn(wrapper, 'wx-switch')).toBe(false)
-    expect(showToast).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
     await tid(wrapper, 'wx-switch').trigger('click')
     await flushPromises()
-    expect(showToast).toHaveBeenCalledWith('操作成功')
+    expect(toast).toHaveBeenCalledWith('操作成功')
 
     await tid(wrapper, 'wx-open').trigger('click')
     await flushPromises()
-    expect(showConfirmDialog).toHaveBeenCalledWith({ title: '提示', message: '是否跳转至微信完成操作？' })
+    expect(showConfirm).toHaveBeenCalledWith('是否跳转至微信完成操作？')
     expect(launched).toEqual([
       { id: expect.any(String), type: 0, envVersion: 'trial', path: 'pages/authorization/index?merchantNo=M1&userId=1001' },
     ])
