@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { showConfirmDialog } from 'vant'
 import { feeBillAdd, feeBillEdit, feeBillTemplateInfo, getfeeBillInfo } from '@/api/feeBill'
+import { openDialog } from '@/framework/dialog'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
 import { mountPage } from '@/testing/page'
@@ -15,7 +15,7 @@ import BillEditor from './add.vue'
 import FieldEditor from './addEditField.vue'
 
 vi.mock('@/api/feeBill', () => ({ feeBillAdd: vi.fn(), feeBillEdit: vi.fn(), feeBillTemplateInfo: vi.fn(), getfeeBillInfo: vi.fn() }))
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showConfirmDialog: vi.fn() }))
+vi.mock('@/framework/dialog', async (original) => ({ ...(await original<typeof import('@/framework/dialog')>()), openDialog: vi.fn() }))
 vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
 
 const field = (fieldName: string, index: number, extra: Partial<FeeBillField> = {}): FeeBillField => ({
@@ -128,12 +128,12 @@ describe('bill editor', () => {
   })
 
   it('after deleting the first of three fields, an edit of the last replaces it and leaves two', async () => {
-    vi.mocked(showConfirmDialog).mockResolvedValue('confirm')
+    vi.mocked(openDialog).mockResolvedValue({ confirm: true, cancel: false })
     const page = await open()
     for (const name of ['a', 'b', 'c']) await page.result(added(field(name, -1)))
     await page.wrapper.findAll('[data-testid="bill-field-remove"]')[0].trigger('click')
     await flushPromises()
-    expect(showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', message: '是否确认删除该字段？' }))
+    expect(openDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', message: '是否确认删除该字段？' }))
     await page.wrapper.findAll('[data-testid="bill-field-edit"]')[1].trigger('click')
     const { query } = parseUrl(vi.mocked($tab.navigateTo).mock.calls[0][0])
     const opened = JSON.parse(query.data) as FeeBillField

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { showConfirmDialog } from 'vant'
 import { getDicts } from '@/api/dict'
 import { feeBillEdit, feeBillList, updateFeeBillNo } from '@/api/feeBill'
 import { deviceListVo } from '@/api/manage'
+import { openDialog } from '@/framework/dialog'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
 import { mountPage } from '@/testing/page'
@@ -22,7 +22,7 @@ import Share from './share.vue'
 vi.mock('@/api/feeBill', () => ({ feeBillList: vi.fn(), feeBillEdit: vi.fn(), updateFeeBillNo: vi.fn() }))
 vi.mock('@/api/manage', () => ({ deviceListVo: vi.fn() }))
 vi.mock('@/api/dict', () => ({ getDicts: vi.fn() }))
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showConfirmDialog: vi.fn() }))
+vi.mock('@/framework/dialog', async (original) => ({ ...(await original<typeof import('@/framework/dialog')>()), openDialog: vi.fn() }))
 vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn(), showConfirm: vi.fn() }))
 
 const bill = (billNo: string, status: string, amtType = '1', amt = 1234): FeeBill => ({
@@ -104,7 +104,7 @@ describe('bill list', () => {
   })
 
   it('closes a collecting bill after the dialog: the whole row with status "0", then reloads and recounts', async () => {
-    vi.mocked(showConfirmDialog).mockResolvedValue('confirm')
+    vi.mocked(openDialog).mockResolvedValue({ confirm: true, cancel: false })
     const page = await open()
     await page.wrapper.findAll('[data-testid="bill-manage"]')[0].trigger('click')
     await flushPromises()
@@ -112,7 +112,7 @@ describe('bill list', () => {
     expect([...items].map((i) => i.textContent?.trim())).toEqual(['编辑缴费单', '关闭缴费单'])
     items[1].click()
     await flushPromises()
-    expect(showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '操作提示', message: '是否确认关闭当前缴费单？关闭后将无法收款' }))
+    expect(openDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '操作提示', message: '是否确认关闭当前缴费单？关闭后将无法收款' }))
     expect(feeBillEdit).toHaveBeenCalledWith({ ...bill('B1', '1'), status: '0' })
     expect(toast).toHaveBeenCalledWith('操作成功')
     expect(page.wrapper.findAll('[data-testid="bill-row"]')).toHaveLength(1)
@@ -120,7 +120,7 @@ describe('bill list', () => {
   })
 
   it('changes nothing when the dialog is cancelled', async () => {
-    vi.mocked(showConfirmDialog).mockRejectedValue('cancel')
+    vi.mocked(openDialog).mockResolvedValue({ confirm: false, cancel: true })
     const page = await open()
     await page.wrapper.findAll('[data-testid="bill-manage"]')[0].trigger('click')
     await flushPromises()

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { showConfirmDialog } from 'vant'
 import { addInvoice, editInvoice, invoiceInfo, invoiceList } from '@/api/invoice'
 import { getCheckId } from '@/api/merchantRegister'
+import { openDialog } from '@/framework/dialog'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
 import { mountPage } from '@/testing/page'
@@ -19,7 +19,7 @@ import GoodsList from './invoiceCommodity/index.vue'
 
 vi.mock('@/api/invoice', () => ({ invoiceList: vi.fn(), invoiceInfo: vi.fn(), addInvoice: vi.fn(), editInvoice: vi.fn() }))
 vi.mock('@/api/merchantRegister', () => ({ getCheckId: vi.fn() }))
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showConfirmDialog: vi.fn() }))
+vi.mock('@/framework/dialog', async (original) => ({ ...(await original<typeof import('@/framework/dialog')>()), openDialog: vi.fn() }))
 vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
 
 type Wrapper = ReturnType<typeof mountPage>['wrapper']
@@ -206,7 +206,7 @@ describe('invoice configuration form', () => {
 describe('invoice goods list', () => {
   it('lists the goods newest first and deletes one after the confirmation', async () => {
     vi.mocked(invoiceList).mockResolvedValue(listReply([conf({ invoiceGoodsStr: JSON.stringify([goods('a', '拿铁'), goods('b', '美式')]) })]))
-    vi.mocked(showConfirmDialog).mockResolvedValue('confirm')
+    vi.mocked(openDialog).mockResolvedValue({ confirm: true, cancel: false })
     const { wrapper } = mountPage(GoodsList, {}, { path: 'pages/invoiceManage/invoiceCommodity/index' })
     await flushPromises()
     const cards = wrapper.findAll('[data-testid="goods-card"]')
@@ -222,7 +222,7 @@ describe('invoice goods list', () => {
 
     await cards[0].find('[data-testid="goods-delete"]').trigger('click')
     await flushPromises()
-    expect(showConfirmDialog).toHaveBeenCalledWith({ title: '操作确认', message: '是否确认删除该商品？', cancelButtonText: '取消', confirmButtonText: '确定' })
+    expect(openDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '操作确认', message: '是否确认删除该商品？', cancelButtonText: '取消', confirmButtonText: '确定' }))
     expect(sentGoods().map((g) => g.goodsId)).toEqual(['b'])
     expect(sent()[0]).toMatchObject({ id: '7', drawerName: '周敏' })
     expect(toast).toHaveBeenCalledWith('操作成功')
@@ -231,7 +231,7 @@ describe('invoice goods list', () => {
 
   it('sends nothing when the dialog is cancelled', async () => {
     vi.mocked(invoiceList).mockResolvedValue(listReply([conf({ invoiceGoodsStr: JSON.stringify([goods('a')]) })]))
-    vi.mocked(showConfirmDialog).mockRejectedValue('cancel')
+    vi.mocked(openDialog).mockResolvedValue({ confirm: false, cancel: true })
     const { wrapper } = mountPage(GoodsList)
     await flushPromises()
     await wrapper.find('[data-testid="goods-delete"]').trigger('click')
@@ -241,7 +241,7 @@ describe('invoice goods list', () => {
 
   it('keeps a failed delete out of the next one', async () => {
     vi.mocked(invoiceList).mockResolvedValue(listReply([conf({ invoiceGoodsStr: JSON.stringify([goods('a'), goods('b')]) })]))
-    vi.mocked(showConfirmDialog).mockResolvedValue('confirm')
+    vi.mocked(openDialog).mockResolvedValue({ confirm: true, cancel: false })
     vi.mocked(editInvoice).mockRejectedValueOnce('500')
     const { wrapper } = mountPage(GoodsList)
     await flushPromises()
@@ -256,7 +256,7 @@ describe('invoice goods list', () => {
   it('stores an empty list after the last entry and then invites to add', async () => {
     vi.mocked(invoiceList).mockResolvedValueOnce(listReply([conf({ invoiceGoodsStr: JSON.stringify([goods('a')]) })]))
     vi.mocked(invoiceList).mockResolvedValue(listReply([conf({ invoiceGoodsStr: '[]' })]))
-    vi.mocked(showConfirmDialog).mockResolvedValue('confirm')
+    vi.mocked(openDialog).mockResolvedValue({ confirm: true, cancel: false })
     const { wrapper } = mountPage(GoodsList)
     await flushPromises()
     await wrapper.find('[data-testid="goods-delete"]').trigger('click')

@@ -2,7 +2,7 @@
 
 import dayjs from 'dayjs'
 import type { QuotaPeriod, SubsidyPayout } from '@/types/subsidy'
-import { fen2yuan } from '@/utils/money'
+import { yuan } from '@/utils/money'
 
 /** A day as "YYYY-MM-DD", or '' when the date library cannot read it. */
 export function dayText(value: string | undefined): string {
@@ -36,8 +36,6 @@ export function fitImages(html: string): string {
   }
   return doc.body.innerHTML
 }
-
-const yuan = (fen: unknown) => fen2yuan(fen) || '0.00'
 
 /** A quota row with its amounts in yuan, worked out once when its page arrives. */
 export type QuotaView = QuotaPeriod & { capYuan: string; usedYuan: string }

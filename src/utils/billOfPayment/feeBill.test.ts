@@ -7,9 +7,9 @@ import {
   billToForm,
   bindingGroups,
   bindingRequest,
+  blankBill,
   buildElement,
   fieldCodeOf,
-  filterAmount,
   fixedAmountMissing,
   isDuplicateTitle,
   mergeChip,
@@ -19,8 +19,8 @@ import {
   placeElement,
   searchTextOfScan,
   shareParams,
-  yuanToFen,
 } from '@/utils/billOfPayment/feeBill'
+import { clipAmount } from '@/utils/money'
 
 const field = (fieldName: string, index: number, extra: Partial<FeeBillField> = {}): FeeBillField => ({
   fieldName,
@@ -45,7 +45,7 @@ describe('fieldCodeOf', () => {
   ])('%s gives %s', (title, code) => expect(fieldCodeOf(title)).toBe(code))
 })
 
-describe('filterAmount', () => {
+describe('the fixed amount as typed', () => {
   it.each([
     ['100000', '99999.99'],
     ['12.345', '12.34'],
@@ -56,7 +56,7 @@ describe('filterAmount', () => {
     ['0.29', '0.29'],
     ['99999.99', '99999.99'],
     ['5a6', '5'],
-  ])('%s leaves %s', (typed, kept) => expect(filterAmount(typed)).toBe(kept))
+  ])('%s leaves %s', (typed, kept) => expect(clipAmount(typed)).toBe(kept))
 })
 
 describe('amounts', () => {
@@ -66,7 +66,7 @@ describe('amounts', () => {
     ['', 0],
     ['99999.99', 9999999],
     ['1.005', 101],
-  ])('%s yuan is %i fen', (yuan, fen) => expect(yuanToFen(yuan)).toBe(fen))
+  ])('%s yuan is sent as %i fen', (yuan, fen) => expect(billBody({ ...blankBill('M1'), amtType: '1', amt: yuan }, []).amt).toBe(fen))
 
   it('refuses a fixed amount that is empty or 0, never a payer-entered one', () => {
     expect([['1', ''], ['1', '0'], ['1', '0.00'], ['1', '0.01'], ['2', '']].map(([amtType, amt]) => fixedAmountMissing({ amtType, amt }))).toEqual([

@@ -3,8 +3,7 @@
 // parameters, and the devices of the terminal binding.
 import type { Device } from '@/types/device'
 import type { FeeBill, FeeBillField, FeeBillTemplate, PresetField } from '@/types/feeBill'
-import { clipAmount, MAX_YUAN } from '@/utils/money'
-import { fen2yuan, multiply } from '@/utils/money'
+import { fen2yuan, roundedFen } from '@/utils/money'
 import { hasFeeBill } from '@/utils/shopDevice'
 import { qrNumberOf, SERIAL_CODE_KIND } from '@/utils/terminalManage/terminals'
 
@@ -51,15 +50,40 @@ export function renumber(fields: readonly FeeBillField[]): FeeBillField[] {
   return fields.map((field, index) => ({ ...field, index }))
 }
 
+/** The JSON value of a text; undefined for an empty text or one that is no JSON. */
+function parseJson(text: unknown): unknown {
+  if (typeof text !== 'string' || !text) return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
+
+/** The records of a JSON list text; text that is no list gives none. */
+function recordsOf(text: unknown): Record<string, unknown>[] {
+  const parsed = parseJson(text)
+  return Array.isArray(parsed) ? parsed.filter(isRecord) : []
+}
+
 /** A bill's `fields` JSON text as a list; text that is no list gives none. */
 export function parseFields(text: unknown): FeeBillField[] {
-  if (typeof text !== 'string' || !text) return []
-  try {
-    const parsed: unknown = JSON.parse(text)
-    return Array.isArray(parsed) ? renumber(parsed.filter((f): f is FeeBillField => !!f && typeof f === 'object')) : []
-  } catch {
-    return []
-  }
+  return renumber(recordsOf(text) as unknown as FeeBillField[])
+}
+
+/** The bill's titles handed to the field editor, in list order. */
+export function titlesOf(text: string | undefined): string[] {
+  const parsed = parseJson(text)
+  return Array.isArray(parsed) ? parsed.map((t) => String(t ?? '')) : []
+}
+
+/** The element the field editor was opened for (`data`), as its form; undefined for a new field. */
+export function editedElement(text: string | undefined): FieldForm | undefined {
+  const element = parseJson(text)
+  if (!isRecord(element)) return undefined
+  return { ...newFieldForm(), ...element, fieldDic: Array.isArray(element.fieldDic) ? (element.fieldDic as FieldForm['fieldDic']) : [] }
 }
 
 export const MAX_OPTIONS = 50
@@ -136,13 +160,7 @@ export function isKindResult(value: unknown): value is KindResult {
 }
 
 function parseOptions(text: unknown): { value: string }[] {
-  if (typeof text !== 'string' || !text) return []
-  try {
-    const parsed: unknown = JSON.parse(text)
-    return Array.isArray(parsed) ? parsed.filter((o) => !!o && typeof o === 'object').map((o) => ({ ...o, value: String(o.value ?? '') })) : []
-  } catch {
-    return []
-  }
+  return recordsOf(text).map((o) => ({ ...o, value: String(o.value ?? '') }))
 }
 
 /** A chosen chip merged into the field editor's form; its options replace the form's. */
@@ -168,19 +186,6 @@ export type BillForm = {
   updateTime?: string
   /** The bill's other fields travel back unchanged. */
   [field: string]: unknown
-}
-
-export { MAX_YUAN }
-
-/** Applied on each input to the fixed amount: digits with at most two decimals, at most 99999.99. */
-export function filterAmount(typed: string): string {
-  return clipAmount(typed)
-}
-
-/** Whole fen of a yuan amount, rounded; empty gives 0. */
-export function yuanToFen(yuan: string | number | undefined): number {
-  const fen = Math.round(multiply(String(yuan ?? '').trim() || 0, 100))
-  return Number.isFinite(fen) ? fen : 0
 }
 
 /** A fixed amount must be above 0. */
@@ -215,7 +220,7 @@ export function billBody(form: BillForm, fields: readonly FeeBillField[]): FeeBi
     billName: form.billName,
     amtType: form.amtType,
     merchantNo: form.merchantNo,
-    amt: yuanToFen(form.amt),
+    amt: roundedFen(form.amt) || 0,
     fields: JSON.stringify(fields.map((f) => ({ ...f, show: false }))),
   }
 }
