@@ -1,6 +1,7 @@
 import { test, expect, type AppDriver } from './fixtures'
 import { pageUrl } from '../src/framework/url'
 import { fixtures } from '../sandbox/orders'
+import { fillSmsCode } from './mineSteps'
 
 // The mine tab by role, the about page, account security (a new service password that a refund then
 // accepts) and the log-out, clicked through as a merchant would.
@@ -80,6 +81,26 @@ test.describe('mine tab', () => {
     await app.current().getByPlaceholder('请输入服务密码').fill('Counter2024')
     await app.current().getByTestId('refund-submit').click()
     await expect.poll(() => app.route()).toBe('pages/accountBook/submitSuccess')
+  })
+
+  test('back to account security while the phone change toast shows: it stays open with the new number', async ({ app, page }) => {
+    // The app's own timers, so that the form's 2 s go-back can be run through at once.
+    await page.clock.install()
+    const mine = await openMine(app, 'boss', 'Tillora108')
+    await mine.getByText('账号安全').click()
+    await app.current().getByTestId('security-phone').click()
+    await expect.poll(() => app.route()).toBe('pages/mine/accountSecurity/setPwd')
+    await app.current().getByTestId('pwd-new-phone').locator('input').fill('13700001080')
+    await fillSmsCode(app, '13700001080', 'pwd-get-code', 'pwd-captcha')
+    await app.current().getByTestId('pwd-submit').click()
+    await expect(app.toast()).toContainText('修改成功')
+    await page.evaluate(() => window.__tillora!.navigator.navigateBack())
+
+    await expect.poll(() => app.route()).toBe('pages/mine/accountSecurity/index')
+    await expect(app.current().getByTestId('security-phone')).toContainText('137****1080')
+    await page.clock.runFor(3000)
+    expect(await app.stack()).toEqual(['pages/mine/index', 'pages/mine/accountSecurity/index'])
+    expect(await app.storage('merchantInfo')).toMatchObject({ phonenumber: '13700001080' })
   })
 
   test('"安全退出" signs out to the login page after its confirmation', async ({ app }) => {
