@@ -165,6 +165,31 @@ describe('voice broadcast', () => {
     expect(toast).toHaveBeenCalledWith('操作成功')
   })
 
+  it('saves once per change: taps while a save is under way change nothing, a double "确认" adds one wording', async () => {
+    let answer!: (reply: ReturnType<typeof ok>) => void
+    vi.mocked(refundJurisdiction).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    vi.mocked(merchantVoiceConf).mockResolvedValue(ok())
+    const { wrapper } = await openVoice()
+    await tid(wrapper, 'voice-pay-1').trigger('click')
+    await tid(wrapper, 'voice-pay-0').trigger('click')
+    await tid(wrapper, 'voice-refund-switch').trigger('click')
+    answer(ok())
+    await flushPromises()
+    expect(refundJurisdiction).toHaveBeenCalledTimes(1)
+    expect(tid(wrapper, 'voice-pay-1').find('.van-icon-success').exists()).toBe(true)
+    expect(isOn(wrapper, 'voice-refund-switch')).toBe(false)
+
+    let added!: (reply: ReturnType<typeof ok>) => void
+    vi.mocked(addMerchantVoice).mockReturnValueOnce(new Promise((resolve) => (added = resolve)))
+    await tid(wrapper, 'voice-wording-edit').trigger('click')
+    await flushPromises()
+    dialogButton('confirm').click()
+    dialogButton('confirm').click()
+    added(ok())
+    await flushPromises()
+    expect(addMerchantVoice).toHaveBeenCalledTimes(1)
+  })
+
   it.each(['109', '110'])('shows a "%s" account no wording and does not ask for it', async (roleId) => {
     store.set('merchantInfo', { ...ACCOUNT, roleId })
     const { wrapper } = await openVoice({ phoneType: '1' })
@@ -219,6 +244,15 @@ describe('WeChat notice', () => {
     await tid(wrapper, 'wx-switch').trigger('click')
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('操作成功')
+    // A tap while the switch's save is under way changes nothing.
+    let answer!: (reply: ReturnType<typeof ok>) => void
+    vi.mocked(refundJurisdiction).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    await tid(wrapper, 'wx-switch').trigger('click')
+    await tid(wrapper, 'wx-switch').trigger('click')
+    answer(ok())
+    await flushPromises()
+    expect(refundJurisdiction).toHaveBeenCalledTimes(3)
+    expect(isOn(wrapper, 'wx-switch')).toBe(false)
 
     await tid(wrapper, 'wx-open').trigger('click')
     await flushPromises()

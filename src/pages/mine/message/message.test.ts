@@ -153,6 +153,19 @@ describe('message centre', () => {
     expect(wrapper.findAll('[data-testid="message-dot"]')).toHaveLength(0)
   })
 
+  it('marks all read once however often "全部已读" is tapped before the reply', async () => {
+    serve({ '2': [report(1)] })
+    const { wrapper } = await open()
+    let answer!: (reply: { code: number; msg: string; data: undefined }) => void
+    vi.mocked(editMessage).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    await wrapper.find('[data-testid="message-read-all"]').trigger('click')
+    await wrapper.find('[data-testid="message-read-all"]').trigger('click')
+    answer({ code: 200, msg: '', data: undefined })
+    await flushPromises()
+    expect(editMessage).toHaveBeenCalledTimes(1)
+    expect(wrapper.findAll('[data-testid="message-dot"]')).toHaveLength(0)
+  })
+
   it('shows "暂无消息" and no footer or "全部已读" without messages', async () => {
     serve({})
     const { wrapper } = await open()
