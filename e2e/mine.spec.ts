@@ -11,7 +11,10 @@ async function openMine(app: AppDriver, username: string, password: string) {
   await app.signIn(username, password)
   // The home tab offers the sandbox's newer version first; decline it to reach the tab bar.
   const later = app.page.getByTestId('update-later')
-  await later.waitFor({ timeout: 5000 }).then(() => later.click(), () => {})
+  await later.waitFor({ timeout: 5000 }).then(
+    () => later.click(),
+    () => {},
+  )
   await app.page.locator('.tabbar-item', { hasText: '我的' }).click()
   await expect.poll(() => app.route()).toBe('pages/mine/index')
   return app.page.locator('.page[data-route="pages/mine/index"]')
@@ -32,7 +35,8 @@ test.describe('mine tab', () => {
     const mine = await openMine(app, 'cashier', 'Tillora110')
     await expect(mine.getByTestId('mine-name')).toHaveText('禾田咖啡(静安店)')
     await expect(mine.getByTestId('mine-management')).toHaveCount(0)
-    for (const text of ['配件列表', '通知与语音播报', '账号安全', '专属客服', '关于Tillora', '安全退出']) await expect(mine.getByText(text)).toBeVisible()
+    for (const text of ['配件列表', '通知与语音播报', '账号安全', '专属客服', '关于Tillora', '安全退出'])
+      await expect(mine.getByText(text)).toBeVisible()
   })
 
   test('the about page shows the installed version and opens the offered download page', async ({ app }) => {
@@ -83,7 +87,10 @@ test.describe('mine tab', () => {
     await expect.poll(() => app.route()).toBe('pages/accountBook/submitSuccess')
   })
 
-  test('back to account security while the phone change toast shows: it stays open with the new number', async ({ app, page }) => {
+  test('back to account security while the phone change toast shows: it stays open with the new number', async ({
+    app,
+    page,
+  }) => {
     // The app's own timers, so that the form's 2 s go-back can be run through at once.
     await page.clock.install()
     const mine = await openMine(app, 'boss', 'Tillora108')

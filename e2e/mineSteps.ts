@@ -13,7 +13,11 @@ export async function smsCode(app: AppDriver, phone: string, count = 1): Promise
 export async function fillSmsCode(app: AppDriver, phone: string, link: string, field: string) {
   const before = ((await app.control(`sms?phone=${phone}`, undefined, 'GET')) as unknown[]).length
   await app.current().getByTestId(link).click()
-  await app.current().getByTestId(field).locator('input').fill(await smsCode(app, phone, before + 1))
+  await app
+    .current()
+    .getByTestId(field)
+    .locator('input')
+    .fill(await smsCode(app, phone, before + 1))
 }
 
 /** A call to the back end as the signed-in app makes it (for setting up what a scenario starts from). */

@@ -9,8 +9,10 @@ const BOSS = { username: 'boss', password: 'Tillora108' }
 const BOSS_PHONE = '13900001080'
 const NEW_PASSWORD = 'Counter2026'
 
-const fill = (app: AppDriver, testid: string, value: string) => app.current().getByTestId(testid).locator('input').fill(value)
-const dialogButton = (app: AppDriver, text: string) => app.page.locator('.van-dialog:visible').getByRole('button', { name: text })
+const fill = (app: AppDriver, testid: string, value: string) =>
+  app.current().getByTestId(testid).locator('input').fill(value)
+const dialogButton = (app: AppDriver, text: string) =>
+  app.page.locator('.van-dialog:visible').getByRole('button', { name: text })
 
 async function openSetPwd(app: AppDriver, row: string) {
   await app.open('navigateTo', '/pages/mine/accountSecurity/index')
@@ -252,7 +254,10 @@ export const rows: ActOnceRow[] = [
     login: BOSS,
     async open(app) {
       await app.open('navigateTo', '/pages/videoChannelSet/index')
-      const unset = app.current().getByTestId('video-shop').filter({ has: app.page.getByTestId('video-mode').filter({ hasText: '模式:-' }) })
+      const unset = app
+        .current()
+        .getByTestId('video-shop')
+        .filter({ has: app.page.getByTestId('video-mode').filter({ hasText: '模式:-' }) })
       await unset.first().getByTestId('video-configure').click()
       await fill(app, 'video-author', 'sphAbCdEf123')
       await fill(app, 'video-code', 'export/UzFfAgtgekIEAQAAAAAA')

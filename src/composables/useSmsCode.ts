@@ -17,7 +17,9 @@ export function useSmsCode() {
     // A second tap before the first answer asks for no second code.
     if (sending) return
     sending = true
-    const reply = await underLoading('正在获取验证码', () => sendCode({ templateCode: settings.smsTemplateCode, ...fields }))
+    const reply = await underLoading('正在获取验证码', () =>
+      sendCode({ templateCode: settings.smsTemplateCode, ...fields }),
+    )
     sending = false
     if (!replyOf(reply)) return
     toast('验证码已发送')

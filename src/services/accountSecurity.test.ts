@@ -8,7 +8,10 @@ import { signOut } from '@/services/accountSecurity'
 
 describe('signOut', () => {
   beforeEach(() => {
-    setPlatformFake('storage', createMemoryStorage({ 'App-Token': 'T', merchantInfo: { merchantNo: 'M1' }, loginStatus: '{}' }))
+    setPlatformFake(
+      'storage',
+      createMemoryStorage({ 'App-Token': 'T', merchantInfo: { merchantNo: 'M1' }, loginStatus: '{}' }),
+    )
     vi.spyOn($tab, 'reLaunch').mockImplementation(() => {})
   })
   afterEach(() => {

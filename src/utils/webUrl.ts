@@ -1,6 +1,9 @@
 // The in-app browser opens web addresses only: a javascript:, data: or file: address could run
 // script in the app's own origin or reach local files, so it opens nothing.
-export function safeWebUrl(url: string | undefined, base: string = globalThis.location?.href ?? 'http://localhost/'): string | undefined {
+export function safeWebUrl(
+  url: string | undefined,
+  base: string = globalThis.location?.href ?? 'http://localhost/',
+): string | undefined {
   if (!url) return undefined
   try {
     const parsed = new URL(url, base)

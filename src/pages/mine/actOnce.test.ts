@@ -1,7 +1,7 @@
 // The forms of the mine tab's area act once: a double tap and a tap during the success toast send one
 // request, the delayed step after the toast runs only while the form is still on top, and a refused
 // write shows no success toast. The request layer is real; the back end answers through the http fake.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { config } from '@/config'
@@ -21,11 +21,31 @@ import GoodsForm from '../invoiceManage/invoiceCommodity/add.vue'
 import Register from '../register.vue'
 import VideoForm from '../videoChannelSet/configuration.vue'
 
-vi.mock('@/framework/dialog', async (original) => ({ ...(await original<typeof import('@/framework/dialog')>()), toast: vi.fn() }))
+vi.mock('@/framework/dialog', async (original) => ({
+  ...(await original<typeof import('@/framework/dialog')>()),
+  toast: vi.fn(),
+}))
 
 const ok = (data: unknown = undefined, msg = '') => ({ code: 200, msg, data })
-const CONF = { id: '7', merchantNo: '898310000000001', drawerIdType: '01', drawerIdNo: '11010519491231002X', drawerName: '周敏', revenueCode: '', revenueName: '', enabled: '1' }
-const DEVICE = { deviceId: 1, terminalNo: '10010001', productSubType: '01', productModel: 'M1', shopNo: 'MS0001', shopName: '静安店', feeBillNo: '0' }
+const CONF = {
+  id: '7',
+  merchantNo: '898310000000001',
+  drawerIdType: '01',
+  drawerIdNo: '11010519491231002X',
+  drawerName: '周敏',
+  revenueCode: '',
+  revenueName: '',
+  enabled: '1',
+}
+const DEVICE = {
+  deviceId: 1,
+  terminalNo: '10010001',
+  productSubType: '01',
+  productModel: 'M1',
+  shopNo: 'MS0001',
+  shopName: '静安店',
+  feeBillNo: '0',
+}
 
 /** Replies by "METHOD path"; the write answers only when the test releases it. */
 let replies: Record<string, unknown>
@@ -106,7 +126,16 @@ const forms: Form[] = [
     said: '添加成功',
     async fill(mounted) {
       await type(mounted.wrapper, { 'bill-name': '停车费' })
-      const element = { fieldName: '车牌', fieldType: '1', fieldCode: fieldCodeOf('车牌'), notNull: '1', fieldDic: [], bindValue: '', show: false, index: -1 }
+      const element = {
+        fieldName: '车牌',
+        fieldType: '1',
+        fieldCode: fieldCodeOf('车牌'),
+        notNull: '1',
+        fieldDic: [],
+        bindValue: '',
+        show: false,
+        index: -1,
+      }
       await mounted.result({ kind: 'feeBillField', element, edit: false })
     },
     control: 'bill-save',
@@ -172,8 +201,8 @@ const forms: Form[] = [
   },
 ]
 
-let back: ReturnType<typeof vi.spyOn>
-let redirect: ReturnType<typeof vi.spyOn>
+let back: MockInstance<(delta?: number) => void>
+let redirect: MockInstance<(url: string) => void>
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -213,7 +242,9 @@ const tap = async (mounted: MountedPage, form: Form) => {
 }
 
 function leftAsNamed(form: Form): boolean {
-  return 'back' in form.leaves ? back.mock.calls.some(([delta]) => delta === undefined || delta === 1) : redirect.mock.calls.some(([url]) => url === (form.leaves as { to: string }).to)
+  return 'back' in form.leaves
+    ? back.mock.calls.some(([delta]) => delta === undefined || delta === 1)
+    : redirect.mock.calls.some(([url]) => url === (form.leaves as { to: string }).to)
 }
 
 describe.each(forms)('$name', (form) => {

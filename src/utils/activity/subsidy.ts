@@ -50,7 +50,12 @@ export function quotaBadge(status: string | undefined): string {
   return status === '1' ? '已生效' : status === '0' ? '已失效' : ''
 }
 
-const PAYOUT_STATES: Readonly<Record<string, string>> = { '0': '未出款', '1': '出款中', '2': '出款成功', '3': '出款失败' }
+const PAYOUT_STATES: Readonly<Record<string, string>> = {
+  '0': '未出款',
+  '1': '出款中',
+  '2': '出款成功',
+  '3': '出款失败',
+}
 
 export function payoutStateText(status: string | undefined): string {
   return status !== undefined && Object.hasOwn(PAYOUT_STATES, status) ? PAYOUT_STATES[status] : ''

@@ -60,7 +60,8 @@ function parseJson(text: unknown): unknown {
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** The records of a JSON list text; text that is no list gives none. */
 function recordsOf(text: unknown): Record<string, unknown>[] {
@@ -83,7 +84,11 @@ export function titlesOf(text: string | undefined): string[] {
 export function editedElement(text: string | undefined): FieldForm | undefined {
   const element = parseJson(text)
   if (!isRecord(element)) return undefined
-  return { ...newFieldForm(), ...element, fieldDic: Array.isArray(element.fieldDic) ? (element.fieldDic as FieldForm['fieldDic']) : [] }
+  return {
+    ...newFieldForm(),
+    ...element,
+    fieldDic: Array.isArray(element.fieldDic) ? (element.fieldDic as FieldForm['fieldDic']) : [],
+  }
 }
 
 export const MAX_OPTIONS = 50
@@ -132,7 +137,10 @@ export function isFieldResult(value: unknown): value is FieldResult {
 }
 
 /** The edited element replaces the one it was opened from; a new one is appended. */
-export function placeElement(fields: readonly FeeBillField[], { element, edit }: Omit<FieldResult, 'kind'>): FeeBillField[] {
+export function placeElement(
+  fields: readonly FeeBillField[],
+  { element, edit }: Omit<FieldResult, 'kind'>,
+): FeeBillField[] {
   const next = [...fields]
   if (edit && element.index >= 0 && element.index < next.length) next[element.index] = element
   else next.push(element)
@@ -153,7 +161,10 @@ export const CUSTOM_CHIPS: readonly CustomChip[] = [
 ]
 
 /** What the chooser hands to the field editor. */
-export type KindResult = { kind: 'feeBillKind'; chip: Partial<PresetField> & Pick<PresetField, 'fieldName' | 'fieldType'> }
+export type KindResult = {
+  kind: 'feeBillKind'
+  chip: Partial<PresetField> & Pick<PresetField, 'fieldName' | 'fieldType'>
+}
 
 export function isKindResult(value: unknown): value is KindResult {
   return !!value && typeof value === 'object' && (value as KindResult).kind === 'feeBillKind'
@@ -200,14 +211,32 @@ export function blankBill(merchantNo: string): BillForm {
 /** A loaded bill as the form edits it: amount in yuan with two decimals. */
 export function billToForm(bill: FeeBill, merchantNo: string): { form: BillForm; fields: FeeBillField[] } {
   const { fields, amt, ...rest } = bill
-  return { form: { ...rest, billName: bill.billName ?? '', amtType: bill.amtType ?? '', amt: fen2yuan(amt ?? 0) || '0.00', merchantNo }, fields: parseFields(fields) }
+  return {
+    form: {
+      ...rest,
+      billName: bill.billName ?? '',
+      amtType: bill.amtType ?? '',
+      amt: fen2yuan(amt ?? 0) || '0.00',
+      merchantNo,
+    },
+    fields: parseFields(fields),
+  }
 }
 
 /** A template starts a new bill; its amount is taken as it comes. */
-export function templateToForm(template: FeeBillTemplate, merchantNo: string): { form: BillForm; fields: FeeBillField[] } {
+export function templateToForm(
+  template: FeeBillTemplate,
+  merchantNo: string,
+): { form: BillForm; fields: FeeBillField[] } {
   const { fields, amt, ...rest } = template
   return {
-    form: { billName: '', amtType: '2', ...rest, amt: amt === undefined || amt === null ? '' : String(amt), merchantNo } as BillForm,
+    form: {
+      billName: '',
+      amtType: '2',
+      ...rest,
+      amt: amt === undefined || amt === null ? '' : String(amt),
+      merchantNo,
+    } as BillForm,
     fields: parseFields(fields),
   }
 }
@@ -269,7 +298,11 @@ export function bindingGroups(devices: readonly Device[]): BindingGroup[] {
   return [...groups.values()]
 }
 
-export type BindingRequest = { deviceIdList: Device['deviceId'][]; unBindFeeBillDeviceIdList: Device['deviceId'][]; feeBillNo: string }
+export type BindingRequest = {
+  deviceIdList: Device['deviceId'][]
+  unBindFeeBillDeviceIdList: Device['deviceId'][]
+  feeBillNo: string
+}
 
 /** Every listed device goes into one of the two lists; the bill's number only when any is ticked. */
 export function bindingRequest(groups: readonly BindingGroup[], billNo: string): BindingRequest {

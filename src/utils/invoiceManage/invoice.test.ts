@@ -72,7 +72,11 @@ describe('goods list', () => {
 
     it.each([
       ['deleting another', () => removeGoods(read(), 'b'), [stored[0], stored[2]]],
-      ['editing another', () => putGoods(read(), { ...goodsEntry(read(), 'b')!, goodsName: '冰美式' }), [stored[0], { ...stored[1] as object, goodsName: '冰美式' }, stored[2]]],
+      [
+        'editing another',
+        () => putGoods(read(), { ...goodsEntry(read(), 'b')!, goodsName: '冰美式' }),
+        [stored[0], { ...(stored[1] as object), goodsName: '冰美式' }, stored[2]],
+      ],
       ['adding one', () => putGoods(read(), item('n', '摩卡')), [item('n', '摩卡'), ...stored]],
     ])('%s', (_, change, expected) => {
       expect(written(change())).toEqual(expected)
@@ -80,7 +84,12 @@ describe('goods list', () => {
 
     it('the edited entry keeps what the form does not hold, and a value left as read', () => {
       const edited = { ...goodsEntry(read(), 'a')!, goodsName: '燕麦拿铁' }
-      expect(written(putGoods(read(), edited))[0]).toEqual({ goodsId: 'a', goodsName: '燕麦拿铁', goodsTaxRate: 13, goodsSize: '大杯' })
+      expect(written(putGoods(read(), edited))[0]).toEqual({
+        goodsId: 'a',
+        goodsName: '燕麦拿铁',
+        goodsTaxRate: 13,
+        goodsSize: '大杯',
+      })
     })
   })
 })

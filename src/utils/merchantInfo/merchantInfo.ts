@@ -1,4 +1,11 @@
-import type { AuthInfo, AuthType, MerchantChannelInfo, MerchantRateRow, RegInfoView, SettlementView } from '@/types/merchantChannel'
+import type {
+  AuthInfo,
+  AuthType,
+  MerchantChannelInfo,
+  MerchantRateRow,
+  RegInfoView,
+  SettlementView,
+} from '@/types/merchantChannel'
 
 // What the merchant information pages show of the registration record: masked numbers, the
 // settlement account in force, fee rates for display and the authorisation record for one channel.
@@ -125,7 +132,11 @@ export const paywayIcon = (code: string): string => (Object.hasOwn(PAYWAY_ICONS,
 export const isValueAdded = (code: unknown): boolean => code === 'D0' || code === 'D1'
 
 /** The record to store under `info` for one channel; what has not arrived yet stays empty. */
-export function authInfo(type: AuthType, channel: MerchantChannelInfo | undefined, reg: RegInfoView | undefined): AuthInfo {
+export function authInfo(
+  type: AuthType,
+  channel: MerchantChannelInfo | undefined,
+  reg: RegInfoView | undefined,
+): AuthInfo {
   const c = channel ?? {}
   const common = {
     type,
@@ -134,6 +145,11 @@ export function authInfo(type: AuthType, channel: MerchantChannelInfo | undefine
     contactPhone: text(reg?.contactPhone),
   }
   return type === 1
-    ? { ...common, wechatpayStatus: text(c.wechatpayStatus), wechatpaySubmchid: text(c.wechatpaySubmchid), QRcode: text(c.wechatAuthCode) }
+    ? {
+        ...common,
+        wechatpayStatus: text(c.wechatpayStatus),
+        wechatpaySubmchid: text(c.wechatpaySubmchid),
+        QRcode: text(c.wechatAuthCode),
+      }
     : { ...common, alipayStatus: text(c.alipayStatus), alipayPid: text(c.alipayPid), QRcode: text(c.alipayAuthcode) }
 }

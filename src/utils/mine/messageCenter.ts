@@ -44,7 +44,9 @@ function jsonRecord(text: unknown): Record<string, unknown> | undefined {
   } catch {
     return undefined
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined
 }
 
 export function parseReport(content: unknown): ReportContent | undefined {

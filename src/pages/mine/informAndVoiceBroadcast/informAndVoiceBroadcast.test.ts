@@ -55,7 +55,8 @@ afterEach(() => {
 
 const tid = (w: VueWrapper, id: string) => w.find(`[data-testid="${id}"]`)
 const isOn = (w: VueWrapper, id: string) => tid(w, id).classes().includes('van-switch--on')
-const dialogButton = (name: 'cancel' | 'confirm') => document.querySelector<HTMLButtonElement>(`.van-dialog:not([style*="display: none"]) .van-dialog__${name}`)!
+const dialogButton = (name: 'cancel' | 'confirm') =>
+  document.querySelector<HTMLButtonElement>(`.van-dialog:not([style*="display: none"]) .van-dialog__${name}`)!
 
 async function openVoice(query = { phoneType: '2' }) {
   const mounted = mountPage(VoiceBroadcast, query, { path: 'pages/mine/informAndVoiceBroadcast/voiceBroadcast' })
@@ -98,12 +99,16 @@ describe('voice broadcast', () => {
     await flushPromises()
     expect(isOn(wrapper, 'voice-pay-switch')).toBe(false)
     expect(tid(wrapper, 'voice-pay-0').exists()).toBe(false)
-    expect(refundJurisdiction).toHaveBeenLastCalledWith(expect.objectContaining({ voicePayFlag: '0', voicePayType: '0' }))
+    expect(refundJurisdiction).toHaveBeenLastCalledWith(
+      expect.objectContaining({ voicePayFlag: '0', voicePayType: '0' }),
+    )
 
     // Switching on again saves at once and brings the same option back.
     await tid(wrapper, 'voice-pay-switch').trigger('click')
     await flushPromises()
-    expect(refundJurisdiction).toHaveBeenLastCalledWith(expect.objectContaining({ voicePayFlag: '1', voicePayType: '0' }))
+    expect(refundJurisdiction).toHaveBeenLastCalledWith(
+      expect.objectContaining({ voicePayFlag: '1', voicePayType: '0' }),
+    )
     expect(tid(wrapper, 'voice-pay-0').find('.van-icon-success').exists()).toBe(true)
   })
 
@@ -119,7 +124,13 @@ describe('voice broadcast', () => {
     expect(store.get('broadcast')).toEqual({ voicePayFlag: '1', voicePayType: '1' })
     await tid(wrapper, 'voice-refund-1').trigger('click')
     await flushPromises()
-    expect(store.get('broadcast')).toEqual({ accountId: 31, voicePayFlag: '1', voicePayType: '', voiceRefundFlag: '1', voiceRefundType: '1' })
+    expect(store.get('broadcast')).toEqual({
+      accountId: 31,
+      voicePayFlag: '1',
+      voicePayType: '',
+      voiceRefundFlag: '1',
+      voiceRefundType: '1',
+    })
   })
 
   it('edits the speaker wording: 10 characters at most, "取消" brings back the stored one, "确认" replaces it by id', async () => {
@@ -218,13 +229,18 @@ describe('settings hub', () => {
     ['android', new Error('no manager'), '去开启', 0, '2'],
     ['android', true, '去关闭', 1, '2'],
     ['ios', false, '去开启', 1, '1'],
-  ] as const)('on %s with notifications %s shows "%s" and keeps %i listener', async (platform, enabled, text, listeners, phoneType) => {
-    const { wrapper, push } = await openHub(platform, enabled)
-    expect(tid(wrapper, 'inform-notifications-action').text()).toBe(text)
-    expect(push.listenerCount()).toBe(listeners)
-    await tid(wrapper, 'inform-voice').trigger('click')
-    expect($tab.navigateTo).toHaveBeenCalledWith(`/pages/mine/informAndVoiceBroadcast/voiceBroadcast?phoneType=${phoneType}`)
-  })
+  ] as const)(
+    'on %s with notifications %s shows "%s" and keeps %i listener',
+    async (platform, enabled, text, listeners, phoneType) => {
+      const { wrapper, push } = await openHub(platform, enabled)
+      expect(tid(wrapper, 'inform-notifications-action').text()).toBe(text)
+      expect(push.listenerCount()).toBe(listeners)
+      await tid(wrapper, 'inform-voice').trigger('click')
+      expect($tab.navigateTo).toHaveBeenCalledWith(
+        `/pages/mine/informAndVoiceBroadcast/voiceBroadcast?phoneType=${phoneType}`,
+      )
+    },
+  )
 })
 
 describe('WeChat notice', () => {
@@ -258,7 +274,12 @@ describe('WeChat notice', () => {
     await flushPromises()
     expect(showConfirm).toHaveBeenCalledWith('是否跳转至微信完成操作？')
     expect(launched).toEqual([
-      { id: expect.any(String), type: 0, envVersion: 'trial', path: 'pages/authorization/index?merchantNo=M1&userId=1001' },
+      {
+        id: expect.any(String),
+        type: 0,
+        envVersion: 'trial',
+        path: 'pages/authorization/index?merchantNo=M1&userId=1001',
+      },
     ])
     expect(store.keys()).toEqual(['merchantInfo'])
   })
