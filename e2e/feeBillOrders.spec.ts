@@ -7,14 +7,20 @@ const ANNUAL = { billNo: 'FB0000010001', billName: '会员年费' }
 const logOf = async (app: AppDriver, path: string) =>
   (await app.control(`log?path=${encodeURIComponent(path)}`, undefined, 'GET')) as { query: Record<string, unknown> }[]
 
-test('108 lists a bill\'s orders, widens the time range, opens an order and from there its payment', async ({ app, page }) => {
+test("108 lists a bill's orders, widens the time range, opens an order and from there its payment", async ({
+  app,
+  page,
+}) => {
   await app.control('clock', { now: NOW })
   await page.clock.install({ time: new Date(NOW) })
   await app.start()
   await app.signIn('boss', 'Tillora108')
   await app.current().getByTestId('update-later').click()
 
-  await app.open('navigateTo', `/pages/billOfPayment/order?billNo=${ANNUAL.billNo}&billName=${encodeURIComponent(ANNUAL.billName)}`)
+  await app.open(
+    'navigateTo',
+    `/pages/billOfPayment/order?billNo=${ANNUAL.billNo}&billName=${encodeURIComponent(ANNUAL.billName)}`,
+  )
   await expect.poll(() => app.route()).toBe('pages/billOfPayment/order')
   const records = app.current()
   await expect(records.getByText('缴费订单记录')).toBeVisible()

@@ -8,7 +8,10 @@ const QR_TEXT = 'https://qr.sandbox.invalid/s/QR24030001'
 const scannerFake = `t.setPlatformFake('scanner', { scanCode: async () => ({ result: '${QR_TEXT}', scanType: 'QR_CODE' }) })`
 
 test.describe('fee bills', () => {
-  test('108 creates a bill from a template with a custom field, shares it and binds it to a scanned terminal', async ({ app, page }) => {
+  test('108 creates a bill from a template with a custom field, shares it and binds it to a scanned terminal', async ({
+    app,
+    page,
+  }) => {
     await app.start(scannerFake)
     await app.signIn('boss', 'Tillora108')
     await app.open('navigateTo', '/pages/billOfPayment/index')
@@ -38,9 +41,16 @@ test.describe('fee bills', () => {
     await expect(editor.getByTestId('bill-field').last()).toContainText('车位')
     await editor.getByTestId('bill-save').click()
     await expect(app.toast()).toContainText('添加成功')
-    const [created] = (await app.control('log?path=/api/merchant/feeBill', undefined, 'GET')) as { method: string; body: { billName: string; fields: string; merchantNo: string } }[]
+    const [created] = (await app.control('log?path=/api/merchant/feeBill', undefined, 'GET')) as {
+      method: string
+      body: { billName: string; fields: string; merchantNo: string }
+    }[]
     expect(created.body).toMatchObject({ billName: '物业费', merchantNo: '898310000000001' })
-    expect(JSON.parse(created.body.fields).map((f: { fieldName: string }) => f.fieldName)).toEqual(['业主姓名', '房号', '车位'])
+    expect(JSON.parse(created.body.fields).map((f: { fieldName: string }) => f.fieldName)).toEqual([
+      '业主姓名',
+      '房号',
+      '车位',
+    ])
 
     await expect.poll(() => app.route(), { timeout: 5000 }).toBe('pages/billOfPayment/list')
     const list = app.current()
@@ -71,8 +81,14 @@ test.describe('fee bills', () => {
     await binding.getByTestId('binding-device').click()
     await binding.getByTestId('binding-save').click()
     await expect(app.toast()).toContainText('关联成功')
-    const [bound] = (await app.control('log?path=/api/boss/device/updateFeeBillNo', undefined, 'GET')) as { body: { deviceIdList: number[]; unBindFeeBillDeviceIdList: number[]; feeBillNo: string } }[]
-    expect(bound.body).toMatchObject({ deviceIdList: [1], unBindFeeBillDeviceIdList: [], feeBillNo: expect.stringMatching(/^FB/) })
+    const [bound] = (await app.control('log?path=/api/boss/device/updateFeeBillNo', undefined, 'GET')) as {
+      body: { deviceIdList: number[]; unBindFeeBillDeviceIdList: number[]; feeBillNo: string }
+    }[]
+    expect(bound.body).toMatchObject({
+      deviceIdList: [1],
+      unBindFeeBillDeviceIdList: [],
+      feeBillNo: expect.stringMatching(/^FB/),
+    })
     await expect.poll(() => app.route(), { timeout: 5000 }).toBe('pages/billOfPayment/list')
   })
 })

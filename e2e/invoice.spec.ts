@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { seedInvoiceConf } from './mineSteps'
 
 // The merchant opens 支付即开票 from the home tab, sets up the invoice configuration, adds two
 // goods and edits the older one; every page below shows the change as soon as it is back on top.
@@ -38,7 +39,13 @@ test('the merchant sets up invoicing with its goods', async ({ app, page }) => {
 
   await expect.poll(() => app.route()).toBe('pages/invoiceManage/index')
   const card = app.current().getByTestId('invoice-line')
-  await expect(card).toHaveText(['开票人姓名：周敏', `开票人证件号：${ID_NO}`, '开票人证件类型：身份证', '状态：启用', '所属税务局：天津市税务局'])
+  await expect(card).toHaveText([
+    '开票人姓名：周敏',
+    `开票人证件号：${ID_NO}`,
+    '开票人证件类型：身份证',
+    '状态：启用',
+    '所属税务局：天津市税务局',
+  ])
   await page.screenshot({ path: 'test-results/invoice-overview.png' })
   await app.current().getByTestId('invoice-goods').click()
 
@@ -94,8 +101,38 @@ test('the merchant sets up invoicing with its goods', async ({ app, page }) => {
   await page.screenshot({ path: 'test-results/invoice-goods.png' })
 
   // The configuration still carries the drawer's data beside its two goods.
-  const saves = (await app.control('log?path=/api/merchant/payInvoiceConf', undefined, 'GET')) as { method: string; body: Record<string, string> }[]
+  const saves = (await app.control('log?path=/api/merchant/payInvoiceConf', undefined, 'GET')) as {
+    method: string
+    body: Record<string, string>
+  }[]
   const last = saves.filter((s) => s.method === 'PUT').at(-1)!.body
   expect(last).toMatchObject({ drawerName: '周敏', drawerIdNo: ID_NO, revenueCode: '11200000000', enabled: '1' })
-  expect((JSON.parse(last.invoiceGoodsStr) as { goodsName: string }[]).map((g) => g.goodsName)).toEqual(['美式', '燕麦拿铁'])
+  expect((JSON.parse(last.invoiceGoodsStr) as { goodsName: string }[]).map((g) => g.goodsName)).toEqual([
+    '美式',
+    '燕麦拿铁',
+  ])
+})
+
+test("back to the overview while the form's toast shows: the overview stays open and shows the change", async ({
+  app,
+  page,
+}) => {
+  // The app's own timers, so that the form's 2 s go-back can be run through at once.
+  await page.clock.install()
+  await app.start()
+  await app.signIn('boss', 'Tillora108')
+  await seedInvoiceConf(app)
+  await app.open('navigateTo', '/pages/invoiceManage/index')
+  await app.current().getByTestId('invoice-edit').click()
+  await expect.poll(() => app.route()).toBe('pages/invoiceManage/add')
+  await expect(app.current().getByPlaceholder('请输入开票人姓名')).toHaveValue('周敏')
+  await app.current().getByPlaceholder('请输入开票人姓名').fill('周敏华')
+  await app.current().getByTestId('invoice-save').click()
+  await expect(app.toast()).toHaveText('修改成功')
+  await page.evaluate(() => window.__tillora!.navigator.navigateBack())
+
+  await expect.poll(() => app.route()).toBe('pages/invoiceManage/index')
+  await expect(app.current().getByTestId('invoice-line').first()).toHaveText('开票人姓名：周敏华')
+  await page.clock.runFor(3000)
+  expect(await app.stack()).toEqual(['pages/index/index', 'pages/invoiceManage/index'])
 })

@@ -8,7 +8,10 @@ test('the merchant opens 商户信息, each section, and saves the WeChat author
   await app.start()
   await app.signIn('boss', 'Tillora108')
   const later = page.getByTestId('update-later')
-  await later.waitFor({ timeout: 5000 }).then(() => later.click(), () => {})
+  await later.waitFor({ timeout: 5000 }).then(
+    () => later.click(),
+    () => {},
+  )
   await page.locator('.tabbar-item', { hasText: '我的' }).click()
   await expect.poll(() => app.route()).toBe('pages/mine/index')
   await app.current().getByText('商户信息').click()
@@ -29,8 +32,10 @@ test('the merchant opens 商户信息, each section, and saves the WeChat author
   await expect.poll(() => app.route()).toBe('pages/merchantInfo/lookBusinessInfo')
   const licence = app.current()
   await expect(licence.getByText('91310106******00X')).toBeVisible()
-  await expect(licence.getByText('20190315 至 长期')).toBeVisible()
-  await expect.poll(() => licence.getByTestId('business-image').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect(licence.getByText('20190315 至 20991231')).toBeVisible()
+  await expect
+    .poll(() => licence.getByTestId('business-image').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0)
   await back()
   await expect.poll(() => app.route()).toBe('pages/merchantInfo/basicsInfo')
   await app.current().getByTestId('look-photos').click()
@@ -73,7 +78,9 @@ test('the merchant opens 商户信息, each section, and saves the WeChat author
   await auth.getByTestId('auth-show-code').click()
   const popup = page.getByTestId('auth-code-popup')
   await expect(popup).toContainText('请使用微信扫码进行授权')
-  await expect.poll(() => popup.getByTestId('auth-code-image').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect
+    .poll(() => popup.getByTestId('auth-code-image').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0)
   await page.screenshot({ path: 'test-results/merchant-info-auth-code.png' })
   const download = page.waitForEvent('download')
   await popup.getByTestId('auth-code-save').click()

@@ -1,6 +1,7 @@
 import { test, expect, type AppDriver } from './fixtures'
 import { pageUrl } from '../src/framework/url'
 import { fixtures } from '../sandbox/orders'
+import { fillSmsCode } from './mineSteps'
 
 // The mine tab by role, the about page, account security (a new service password that a refund then
 // accepts) and the log-out, clicked through as a merchant would.
@@ -10,7 +11,10 @@ async function openMine(app: AppDriver, username: string, password: string) {
   await app.signIn(username, password)
   // The home tab offers the sandbox's newer version first; decline it to reach the tab bar.
   const later = app.page.getByTestId('update-later')
-  await later.waitFor({ timeout: 5000 }).then(() => later.click(), () => {})
+  await later.waitFor({ timeout: 5000 }).then(
+    () => later.click(),
+    () => {},
+  )
   await app.page.locator('.tabbar-item', { hasText: '我的' }).click()
   await expect.poll(() => app.route()).toBe('pages/mine/index')
   return app.page.locator('.page[data-route="pages/mine/index"]')
@@ -31,7 +35,8 @@ test.describe('mine tab', () => {
     const mine = await openMine(app, 'cashier', 'Tillora110')
     await expect(mine.getByTestId('mine-name')).toHaveText('禾田咖啡(静安店)')
     await expect(mine.getByTestId('mine-management')).toHaveCount(0)
-    for (const text of ['配件列表', '通知与语音播报', '账号安全', '专属客服', '关于Tillora', '安全退出']) await expect(mine.getByText(text)).toBeVisible()
+    for (const text of ['配件列表', '通知与语音播报', '账号安全', '专属客服', '关于Tillora', '安全退出'])
+      await expect(mine.getByText(text)).toBeVisible()
   })
 
   test('the about page shows the installed version and opens the offered download page', async ({ app }) => {
@@ -80,6 +85,29 @@ test.describe('mine tab', () => {
     await app.current().getByPlaceholder('请输入服务密码').fill('Counter2024')
     await app.current().getByTestId('refund-submit').click()
     await expect.poll(() => app.route()).toBe('pages/accountBook/submitSuccess')
+  })
+
+  test('back to account security while the phone change toast shows: it stays open with the new number', async ({
+    app,
+    page,
+  }) => {
+    // The app's own timers, so that the form's 2 s go-back can be run through at once.
+    await page.clock.install()
+    const mine = await openMine(app, 'boss', 'Tillora108')
+    await mine.getByText('账号安全').click()
+    await app.current().getByTestId('security-phone').click()
+    await expect.poll(() => app.route()).toBe('pages/mine/accountSecurity/setPwd')
+    await app.current().getByTestId('pwd-new-phone').locator('input').fill('13700001080')
+    await fillSmsCode(app, '13700001080', 'pwd-get-code', 'pwd-captcha')
+    await app.current().getByTestId('pwd-submit').click()
+    await expect(app.toast()).toContainText('修改成功')
+    await page.evaluate(() => window.__tillora!.navigator.navigateBack())
+
+    await expect.poll(() => app.route()).toBe('pages/mine/accountSecurity/index')
+    await expect(app.current().getByTestId('security-phone')).toContainText('137****1080')
+    await page.clock.runFor(3000)
+    expect(await app.stack()).toEqual(['pages/mine/index', 'pages/mine/accountSecurity/index'])
+    expect(await app.storage('merchantInfo')).toMatchObject({ phonenumber: '13700001080' })
   })
 
   test('"安全退出" signs out to the login page after its confirmation', async ({ app }) => {

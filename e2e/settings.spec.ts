@@ -5,7 +5,8 @@ import { test, expect, type AppDriver } from './fixtures'
 // the message centre handing a business report to the reports tab.
 
 const RECORD_SOUND = `window.__sound = t.createRecordingSoundPlayer({ clipMs: 20 }); t.setPlatformFake('soundPlayer', window.__sound)`
-const played = (app: AppDriver) => app.page.evaluate(() => [...(window as unknown as { __sound: { played: string[] } }).__sound.played])
+const played = (app: AppDriver) =>
+  app.page.evaluate(() => [...(window as unknown as { __sound: { played: string[] } }).__sound.played])
 const WITH_AMOUNT = ['_daozhang', '_1', '_shi', '_2', '_dian', '_5', '_yuan']
 
 interface Logged {
@@ -14,7 +15,8 @@ interface Logged {
   query: Record<string, string>
   body?: Record<string, unknown>
 }
-const logOf = async (app: AppDriver, path: string) => (await app.control(`log?path=${encodeURIComponent(path)}`, undefined, 'GET')) as Logged[]
+const logOf = async (app: AppDriver, path: string) =>
+  (await app.control(`log?path=${encodeURIComponent(path)}`, undefined, 'GET')) as Logged[]
 
 async function signInAsMerchant(app: AppDriver) {
   await app.start(RECORD_SOUND)
@@ -30,7 +32,10 @@ test.describe('settings', () => {
     await context.grantPermissions(['notifications'])
   })
 
-  test('the payment announcement is silent once switched off and speaks the amount after "播报收款金额"', async ({ app, page }) => {
+  test('the payment announcement is silent once switched off and speaks the amount after "播报收款金额"', async ({
+    app,
+    page,
+  }) => {
     await signInAsMerchant(app)
     await app.open('navigateTo', '/pages/mine/informAndVoiceBroadcast/voiceBroadcast?phoneType=2')
     const voice = page.locator('.page[data-route="pages/mine/informAndVoiceBroadcast/voiceBroadcast"]')
@@ -43,13 +48,15 @@ test.describe('settings', () => {
     await expect(page.getByText('您将关闭语音提醒')).toBeVisible()
     await page.getByRole('button', { name: '确认关闭' }).click()
     await expect(voice.getByTestId('voice-pay-0')).toBeHidden()
-    await expect.poll(() => app.storage('broadcast')).toEqual({
-      accountId: expect.anything(),
-      voicePayFlag: '0',
-      voicePayType: '0',
-      voiceRefundFlag: '1',
-      voiceRefundType: '1',
-    })
+    await expect
+      .poll(() => app.storage('broadcast'))
+      .toEqual({
+        accountId: expect.anything(),
+        voicePayFlag: '0',
+        voicePayType: '0',
+        voiceRefundFlag: '1',
+        voiceRefundType: '1',
+      })
     const sent = (await app.control('pay', { amt: 1250 })) as { delivered?: number }
     expect(sent.delivered ?? 1).toBe(1)
     await page.waitForTimeout(800)
@@ -66,7 +73,10 @@ test.describe('settings', () => {
     await expect.poll(() => played(app)).toEqual(WITH_AMOUNT)
   })
 
-  test('the message centre hands a weekly report to the reports tab, and the unread count drops', async ({ app, page }) => {
+  test('the message centre hands a weekly report to the reports tab, and the unread count drops', async ({
+    app,
+    page,
+  }) => {
     await signInAsMerchant(app)
     const home = page.locator('.page[data-route="pages/index/index"]')
     await expect(home.getByTestId('home-unread')).toContainText('您有3条新的消息')
@@ -96,7 +106,10 @@ test.describe('settings', () => {
     await expect(home.getByTestId('home-unread')).toContainText('您有2条新的消息')
   })
 
-  test('a system notice opens in full, loses its dot on the way back, and "全部已读" clears every dot', async ({ app, page }) => {
+  test('a system notice opens in full, loses its dot on the way back, and "全部已读" clears every dot', async ({
+    app,
+    page,
+  }) => {
     await signInAsMerchant(app)
     await app.open('navigateTo', '/pages/mine/message/index')
     const centre = page.locator('.page[data-route="pages/mine/message/index"]')

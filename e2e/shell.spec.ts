@@ -2,11 +2,17 @@ import { test, expect } from './fixtures'
 import { pageUrl } from '../src/framework/url'
 
 test.describe('app shell', () => {
-  test('starts on the login page; the text and web views open through the router and the back button returns', async ({ app, page }) => {
+  test('starts on the login page; the text and web views open through the router and the back button returns', async ({
+    app,
+    page,
+  }) => {
     await app.start()
     expect(await app.route()).toBe('pages/login')
 
-    await app.open('navigateTo', pageUrl('pages/common/textview/index', { title: '说明', content: '第一行 & 第二行 = 100%' }))
+    await app.open(
+      'navigateTo',
+      pageUrl('pages/common/textview/index', { title: '说明', content: '第一行 & 第二行 = 100%' }),
+    )
     const text = app.current()
     await expect(text.locator('.page-bar')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
     await expect(text.locator('.page-title')).toHaveText('说明')

@@ -37,7 +37,10 @@ test.describe('sign-in', () => {
     await expect(app.toast()).toContainText('请先阅读并同意用户协议及隐私政策')
   })
 
-  test('"记住密码" pre-fills the password on the next cold start, and ordinary storage holds no clear password', async ({ app, page }) => {
+  test('"记住密码" pre-fills the password on the next cold start, and ordinary storage holds no clear password', async ({
+    app,
+    page,
+  }) => {
     await app.start()
     await app.signIn('boss', 'Tillora108', { remember: true })
     const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }))
@@ -71,7 +74,9 @@ test.describe('sign-in', () => {
     await page.screenshot({ path: 'test-results/signin-home.png' })
   })
 
-  test('registration of a new mobile number arrives on the login page with name and password filled in', async ({ app }) => {
+  test('registration of a new mobile number arrives on the login page with name and password filled in', async ({
+    app,
+  }) => {
     await app.start()
     await app.open('navigateTo', '/pages/register')
     const reg = app.current()

@@ -10,12 +10,16 @@ const QUOTAS = 'pages/activity/discounts'
 const PAYOUTS = 'pages/activity/allowanceDetails'
 
 type Logged = { query: Record<string, unknown> }
-const logged = async (app: AppDriver, path: string) => (await app.control(`log?path=${path}`, undefined, 'GET')) as Logged[]
+const logged = async (app: AppDriver, path: string) =>
+  (await app.control(`log?path=${path}`, undefined, 'GET')) as Logged[]
 
 const scrollToEnd = (app: AppDriver) =>
-  app.current().locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  app
+    .current()
+    .locator('.page-body')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
 
-test('the merchant browses its province\'s activities and reads one', async ({ app, page }) => {
+test("the merchant browses its province's activities and reads one", async ({ app, page }) => {
   await app.start()
   await app.signIn('boss', 'Tillora108')
   await app.current().getByTestId('update-later').click()
@@ -30,7 +34,9 @@ test('the merchant browses its province\'s activities and reads one', async ({ a
   const first = list.getByTestId('subsidy-row').first()
   await expect(first.getByTestId('subsidy-badge')).toHaveText('进行中')
   await expect(first.getByTestId('subsidy-end')).toHaveText('至2027-12-31')
-  await expect(list.getByTestId('subsidy-row').filter({ hasText: '新商户开户礼' }).getByTestId('subsidy-end')).toHaveCount(0)
+  await expect(
+    list.getByTestId('subsidy-row').filter({ hasText: '新商户开户礼' }).getByTestId('subsidy-end'),
+  ).toHaveCount(0)
   await page.screenshot({ path: 'test-results/subsidies-list.png' })
 
   const [query] = await logged(app, '/api/boss/rebateConf/list')
@@ -60,7 +66,7 @@ test('the merchant browses its province\'s activities and reads one', async ({ a
   await page.screenshot({ path: 'test-results/subsidies-details.png' })
 })
 
-test('the merchant\'s quota periods page on and lead to the payouts', async ({ app, page }) => {
+test("the merchant's quota periods page on and lead to the payouts", async ({ app, page }) => {
   await app.start()
   await app.signIn('boss', 'Tillora108')
   await app.current().getByTestId('update-later').click()

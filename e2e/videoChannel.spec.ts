@@ -8,7 +8,9 @@ const FORM = 'pages/videoChannelSet/configuration'
 
 type Logged = { method: string; body: Record<string, unknown> }
 const logged = async (app: AppDriver) =>
-  ((await app.control('log?path=/api/merchant/videoChannelConf', undefined, 'GET')) as Logged[]).filter((c) => c.method !== 'GET')
+  ((await app.control('log?path=/api/merchant/videoChannelConf', undefined, 'GET')) as Logged[]).filter(
+    (c) => c.method !== 'GET',
+  )
 
 async function openFromHome(app: AppDriver, user: string, password: string) {
   await app.start()
@@ -23,7 +25,12 @@ const row = (app: AppDriver, shopName: string) => app.current().getByTestId('vid
 
 test('the merchant configures a shop, sees it listed as configured and edits it', async ({ app, page }) => {
   const list = await openFromHome(app, 'boss', 'Tillora108')
-  await expect(list.getByTestId('video-shop-name')).toHaveText(['禾田咖啡(静安店)', '禾田咖啡(徐汇店)', '禾田咖啡(浦东店)', '禾田咖啡(长宁店)'])
+  await expect(list.getByTestId('video-shop-name')).toHaveText([
+    '禾田咖啡(静安店)',
+    '禾田咖啡(徐汇店)',
+    '禾田咖啡(浦东店)',
+    '禾田咖啡(长宁店)',
+  ])
   await expect(row(app, '徐汇店')).toContainText('模式:支付前')
   await expect(row(app, '徐汇店')).toContainText('自动跳转:是')
   await expect(row(app, '长宁店')).toContainText('状态:关闭')
@@ -51,7 +58,15 @@ test('the merchant configures a shop, sees it listed as configured and edits it'
   const [added] = await logged(app)
   expect(added).toMatchObject({
     method: 'POST',
-    body: { id: '', shopNo: 'MS0001', type: '1', mode: '2', autoRedirect: '1', status: '1', merchantNo: '898310000000001' },
+    body: {
+      id: '',
+      shopNo: 'MS0001',
+      type: '1',
+      mode: '2',
+      autoRedirect: '1',
+      status: '1',
+      merchantNo: '898310000000001',
+    },
   })
 
   // The form gives way to a new list that shows the shop as configured.
@@ -71,7 +86,10 @@ test('the merchant configures a shop, sees it listed as configured and edits it'
   await editAuto.click()
   await edit.getByTestId('video-save').click()
   await expect(app.toast()).toHaveText('操作成功')
-  expect((await logged(app))[1]).toMatchObject({ method: 'PUT', body: { id: 4, shopNo: 'MS0001', mode: '1', autoRedirect: '0' } })
+  expect((await logged(app))[1]).toMatchObject({
+    method: 'PUT',
+    body: { id: 4, shopNo: 'MS0001', mode: '1', autoRedirect: '0' },
+  })
   await expect.poll(() => app.route(), { timeout: 5000 }).toBe(LIST)
   await expect(row(app, '静安店')).toContainText('模式:支付后')
   await expect(row(app, '静安店')).toContainText('自动跳转:否')

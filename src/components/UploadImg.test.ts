@@ -22,7 +22,14 @@ function photo(size: number, name = 'a.jpg'): PickedImage {
 
 type UploadAnswer = { status: number; data: unknown } | Error
 
-function setup(opts: { platform?: string; picked?: PickedImage[] | Error; answers?: UploadAnswer[]; props?: Record<string, unknown> } = {}) {
+function setup(
+  opts: {
+    platform?: string
+    picked?: PickedImage[] | Error
+    answers?: UploadAnswer[]
+    props?: Record<string, unknown>
+  } = {},
+) {
   const uploads: UploadRequest[] = []
   const picks: ChooseImageOptions[] = []
   const answers = [...(opts.answers ?? [])]
@@ -45,7 +52,10 @@ function setup(opts: { platform?: string; picked?: PickedImage[] | Error; answer
   setPlatformFake('http', {
     upload: async (req: UploadRequest) => {
       uploads.push(req)
-      const answer = answers.shift() ?? { status: 200, data: { code: 200, data: { url: 'https://files/x.jpg', name: 'x.jpg' } } }
+      const answer = answers.shift() ?? {
+        status: 200,
+        data: { code: 200, data: { url: 'https://files/x.jpg', name: 'x.jpg' } },
+      }
       if (answer instanceof Error) throw answer
       return { status: answer.status, headers: {}, data: answer.data }
     },
@@ -83,7 +93,11 @@ describe('UploadImg', () => {
     await choose(wrapper, '从相册选择')
     expect(picks).toEqual([{ count: 9, sourceType: 'album' }])
     expect(uploads).toHaveLength(1)
-    expect(uploads[0]).toMatchObject({ url: '/api/file/upload', name: 'file', headers: { Authorization: 'Bearer tok-1' } })
+    expect(uploads[0]).toMatchObject({
+      url: '/api/file/upload',
+      name: 'file',
+      headers: { Authorization: 'Bearer tok-1' },
+    })
     expect(wrapper.emitted('imgUrl')).toEqual([[{ url: 'https://files/x.jpg', name: 'x.jpg' }, 3]])
     expect(wrapper.find('.sample').exists()).toBe(false)
     expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(1)
@@ -97,7 +111,10 @@ describe('UploadImg', () => {
     { name: 'no reply at all', answer: HttpError.network() },
   ])('$name fails with "上传失败" and empties the slot, an earlier photo included', async ({ answer }) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const { wrapper } = setup({ answers: [{ status: 200, data: { data: { url: 'u1', name: 'n1' } } }, answer], props: { maxCount: 2 } })
+    const { wrapper } = setup({
+      answers: [{ status: 200, data: { data: { url: 'u1', name: 'n1' } } }, answer],
+      props: { maxCount: 2 },
+    })
     await choose(wrapper, '从相册选择')
     expect(wrapper.emitted('imgUrl')).toHaveLength(1)
     await wrapper.find('.van-uploader__upload').trigger('click')

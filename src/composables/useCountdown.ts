@@ -23,7 +23,9 @@ export function useCountdown(seconds = 60) {
   }
 
   const running = computed(() => remaining.value > 0)
-  const label = computed(() => (running.value ? `${remaining.value}s后重新获取` : started.value ? '重新获取' : '获取验证码'))
+  const label = computed(() =>
+    running.value ? `${remaining.value}s后重新获取` : started.value ? '重新获取' : '获取验证码',
+  )
 
   // Leaving the page ends the countdown.
   if (getCurrentScope()) onScopeDispose(stop)

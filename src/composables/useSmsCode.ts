@@ -1,28 +1,29 @@
 import { settings } from '@/config'
 import { sendCode } from '@/api/account'
-import { $modal } from '@/framework/modal'
+import { replyOf } from '@/api/reply'
 import type { BodyRecord } from '@/types/reply'
 import { toast } from '@/utils/common'
-import { closeLoadingAfterFailure } from '@/services/loading'
+import { underLoading } from '@/services/loading'
 import { useCountdown } from './useCountdown'
 
 // Asking for an SMS code under the loading indicator; a sent code starts the 60 s countdown, during
 // which no other code is asked for. A refused request leaves its reason shown and starts nothing.
 export function useSmsCode() {
   const countdown = useCountdown(60)
+  let sending = false
 
   async function send(fields: BodyRecord) {
     if (countdown.running.value) return toast('倒计时结束后再发送')
-    $modal.loading('正在获取验证码')
-    try {
-      const reply = await sendCode({ templateCode: settings.smsTemplateCode, ...fields })
-      $modal.closeLoading()
-      if (reply.code !== 200) return
-      toast('验证码已发送')
-      countdown.start()
-    } catch (reason) {
-      closeLoadingAfterFailure(reason)
-    }
+    // A second tap before the first answer asks for no second code.
+    if (sending) return
+    sending = true
+    const reply = await underLoading('正在获取验证码', () =>
+      sendCode({ templateCode: settings.smsTemplateCode, ...fields }),
+    )
+    sending = false
+    if (!replyOf(reply)) return
+    toast('验证码已发送')
+    countdown.start()
   }
 
   return { countdown, send }

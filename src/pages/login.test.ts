@@ -32,7 +32,15 @@ function deferred(): Deferred {
 }
 
 const MERCHANT = { merchantNo: 'M100', roleId: '108', userId: 7, accountId: 31, shopNo: 'S1' }
-const FLAGS = { voicePayFlag: '1', voicePayType: '1', voiceRefundFlag: '0', voiceRefundType: '0', officialMessageFlag: '0', refundFlag: '1', memberBalanceFlag: '1' }
+const FLAGS = {
+  voicePayFlag: '1',
+  voicePayType: '1',
+  voiceRefundFlag: '0',
+  voiceRefundType: '0',
+  officialMessageFlag: '0',
+  refundFlag: '1',
+  memberBalanceFlag: '1',
+}
 
 /** Replies by "METHOD path"; a Deferred answers when the test says so. */
 type Replies = Record<string, unknown | Deferred>
@@ -133,12 +141,30 @@ afterEach(() => {
 
 describe('login page: what a tap on "登录" tests, in order', () => {
   it.each([
-    { name: 'agreement unticked, even with both fields empty', user: '', pwd: '', agree: false, message: 'toast 请先阅读并同意用户协议及隐私政策' },
-    { name: 'agreement unticked with both fields filled', user: 'shop01', pwd: 'secret1', agree: false, message: 'toast 请先阅读并同意用户协议及隐私政策' },
+    {
+      name: 'agreement unticked, even with both fields empty',
+      user: '',
+      pwd: '',
+      agree: false,
+      message: 'toast 请先阅读并同意用户协议及隐私政策',
+    },
+    {
+      name: 'agreement unticked with both fields filled',
+      user: 'shop01',
+      pwd: 'secret1',
+      agree: false,
+      message: 'toast 请先阅读并同意用户协议及隐私政策',
+    },
     { name: 'account name empty', user: '', pwd: '', agree: true, message: 'error 请输入您的账号' },
     { name: 'account name of blanks only', user: '   ', pwd: 'secret1', agree: true, message: 'error 请输入您的账号' },
     { name: 'password empty', user: 'shop01', pwd: '', agree: true, message: 'error 请输入您的密码' },
-    { name: 'password of 5 characters', user: 'shop01', pwd: '12345', agree: true, message: 'toast 密码格式不正确,请检查' },
+    {
+      name: 'password of 5 characters',
+      user: 'shop01',
+      pwd: '12345',
+      agree: true,
+      message: 'toast 密码格式不正确,请检查',
+    },
   ])('$name: "$message" and nothing is sent', async ({ user, pwd, agree, message }) => {
     const w = await openPage()
     await fill(w, user, pwd, agree)
@@ -152,7 +178,15 @@ describe('login page: what a tap on "登录" tests, in order', () => {
     await fill(w, ' shop01 ', ' 123456 ')
     await tapLogin(w)
     expect(messages).toEqual([])
-    expect(sent[0].body).toEqual({ username: 'shop01', password: '123456', code: '', uuid: '', source: 'app', roleType: '3', cid: '' })
+    expect(sent[0].body).toEqual({
+      username: 'shop01',
+      password: '123456',
+      code: '',
+      uuid: '',
+      source: 'app',
+      roleType: '3',
+      cid: '',
+    })
   })
 })
 
@@ -278,14 +312,20 @@ describe('login page: pre-filling', () => {
     { savePwd: true, password: 'secret1' },
     { savePwd: false, password: '' },
   ])('with "记住密码" $savePwd the next start fills the password "$password"', async ({ savePwd, password }) => {
-    setup({ loginStatus: JSON.stringify({ savePwd, username: 'shop01', password: '' }) }, savePwd ? { loginPassword: 'secret1' } : {})
+    setup(
+      { loginStatus: JSON.stringify({ savePwd, username: 'shop01', password: '' }) },
+      savePwd ? { loginPassword: 'secret1' } : {},
+    )
     const w = await openPage()
     expect(input(w, 'login-username').element.value).toBe('shop01')
     expect(input(w, 'login-password').element.value).toBe(password)
   })
 
   it('without "记住密码" a successful sign-in forgets a password remembered before', async () => {
-    setup({ loginStatus: JSON.stringify({ savePwd: true, username: 'shop01', password: '' }) }, { loginPassword: 'old-pass' })
+    setup(
+      { loginStatus: JSON.stringify({ savePwd: true, username: 'shop01', password: '' }) },
+      { loginPassword: 'old-pass' },
+    )
     const w = await openPage()
     vi.spyOn(navigator, 'reLaunch').mockImplementation(() => {})
     await w.find('[data-testid="login-save-pwd"] .van-checkbox__icon').trigger('click')
@@ -296,7 +336,10 @@ describe('login page: pre-filling', () => {
   })
 
   it('the registration hands over the password in memory, once, for the name in the route', async () => {
-    setup({ loginStatus: JSON.stringify({ savePwd: true, username: 'old', password: '' }) }, { loginPassword: 'old-pass' })
+    setup(
+      { loginStatus: JSON.stringify({ savePwd: true, username: 'old', password: '' }) },
+      { loginPassword: 'old-pass' },
+    )
     handOverPassword('13800000000', 'newPass88')
     const w = await openPage('?username=13800000000')
     expect(input(w, 'login-username').element.value).toBe('13800000000')
@@ -321,7 +364,9 @@ describe('login page: links', () => {
     const w = await openPage()
     const navigateTo = vi.spyOn(navigator, 'navigateTo').mockImplementation(() => {})
     await w.find(`[data-testid="${id}"]`).trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith(`/pages/common/webview/index?url=${encodeURIComponent(settings.portalUrl + page)}`)
+    expect(navigateTo).toHaveBeenCalledWith(
+      `/pages/common/webview/index?url=${encodeURIComponent(settings.portalUrl + page)}`,
+    )
   })
 
   it('"忘记密码?" opens the password reset', async () => {

@@ -95,7 +95,10 @@ describe('password reset', () => {
     await type(w, 'reset-phone', '123')
     await tap(w, 'reset-get-code')
     expect(sent).toEqual([
-      { key: 'POST /system/user/send', body: { templateCode: settings.smsTemplateCode, userName: 'shop01', phonenumber: '123' } },
+      {
+        key: 'POST /system/user/send',
+        body: { templateCode: settings.smsTemplateCode, userName: 'shop01', phonenumber: '123' },
+      },
     ])
   })
 
@@ -143,7 +146,13 @@ describe('password reset', () => {
     expect(sent).toEqual([
       {
         key: 'PUT /system/user/compareResetPwd',
-        body: { userName: 'shop01', phonenumber: '13800000000', captcha: '123456', password: 'abcd1234', againPassword: 'abcd1234' },
+        body: {
+          userName: 'shop01',
+          phonenumber: '13800000000',
+          captcha: '123456',
+          password: 'abcd1234',
+          againPassword: 'abcd1234',
+        },
       },
     ])
     expect(toasts).toEqual(['重置成功'])
@@ -170,9 +179,23 @@ describe('registration', () => {
   })
 
   it.each([
-    { name: 'agreement unticked', agree: false, phone: '13800000000', free: true, message: '请先阅读并同意用户协议及隐私政策', calls: [] as string[] },
+    {
+      name: 'agreement unticked',
+      agree: false,
+      phone: '13800000000',
+      free: true,
+      message: '请先阅读并同意用户协议及隐私政策',
+      calls: [] as string[],
+    },
     { name: 'not a mobile number', agree: true, phone: '1380000', free: true, message: '手机号格式不正确', calls: [] },
-    { name: 'already registered', agree: true, phone: '13800000000', free: false, message: '该手机号已被注册', calls: ['GET /auth/merRegister/checkUserNameUnique?username=13800000000'] },
+    {
+      name: 'already registered',
+      agree: true,
+      phone: '13800000000',
+      free: false,
+      message: '该手机号已被注册',
+      calls: ['GET /auth/merRegister/checkUserNameUnique?username=13800000000'],
+    },
     {
       name: 'free number',
       agree: true,
@@ -189,7 +212,8 @@ describe('registration', () => {
     await tap(w, 'register-get-code')
     expect(toasts).toEqual([message])
     expect(sent.map((s) => s.key)).toEqual(calls)
-    if (calls.length === 2) expect(sent[1].body).toEqual({ templateCode: settings.smsTemplateCode, phoneNumFlag: false, phonenumber: phone })
+    if (calls.length === 2)
+      expect(sent[1].body).toEqual({ templateCode: settings.smsTemplateCode, phoneNumFlag: false, phonenumber: phone })
   })
 
   async function toStep2(w: Page) {
@@ -221,7 +245,10 @@ describe('registration', () => {
     await type(w, 'register-again', 'abcd1234')
     await tap(w, 'register-submit')
     expect(sent).toEqual([
-      { key: 'POST /auth/merRegister/register', body: { userType: '01', username: '13800000000', password: 'abcd1234', checkCode: '123456' } },
+      {
+        key: 'POST /auth/merRegister/register',
+        body: { userType: '01', username: '13800000000', password: 'abcd1234', checkCode: '123456' },
+      },
     ])
     expect(toasts).toEqual(['注册成功'])
     await vi.advanceTimersByTimeAsync(2000)

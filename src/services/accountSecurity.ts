@@ -9,7 +9,9 @@ import { signOutToLogin } from './session'
 export const servicePhoneDisplay = () => settings.servicePhone
 
 export function callService(): Promise<void> {
-  return phone.makePhoneCall(dialDigits(settings.servicePhone)).catch((e: unknown) => console.error('phone: cannot open the dialler', e))
+  return phone
+    .makePhoneCall(dialDigits(settings.servicePhone))
+    .catch((e: unknown) => console.error('phone: cannot open the dialler', e))
 }
 
 /** Signs out, forgets the account record and shows the login page; nothing changes when it fails. */

@@ -9,3 +9,20 @@ import { SESSION_EXPIRED } from '@/api/request'
 export function closeLoadingAfterFailure(reason: unknown): void {
   if (reason === SESSION_EXPIRED) $modal.closeLoading()
 }
+
+/**
+ * Runs `call` under the blocking loading indicator `text`: its result once it completes (the
+ * indicator closed), undefined when it fails (the request layer's toast then tells why).
+ */
+export async function underLoading<T>(text: string, call: () => Promise<T>): Promise<T | undefined> {
+  $modal.loading(text)
+  let result: T
+  try {
+    result = await call()
+  } catch (reason) {
+    closeLoadingAfterFailure(reason)
+    return undefined
+  }
+  $modal.closeLoading()
+  return result
+}

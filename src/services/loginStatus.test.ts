@@ -41,13 +41,16 @@ describe('loginStatus', () => {
   it.each([
     { savePwd: true, secret: 'clear123', filled: 'clear123' },
     { savePwd: false, secret: undefined, filled: '' },
-  ])('an old record with the password in the clear (savePwd $savePwd) is blanked on first read', async ({ savePwd, secret, filled }) => {
-    kv.set('loginStatus', JSON.stringify({ savePwd, username: 'shop01', password: 'clear123' }))
-    expect(await readLoginStatus()).toEqual({ savePwd, username: 'shop01', password: filled })
-    expect(JSON.parse(kv.get<string>('loginStatus')!)).toEqual({ savePwd, username: 'shop01', password: '' })
-    expect(await secure.getSecret('loginPassword')).toBe(secret)
-    expect(await readLoginStatus()).toEqual({ savePwd, username: 'shop01', password: filled })
-  })
+  ])(
+    'an old record with the password in the clear (savePwd $savePwd) is blanked on first read',
+    async ({ savePwd, secret, filled }) => {
+      kv.set('loginStatus', JSON.stringify({ savePwd, username: 'shop01', password: 'clear123' }))
+      expect(await readLoginStatus()).toEqual({ savePwd, username: 'shop01', password: filled })
+      expect(JSON.parse(kv.get<string>('loginStatus')!)).toEqual({ savePwd, username: 'shop01', password: '' })
+      expect(await secure.getSecret('loginPassword')).toBe(secret)
+      expect(await readLoginStatus()).toEqual({ savePwd, username: 'shop01', password: filled })
+    },
+  )
 
   it('the clear password is blanked even when protected storage fails', async () => {
     setPlatformFake('secureStorage', { setSecret: () => Promise.reject(new Error('no key')) })

@@ -1,11 +1,12 @@
 import { secureStorage } from '@/platform/secureStorage'
 import { storage } from '@/platform/storage'
+import { storageKeys } from '@/storageKeys'
 
 // The remembered sign-in: `loginStatus` holds {savePwd, username, password} as one JSON text, its
 // `password` always empty; the password itself, while "记住密码" is ticked, is held apart in
 // protected storage.
 
-export const LOGIN_STATUS_KEY = 'loginStatus'
+/** Key of the remembered password in protected storage (a store of its own, apart from `storageKeys`). */
 export const REMEMBERED_PASSWORD = 'loginPassword'
 
 export interface LoginStatus {
@@ -29,7 +30,7 @@ function parse(raw: unknown): Partial<LoginStatus> | undefined {
 
 export function writeLoginStatus(savePwd: boolean, username: string): void {
   const record: LoginStatus = { savePwd, username, password: '' }
-  storage.set(LOGIN_STATUS_KEY, JSON.stringify(record))
+  storage.set(storageKeys.loginStatus, JSON.stringify(record))
 }
 
 /**
@@ -38,7 +39,7 @@ export function writeLoginStatus(savePwd: boolean, username: string): void {
  * (only while ticked) and blanked in the stored record.
  */
 export async function readLoginStatus(): Promise<LoginStatus | undefined> {
-  const stored = parse(storage.get<unknown>(LOGIN_STATUS_KEY))
+  const stored = parse(storage.get<unknown>(storageKeys.loginStatus))
   if (!stored) return undefined
   const savePwd = stored.savePwd === true
   const username = typeof stored.username === 'string' ? stored.username : ''
@@ -46,7 +47,9 @@ export async function readLoginStatus(): Promise<LoginStatus | undefined> {
   if (oldPassword) {
     if (savePwd) {
       // Blanked below even when protected storage fails: a password must not stay in the clear.
-      await secureStorage.setSecret(REMEMBERED_PASSWORD, oldPassword).catch((e: unknown) => console.error('loginStatus: cannot move the password', e))
+      await secureStorage
+        .setSecret(REMEMBERED_PASSWORD, oldPassword)
+        .catch((e: unknown) => console.error('loginStatus: cannot move the password', e))
     }
     writeLoginStatus(savePwd, username)
     return { savePwd, username, password: savePwd ? oldPassword : '' }

@@ -16,7 +16,12 @@ import Discounts from './discounts.vue'
 import Index from './index.vue'
 
 vi.mock('@/api/manage', () => ({ getMerchantDetailVo: vi.fn() }))
-vi.mock('@/api/activity', () => ({ activityList: vi.fn(), getVoByActivityNo: vi.fn(), setList: vi.fn(), subsidyDetail: vi.fn() }))
+vi.mock('@/api/activity', () => ({
+  activityList: vi.fn(),
+  getVoByActivityNo: vi.fn(),
+  setList: vi.fn(),
+  subsidyDetail: vi.fn(),
+}))
 
 const data = <T>(value: T): DataReply<T> => ({ code: 200, msg: '', data: value })
 const rowsOf = <T>(rows: T[], total: number): PagedReply<T> => ({ code: 200, msg: '', rows, total })
@@ -31,11 +36,19 @@ afterEach(() => {
 })
 
 describe('activity list', () => {
-  const running: SubsidyActivity = { rebateId: 'R1', rebateName: '费率补贴', enabled: '1', endDate: '20271231', rebateImage: 'a.png' }
+  const running: SubsidyActivity = {
+    rebateId: 'R1',
+    rebateName: '费率补贴',
+    enabled: '1',
+    endDate: '20271231',
+    rebateImage: 'a.png',
+  }
   const ended: SubsidyActivity = { rebateId: 'R2', rebateName: '春节补贴', enabled: '0' }
 
   it('asks for the activities of the registered province and shows each row', async () => {
-    vi.mocked(getMerchantDetailVo).mockResolvedValue(data<MerchantDetailVo>({ merchantInfo: { merchantProvince: 310000 } }))
+    vi.mocked(getMerchantDetailVo).mockResolvedValue(
+      data<MerchantDetailVo>({ merchantInfo: { merchantProvince: 310000 } }),
+    )
     vi.mocked(activityList).mockResolvedValue(rowsOf([running, ended, { rebateId: 'R3', rebateName: '无标记' }], 3))
     const { wrapper } = mountPage(Index, {}, { path: 'pages/activity/index' })
     await flushPromises()
@@ -60,7 +73,10 @@ describe('activity list', () => {
 
   it.each([
     ['the record cannot be read', () => vi.mocked(getMerchantDetailVo).mockRejectedValue('500')],
-    ['the record has no merchantInfo', () => vi.mocked(getMerchantDetailVo).mockResolvedValue(data<MerchantDetailVo>({}))],
+    [
+      'the record has no merchantInfo',
+      () => vi.mocked(getMerchantDetailVo).mockResolvedValue(data<MerchantDetailVo>({})),
+    ],
   ])('asks for nothing and shows 暂无数据 when %s', async (_case, arrange) => {
     arrange()
     const { wrapper, reachBottom } = mountPage(Index, {}, { path: 'pages/activity/index' })
@@ -72,9 +88,13 @@ describe('activity list', () => {
   })
 
   it('appends the next page at the bottom while the total exceeds the rows', async () => {
-    vi.mocked(getMerchantDetailVo).mockResolvedValue(data<MerchantDetailVo>({ merchantInfo: { merchantProvince: 310000 } }))
+    vi.mocked(getMerchantDetailVo).mockResolvedValue(
+      data<MerchantDetailVo>({ merchantInfo: { merchantProvince: 310000 } }),
+    )
     const page1 = Array.from({ length: 10 }, (_, i) => ({ rebateId: `P${i}`, enabled: '1' }))
-    vi.mocked(activityList).mockResolvedValueOnce(rowsOf(page1, 11)).mockResolvedValueOnce(rowsOf([{ rebateId: 'P10' }], 11))
+    vi.mocked(activityList)
+      .mockResolvedValueOnce(rowsOf(page1, 11))
+      .mockResolvedValueOnce(rowsOf([{ rebateId: 'P10' }], 11))
     const { wrapper, reachBottom } = mountPage(Index, {}, { path: 'pages/activity/index' })
     await flushPromises()
     expect(wrapper.text()).toContain('加载更多')
@@ -92,9 +112,18 @@ describe('activity details', () => {
   it('shows the record with its decoded description and its pictures fitted to the width', async () => {
     const html = '<p>补贴说明</p><img src="r.png" width="800" style="width:800px">'
     vi.mocked(getVoByActivityNo).mockResolvedValue(
-      data<SubsidyActivity>({ rebateId: 'R1', rebateName: '费率补贴', endDate: '20271231', rebateContent: btoa(encodeURIComponent(html)) }),
+      data<SubsidyActivity>({
+        rebateId: 'R1',
+        rebateName: '费率补贴',
+        endDate: '20271231',
+        rebateContent: btoa(encodeURIComponent(html)),
+      }),
     )
-    const { wrapper } = mountPage(Details, { rebateId: 'R1', endDate: '20200101', enabled: '1' }, { path: 'pages/activity/details' })
+    const { wrapper } = mountPage(
+      Details,
+      { rebateId: 'R1', endDate: '20200101', enabled: '1' },
+      { path: 'pages/activity/details' },
+    )
     await flushPromises()
     expect(getVoByActivityNo).toHaveBeenCalledWith('R1')
     expect(wrapper.get('[data-testid="details-end"]').text()).toBe('至 2027-12-31')
@@ -107,7 +136,9 @@ describe('activity details', () => {
   })
 
   it('shows the rest of the record when the description does not decode, and no end without endDate', async () => {
-    vi.mocked(getVoByActivityNo).mockResolvedValue(data<SubsidyActivity>({ rebateId: 'R1', rebateName: '开户礼', rebateContent: '###' }))
+    vi.mocked(getVoByActivityNo).mockResolvedValue(
+      data<SubsidyActivity>({ rebateId: 'R1', rebateName: '开户礼', rebateContent: '###' }),
+    )
     const { wrapper } = mountPage(Details, { rebateId: 'R1', endDate: '20271231' }, { path: 'pages/activity/details' })
     await flushPromises()
     expect(wrapper.get('[data-testid="details-name"]').text()).toBe('开户礼')
@@ -130,7 +161,9 @@ describe('quota periods', () => {
 
   it('pages twelve periods: the second page appends two and the first ten keep their amounts', async () => {
     const first = Array.from({ length: 10 }, (_, i) => period(i + 1, i === 0 ? { status: '1' } : {}))
-    vi.mocked(setList).mockResolvedValueOnce(rowsOf(first, 12)).mockResolvedValueOnce(rowsOf([period(11, { status: '7' }), period(12)], 12))
+    vi.mocked(setList)
+      .mockResolvedValueOnce(rowsOf(first, 12))
+      .mockResolvedValueOnce(rowsOf([period(11, { status: '7' }), period(12)], 12))
     const { wrapper, reachBottom } = mountPage(Discounts, { activityNo: 'RB1' }, { path: 'pages/activity/discounts' })
     await flushPromises()
     expect(setList).toHaveBeenCalledWith({ activityNo: 'RB1', merchantNo: 'M1', pageNum: 1, pageSize: 10 })
@@ -159,12 +192,19 @@ describe('quota periods', () => {
 describe('subsidy payouts', () => {
   it('shows the rows of one request with their state, day and yuan', async () => {
     vi.mocked(subsidyDetail).mockResolvedValue(
-      rowsOf([
-        { tradeDate: '20241201', status: '2', totalAmt: 8437, subsidyAmt: 8437 },
-        { tradeDate: '20241130', status: '9', totalAmt: 960, subsidyAmt: 100 },
-      ], 2),
+      rowsOf(
+        [
+          { tradeDate: '20241201', status: '2', totalAmt: 8437, subsidyAmt: 8437 },
+          { tradeDate: '20241130', status: '9', totalAmt: 960, subsidyAmt: 100 },
+        ],
+        2,
+      ),
     )
-    const { wrapper } = mountPage(AllowanceDetails, { activityNo: 'RB1', merchantNo: 'M1' }, { path: 'pages/activity/allowanceDetails' })
+    const { wrapper } = mountPage(
+      AllowanceDetails,
+      { activityNo: 'RB1', merchantNo: 'M1' },
+      { path: 'pages/activity/allowanceDetails' },
+    )
     await flushPromises()
     expect(subsidyDetail).toHaveBeenCalledWith({ activityNo: 'RB1', merchantNo: 'M1' })
     const rows = wrapper.findAll('[data-testid="payout-row"]')
@@ -177,7 +217,11 @@ describe('subsidy payouts', () => {
 
   it('shows 暂无数据 for a reply without rows', async () => {
     vi.mocked(subsidyDetail).mockResolvedValue({ code: 200, msg: '' } as PagedReply<never>)
-    const { wrapper } = mountPage(AllowanceDetails, { activityNo: 'RB1', merchantNo: 'M1' }, { path: 'pages/activity/allowanceDetails' })
+    const { wrapper } = mountPage(
+      AllowanceDetails,
+      { activityNo: 'RB1', merchantNo: 'M1' },
+      { path: 'pages/activity/allowanceDetails' },
+    )
     await flushPromises()
     expect(wrapper.get('[data-testid="payout-empty"]').text()).toContain('暂无数据')
     wrapper.unmount()

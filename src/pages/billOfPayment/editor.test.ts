@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { showConfirmDialog } from 'vant'
 import { feeBillAdd, feeBillEdit, feeBillTemplateInfo, getfeeBillInfo } from '@/api/feeBill'
+import { openDialog } from '@/framework/dialog'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
 import { mountPage } from '@/testing/page'
@@ -14,9 +14,20 @@ import { fieldCodeOf, type FieldResult, type KindResult } from '@/utils/billOfPa
 import BillEditor from './add.vue'
 import FieldEditor from './addEditField.vue'
 
-vi.mock('@/api/feeBill', () => ({ feeBillAdd: vi.fn(), feeBillEdit: vi.fn(), feeBillTemplateInfo: vi.fn(), getfeeBillInfo: vi.fn() }))
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showConfirmDialog: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/api/feeBill', () => ({
+  feeBillAdd: vi.fn(),
+  feeBillEdit: vi.fn(),
+  feeBillTemplateInfo: vi.fn(),
+  getfeeBillInfo: vi.fn(),
+}))
+vi.mock('@/framework/dialog', async (original) => ({
+  ...(await original<typeof import('@/framework/dialog')>()),
+  openDialog: vi.fn(),
+}))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 
 const field = (fieldName: string, index: number, extra: Partial<FeeBillField> = {}): FeeBillField => ({
   fieldName,
@@ -67,7 +78,9 @@ describe('bill editor', () => {
     await input(page, 'bill-amount').setValue('0.29')
     await page.result(added(field('姓名', -1)))
     await save(page)
-    expect(feeBillAdd).toHaveBeenCalledWith(expect.objectContaining({ billName: '会员费', amtType: '1', amt: 29, merchantNo: 'M1' }))
+    expect(feeBillAdd).toHaveBeenCalledWith(
+      expect.objectContaining({ billName: '会员费', amtType: '1', amt: 29, merchantNo: 'M1' }),
+    )
     expect(JSON.parse(vi.mocked(feeBillAdd).mock.calls[0][0].fields as string)).toEqual([field('姓名', 0)])
     expect(toast).toHaveBeenCalledWith('添加成功')
     vi.advanceTimersByTime(1999)
@@ -104,7 +117,17 @@ describe('bill editor', () => {
   })
 
   it('edits a bill of 1234 fen: shows 12.34, sends 1234 by PUT without the back-end times', async () => {
-    const bill: FeeBill = { billNo: 'B1', billName: '年费', amtType: '1', amt: 1234, merchantNo: 'M1', fields: JSON.stringify([field('姓名', 0)]), status: '1', createTime: 'c', updateTime: 'u' }
+    const bill: FeeBill = {
+      billNo: 'B1',
+      billName: '年费',
+      amtType: '1',
+      amt: 1234,
+      merchantNo: 'M1',
+      fields: JSON.stringify([field('姓名', 0)]),
+      status: '1',
+      createTime: 'c',
+      updateTime: 'u',
+    }
     vi.mocked(getfeeBillInfo).mockResolvedValue({ code: 200, msg: '', data: bill })
     const page = await open({ isEdit: '1', billNo: 'B1' })
     expect(getfeeBillInfo).toHaveBeenCalledWith('B1')
@@ -119,21 +142,37 @@ describe('bill editor', () => {
   })
 
   it('starts from a template, titled with its name, and saves it as a new bill', async () => {
-    vi.mocked(feeBillTemplateInfo).mockResolvedValue({ code: 200, msg: '', data: { id: 2, templateName: '培训', billName: '培训费', amtType: '2', amt: 0, fields: JSON.stringify([field('学员', 0)]), extra: 'x' } })
+    vi.mocked(feeBillTemplateInfo).mockResolvedValue({
+      code: 200,
+      msg: '',
+      data: {
+        id: 2,
+        templateName: '培训',
+        billName: '培训费',
+        amtType: '2',
+        amt: 0,
+        fields: JSON.stringify([field('学员', 0)]),
+        extra: 'x',
+      },
+    })
     const page = await open({ isEdit: '2', id: '2', templateName: '培训' })
     expect(page.wrapper.find('[data-testid="bill-title"]').text()).toBe('培训')
     await save(page)
-    expect(feeBillAdd).toHaveBeenCalledWith(expect.objectContaining({ billName: '培训费', merchantNo: 'M1', amt: 0, extra: 'x' }))
+    expect(feeBillAdd).toHaveBeenCalledWith(
+      expect.objectContaining({ billName: '培训费', merchantNo: 'M1', amt: 0, extra: 'x' }),
+    )
     expect(feeBillEdit).not.toHaveBeenCalled()
   })
 
   it('after deleting the first of three fields, an edit of the last replaces it and leaves two', async () => {
-    vi.mocked(showConfirmDialog).mockResolvedValue('confirm')
+    vi.mocked(openDialog).mockResolvedValue({ confirm: true, cancel: false })
     const page = await open()
     for (const name of ['a', 'b', 'c']) await page.result(added(field(name, -1)))
     await page.wrapper.findAll('[data-testid="bill-field-remove"]')[0].trigger('click')
     await flushPromises()
-    expect(showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', message: '是否确认删除该字段？' }))
+    expect(openDialog).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '温馨提示', message: '是否确认删除该字段？' }),
+    )
     await page.wrapper.findAll('[data-testid="bill-field-edit"]')[1].trigger('click')
     const { query } = parseUrl(vi.mocked($tab.navigateTo).mock.calls[0][0])
     const opened = JSON.parse(query.data) as FeeBillField
@@ -163,7 +202,10 @@ describe('field editor', () => {
     vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
     return { page, sent }
   }
-  const kind = (fieldName: string, fieldType: string, extra: Partial<KindResult['chip']> = {}): KindResult => ({ kind: 'feeBillKind', chip: { fieldName, fieldType, notNull: '1', ...extra } })
+  const kind = (fieldName: string, fieldType: string, extra: Partial<KindResult['chip']> = {}): KindResult => ({
+    kind: 'feeBillKind',
+    chip: { fieldName, fieldType, notNull: '1', ...extra },
+  })
   const confirm = async (page: Awaited<ReturnType<typeof open>>['page']) => {
     await page.wrapper.find('[data-testid="field-confirm"]').trigger('click')
     await flushPromises()
@@ -178,7 +220,20 @@ describe('field editor', () => {
     expect(sent).toEqual([])
     await page.wrapper.find('[data-testid="field-value"] input').setValue('app')
     await confirm(page)
-    expect(sent).toEqual([{ kind: 'feeBillField', edit: false, element: expect.objectContaining({ fieldName: '来源', fieldType: '5', bindValue: 'app', fieldCode: fieldCodeOf('来源'), notNull: '1', show: false }) }])
+    expect(sent).toEqual([
+      {
+        kind: 'feeBillField',
+        edit: false,
+        element: expect.objectContaining({
+          fieldName: '来源',
+          fieldType: '5',
+          bindValue: 'app',
+          fieldCode: fieldCodeOf('来源'),
+          notNull: '1',
+          show: false,
+        }),
+      },
+    ])
     expect(navigator.navigateBack).toHaveBeenCalled()
   })
 
@@ -192,7 +247,9 @@ describe('field editor', () => {
 
     const edit = await open({ titles: '["姓名","电话"]', data: JSON.stringify(field('电话', 1)) })
     await confirm(edit.page)
-    expect(edit.sent).toEqual([expect.objectContaining({ edit: true, element: expect.objectContaining({ fieldName: '电话', index: 1 }) })])
+    expect(edit.sent).toEqual([
+      expect.objectContaining({ edit: true, element: expect.objectContaining({ fieldName: '电话', index: 1 }) }),
+    ])
     await edit.page.wrapper.find('[data-testid="field-title"] input').setValue('姓名')
     await confirm(edit.page)
     expect(edit.sent).toHaveLength(1)
@@ -221,7 +278,9 @@ describe('field editor', () => {
     await page.result(kind('单选', '6'))
     await page.wrapper.find('[data-testid="field-option-add"]').trigger('click')
     await confirm(page)
-    expect(sent).toEqual([expect.objectContaining({ element: expect.objectContaining({ fieldType: '6', fieldDic: [{ value: '' }] }) })])
+    expect(sent).toEqual([
+      expect.objectContaining({ element: expect.objectContaining({ fieldType: '6', fieldDic: [{ value: '' }] }) }),
+    ])
   })
 
   it('takes a preset whole: its name, kind and parsed options', async () => {
@@ -229,6 +288,8 @@ describe('field editor', () => {
     await page.result(kind('性别', '6', { notNull: '0', fieldDic: '[{"value":"男"},{"value":"女"}]' }))
     expect((page.wrapper.find('[data-testid="field-kind"] input').element as HTMLInputElement).value).toBe('单选')
     expect((page.wrapper.find('[data-testid="field-title"] input').element as HTMLInputElement).value).toBe('性别')
-    expect(page.wrapper.findAll('[data-testid="field-option"] input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['男', '女'])
+    expect(
+      page.wrapper.findAll('[data-testid="field-option"] input').map((i) => (i.element as HTMLInputElement).value),
+    ).toEqual(['男', '女'])
   })
 })

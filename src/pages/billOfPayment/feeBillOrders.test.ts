@@ -15,7 +15,10 @@ import OrderExport from './orderExport.vue'
 import WaitPayment from './waitPayment.vue'
 
 vi.mock('@/api/feeBill', () => ({ feeBillOrderList: vi.fn(), feeBillOrderDetails: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 
 const row = (n: number, fields: Partial<FeeBillOrderRow> = {}): FeeBillOrderRow => ({
   orderId: `FO${n}`,
@@ -42,7 +45,10 @@ beforeEach(() => {
   // Tuesday 17 March 2026, 09:30 by the phone's clock.
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2026, 2, 17, 9, 30, 0))
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', projectNo: 'PJ1', roleId: '108' } }))
+  setPlatformFake(
+    'storage',
+    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', projectNo: 'PJ1', roleId: '108' } }),
+  )
   navigateTo = vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
 
@@ -88,7 +94,9 @@ describe('order records', () => {
       '￥199.002026-03-04 10:00:00已缴费',
     ])
     await rows[1].trigger('click')
-    expect(opened()).toEqual([{ path: 'pages/billOfPayment/orderDetails', query: { orderId: 'FO2', projectNo: 'PJ1' } }])
+    expect(opened()).toEqual([
+      { path: 'pages/billOfPayment/orderDetails', query: { orderId: 'FO2', projectNo: 'PJ1' } },
+    ])
   })
 
   it('loads the next pages at the bottom until every order is held', async () => {
@@ -194,14 +202,18 @@ describe('order details', () => {
   async function open(detail: FeeBillOrderDetail | Error) {
     if (detail instanceof Error) vi.mocked(feeBillOrderDetails).mockRejectedValue(detail)
     else vi.mocked(feeBillOrderDetails).mockResolvedValue({ code: 200, msg: '', data: detail })
-    const page = mountPage(OrderDetails, { orderId: 'FO1', projectNo: 'PJ1' }, { path: 'pages/billOfPayment/orderDetails' })
+    const page = mountPage(
+      OrderDetails,
+      { orderId: 'FO1', projectNo: 'PJ1' },
+      { path: 'pages/billOfPayment/orderDetails' },
+    )
     await flushPromises()
     return page.wrapper
   }
   type Wrapper = Awaited<ReturnType<typeof open>>
   const value = (w: Wrapper, label: string) => w.get(`[data-label="${label}"] .detail-row__value`).text()
 
-  it('asks by project, stored merchant and order, and shows the record with the payer\'s fields', async () => {
+  it("asks by project, stored merchant and order, and shows the record with the payer's fields", async () => {
     const wrapper = await open(DETAIL)
     expect(feeBillOrderDetails).toHaveBeenCalledWith({ projectNo: 'PJ1', merchantNo: 'M1', orderId: 'FO1' })
     expect(wrapper.get('[data-testid="order-amount"]').text()).toBe('199.00')

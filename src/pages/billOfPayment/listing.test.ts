@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { showConfirmDialog } from 'vant'
 import { getDicts } from '@/api/dict'
 import { feeBillEdit, feeBillList, updateFeeBillNo } from '@/api/feeBill'
 import { deviceListVo } from '@/api/manage'
+import { openDialog } from '@/framework/dialog'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
 import { mountPage } from '@/testing/page'
@@ -22,8 +22,15 @@ import Share from './share.vue'
 vi.mock('@/api/feeBill', () => ({ feeBillList: vi.fn(), feeBillEdit: vi.fn(), updateFeeBillNo: vi.fn() }))
 vi.mock('@/api/manage', () => ({ deviceListVo: vi.fn() }))
 vi.mock('@/api/dict', () => ({ getDicts: vi.fn() }))
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showConfirmDialog: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn(), showConfirm: vi.fn() }))
+vi.mock('@/framework/dialog', async (original) => ({
+  ...(await original<typeof import('@/framework/dialog')>()),
+  openDialog: vi.fn(),
+}))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+  showConfirm: vi.fn(),
+}))
 
 const bill = (billNo: string, status: string, amtType = '1', amt = 1234): FeeBill => ({
   billNo,
@@ -69,12 +76,15 @@ describe('bill list', () => {
     await flushPromises()
     return page
   }
-  const tabs = (page: Awaited<ReturnType<typeof open>>) => page.wrapper.findAll('[data-testid="bill-tab"]').map((t) => t.text())
+  const tabs = (page: Awaited<ReturnType<typeof open>>) =>
+    page.wrapper.findAll('[data-testid="bill-tab"]').map((t) => t.text())
 
   it('reads "启用中(0)" before the counts and "收款中(n)" after', async () => {
     let release!: () => void
     vi.mocked(feeBillList).mockImplementationOnce(async () => ({ code: 200, msg: '', rows: [], total: 0 }))
-    vi.mocked(feeBillList).mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({ code: 500, msg: '', rows: [], total: 2 }))))
+    vi.mocked(feeBillList).mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve({ code: 500, msg: '', rows: [], total: 2 }))),
+    )
     const page = mountPage(BillList, {}, { path: 'pages/billOfPayment/list' })
     await flushPromises()
     expect(tabs(page)[0]).toBe('启用中(0)')
@@ -100,11 +110,14 @@ describe('bill list', () => {
     await page.wrapper.findAll('[data-testid="bill-share"]')[1].trigger('click')
     expect(storage.get('tlrQrCodeUrl')).toBe('https://pay/B2')
     expect(storage.get('base64img')).toBe('data:image/png;base64,QRB2')
-    expect(parseUrl(vi.mocked($tab.navigateTo).mock.calls[0][0])).toEqual({ path: 'pages/billOfPayment/share', query: { amt: '0', billName: '单B2', billNo: 'B2' } })
+    expect(parseUrl(vi.mocked($tab.navigateTo).mock.calls[0][0])).toEqual({
+      path: 'pages/billOfPayment/share',
+      query: { amt: '0', billName: '单B2', billNo: 'B2' },
+    })
   })
 
   it('closes a collecting bill after the dialog: the whole row with status "0", then reloads and recounts', async () => {
-    vi.mocked(showConfirmDialog).mockResolvedValue('confirm')
+    vi.mocked(openDialog).mockResolvedValue({ confirm: true, cancel: false })
     const page = await open()
     await page.wrapper.findAll('[data-testid="bill-manage"]')[0].trigger('click')
     await flushPromises()
@@ -112,7 +125,9 @@ describe('bill list', () => {
     expect([...items].map((i) => i.textContent?.trim())).toEqual(['编辑缴费单', '关闭缴费单'])
     items[1].click()
     await flushPromises()
-    expect(showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '操作提示', message: '是否确认关闭当前缴费单？关闭后将无法收款' }))
+    expect(openDialog).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '操作提示', message: '是否确认关闭当前缴费单？关闭后将无法收款' }),
+    )
     expect(feeBillEdit).toHaveBeenCalledWith({ ...bill('B1', '1'), status: '0' })
     expect(toast).toHaveBeenCalledWith('操作成功')
     expect(page.wrapper.findAll('[data-testid="bill-row"]')).toHaveLength(1)
@@ -120,7 +135,7 @@ describe('bill list', () => {
   })
 
   it('changes nothing when the dialog is cancelled', async () => {
-    vi.mocked(showConfirmDialog).mockRejectedValue('cancel')
+    vi.mocked(openDialog).mockResolvedValue({ confirm: false, cancel: true })
     const page = await open()
     await page.wrapper.findAll('[data-testid="bill-manage"]')[0].trigger('click')
     await flushPromises()
@@ -184,7 +199,10 @@ describe('share page', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const page = await open('0')
     await saveImage(page)
-    expect(saver.writeBase64File).toHaveBeenCalledWith('data:image/png;base64,QRB1', expect.stringMatching(/^_doc\/\d+\.png$/))
+    expect(saver.writeBase64File).toHaveBeenCalledWith(
+      'data:image/png;base64,QRB1',
+      expect.stringMatching(/^_doc\/\d+\.png$/),
+    )
     if (text) expect(toast).toHaveBeenCalledWith(text)
     else expect(toast).not.toHaveBeenCalled()
   })
@@ -200,7 +218,9 @@ describe('share page', () => {
     await page.wrapper.find('[data-testid="share-wechat"]').trigger('click')
     await flushPromises()
     expect(showConfirm).toHaveBeenCalledWith('是否跳转至微信完成操作？')
-    expect(shared).toEqual([expect.objectContaining({ title: '会员年费', path: 'pages/pay/pay?q=https://pay/B1?x=1', envVersion: 'release' })])
+    expect(shared).toEqual([
+      expect.objectContaining({ title: '会员年费', path: 'pages/pay/pay?q=https://pay/B1?x=1', envVersion: 'release' }),
+    ])
     expect(toast).not.toHaveBeenCalled()
   })
 })
@@ -220,13 +240,21 @@ describe('terminal binding', () => {
     vi.mocked(deviceListVo).mockResolvedValue({
       code: 200,
       msg: '',
-      rows: [device(1, '01', 'A', 'B1'), device(2, '04', 'A', '0'), device(3, '02', 'B', null), device(4, '05', 'A', '')],
+      rows: [
+        device(1, '01', 'A', 'B1'),
+        device(2, '04', 'A', '0'),
+        device(3, '02', 'B', null),
+        device(4, '05', 'A', ''),
+      ],
       total: 4,
     })
     vi.mocked(getDicts).mockImplementation(async (type: string) => ({
       code: 200,
       msg: '',
-      data: type === 'product_model' ? [{ dictValue: 'QR-A1', dictLabel: '码牌A1' }] : [{ dictValue: '01', dictLabel: '二维码牌' }],
+      data:
+        type === 'product_model'
+          ? [{ dictValue: 'QR-A1', dictLabel: '码牌A1' }]
+          : [{ dictValue: '01', dictLabel: '二维码牌' }],
     }))
     vi.mocked(updateFeeBillNo).mockResolvedValue({ code: 200, msg: '关联成功', data: undefined })
   })
@@ -238,7 +266,13 @@ describe('terminal binding', () => {
 
   it('lists the bindable devices by shop, ticked when bound, with their labels', async () => {
     const page = await open()
-    expect(deviceListVo).toHaveBeenCalledWith({ searchValue: '', pageNum: 1, feeBillNo: 'B1', pageSize: 50, merchantNo: 'M1' })
+    expect(deviceListVo).toHaveBeenCalledWith({
+      searchValue: '',
+      pageNum: 1,
+      feeBillNo: 'B1',
+      pageSize: 50,
+      merchantNo: 'M1',
+    })
     const groups = page.wrapper.findAll('[data-testid="binding-group"]')
     expect(groups.map((g) => g.find('.binding__shop').text())).toEqual(['店A', '店B'])
     const devices = page.wrapper.findAll('[data-testid="binding-device"]')
@@ -257,7 +291,11 @@ describe('terminal binding', () => {
     await devices[2].trigger('click')
     await page.wrapper.find('[data-testid="binding-save"]').trigger('click')
     await flushPromises()
-    expect(updateFeeBillNo).toHaveBeenCalledWith({ deviceIdList: [3], unBindFeeBillDeviceIdList: [1, 4], feeBillNo: 'B1' })
+    expect(updateFeeBillNo).toHaveBeenCalledWith({
+      deviceIdList: [3],
+      unBindFeeBillDeviceIdList: [1, 4],
+      feeBillNo: 'B1',
+    })
     expect(toast).toHaveBeenCalledWith('关联成功')
     vi.advanceTimersByTime(2000)
     expect(navigator.navigateBack).toHaveBeenCalled()
@@ -268,7 +306,11 @@ describe('terminal binding', () => {
     await page.wrapper.findAll('[data-testid="binding-device"]')[0].trigger('click')
     await page.wrapper.find('[data-testid="binding-save"]').trigger('click')
     await flushPromises()
-    expect(updateFeeBillNo).toHaveBeenCalledWith({ deviceIdList: [], unBindFeeBillDeviceIdList: [1, 4, 3], feeBillNo: '' })
+    expect(updateFeeBillNo).toHaveBeenCalledWith({
+      deviceIdList: [],
+      unBindFeeBillDeviceIdList: [1, 4, 3],
+      feeBillNo: '',
+    })
   })
 
   it('searches for what a scan read, behind the camera permission', async () => {

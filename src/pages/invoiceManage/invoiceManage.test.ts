@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { showConfirmDialog } from 'vant'
 import { addInvoice, editInvoice, invoiceInfo, invoiceList } from '@/api/invoice'
 import { getCheckId } from '@/api/merchantRegister'
+import { openDialog } from '@/framework/dialog'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
 import { mountPage } from '@/testing/page'
@@ -17,10 +17,21 @@ import Overview from './index.vue'
 import GoodsForm from './invoiceCommodity/add.vue'
 import GoodsList from './invoiceCommodity/index.vue'
 
-vi.mock('@/api/invoice', () => ({ invoiceList: vi.fn(), invoiceInfo: vi.fn(), addInvoice: vi.fn(), editInvoice: vi.fn() }))
+vi.mock('@/api/invoice', () => ({
+  invoiceList: vi.fn(),
+  invoiceInfo: vi.fn(),
+  addInvoice: vi.fn(),
+  editInvoice: vi.fn(),
+}))
 vi.mock('@/api/merchantRegister', () => ({ getCheckId: vi.fn() }))
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showConfirmDialog: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/framework/dialog', async (original) => ({
+  ...(await original<typeof import('@/framework/dialog')>()),
+  openDialog: vi.fn(),
+}))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 
 type Wrapper = ReturnType<typeof mountPage>['wrapper']
 
@@ -166,7 +177,11 @@ describe('invoice configuration form', () => {
   })
 
   it('shows the reason of a refused identity number and saves nothing', async () => {
-    vi.mocked(getCheckId).mockResolvedValue({ code: 200, msg: '', data: { result: false, errorMsg: '身份证号码校验位不正确' } })
+    vi.mocked(getCheckId).mockResolvedValue({
+      code: 200,
+      msg: '',
+      data: { result: false, errorMsg: '身份证号码校验位不正确' },
+    })
     const { wrapper } = mountPage(InvoiceForm, { type: '1' })
     await fill(wrapper)
     await wrapper.find('[data-testid="invoice-save"]').trigger('click')
@@ -176,8 +191,12 @@ describe('invoice configuration form', () => {
     expect(wrapper.find('[data-testid="invoice-save"]').classes()).not.toContain('van-button--loading')
   })
 
-  it('edits the whole record as read, goods included, with the table\'s bureau name', async () => {
-    const stored = conf({ revenueCode: '14403000000', revenueName: '旧名', invoiceGoodsStr: JSON.stringify([goods('g1')]) })
+  it("edits the whole record as read, goods included, with the table's bureau name", async () => {
+    const stored = conf({
+      revenueCode: '14403000000',
+      revenueName: '旧名',
+      invoiceGoodsStr: JSON.stringify([goods('g1')]),
+    })
     vi.mocked(invoiceInfo).mockResolvedValue({ code: 200, msg: '', data: stored })
     const { wrapper, page } = mountPage(InvoiceForm, { type: '2', id: '7' }, { path: 'pages/invoiceManage/add' })
     await flushPromises()
@@ -205,8 +224,10 @@ describe('invoice configuration form', () => {
 
 describe('invoice goods list', () => {
   it('lists the goods newest first and deletes one after the confirmation', async () => {
-    vi.mocked(invoiceList).mockResolvedValue(listReply([conf({ invoiceGoodsStr: JSON.stringify([goods('a', '拿铁'), goods('b', '美式')]) })]))
-    vi.mocked(showConfirmDialog).mockResolvedValue('confirm')
+    vi.mocked(invoiceList).mockResolvedValue(
+      listReply([conf({ invoiceGoodsStr: JSON.stringify([goods('a', '拿铁'), goods('b', '美式')]) })]),
+    )
+    vi.mocked(openDialog).mockResolvedValue({ confirm: true, cancel: false })
     const { wrapper } = mountPage(GoodsList, {}, { path: 'pages/invoiceManage/invoiceCommodity/index' })
     await flushPromises()
     const cards = wrapper.findAll('[data-testid="goods-card"]')
@@ -222,7 +243,14 @@ describe('invoice goods list', () => {
 
     await cards[0].find('[data-testid="goods-delete"]').trigger('click')
     await flushPromises()
-    expect(showConfirmDialog).toHaveBeenCalledWith({ title: '操作确认', message: '是否确认删除该商品？', cancelButtonText: '取消', confirmButtonText: '确定' })
+    expect(openDialog).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: '操作确认',
+        message: '是否确认删除该商品？',
+        cancelButtonText: '取消',
+        confirmButtonText: '确定',
+      }),
+    )
     expect(sentGoods().map((g) => g.goodsId)).toEqual(['b'])
     expect(sent()[0]).toMatchObject({ id: '7', drawerName: '周敏' })
     expect(toast).toHaveBeenCalledWith('操作成功')
@@ -231,7 +259,7 @@ describe('invoice goods list', () => {
 
   it('sends nothing when the dialog is cancelled', async () => {
     vi.mocked(invoiceList).mockResolvedValue(listReply([conf({ invoiceGoodsStr: JSON.stringify([goods('a')]) })]))
-    vi.mocked(showConfirmDialog).mockRejectedValue('cancel')
+    vi.mocked(openDialog).mockResolvedValue({ confirm: false, cancel: true })
     const { wrapper } = mountPage(GoodsList)
     await flushPromises()
     await wrapper.find('[data-testid="goods-delete"]').trigger('click')
@@ -240,8 +268,10 @@ describe('invoice goods list', () => {
   })
 
   it('keeps a failed delete out of the next one', async () => {
-    vi.mocked(invoiceList).mockResolvedValue(listReply([conf({ invoiceGoodsStr: JSON.stringify([goods('a'), goods('b')]) })]))
-    vi.mocked(showConfirmDialog).mockResolvedValue('confirm')
+    vi.mocked(invoiceList).mockResolvedValue(
+      listReply([conf({ invoiceGoodsStr: JSON.stringify([goods('a'), goods('b')]) })]),
+    )
+    vi.mocked(openDialog).mockResolvedValue({ confirm: true, cancel: false })
     vi.mocked(editInvoice).mockRejectedValueOnce('500')
     const { wrapper } = mountPage(GoodsList)
     await flushPromises()
@@ -256,7 +286,7 @@ describe('invoice goods list', () => {
   it('stores an empty list after the last entry and then invites to add', async () => {
     vi.mocked(invoiceList).mockResolvedValueOnce(listReply([conf({ invoiceGoodsStr: JSON.stringify([goods('a')]) })]))
     vi.mocked(invoiceList).mockResolvedValue(listReply([conf({ invoiceGoodsStr: '[]' })]))
-    vi.mocked(showConfirmDialog).mockResolvedValue('confirm')
+    vi.mocked(openDialog).mockResolvedValue({ confirm: true, cancel: false })
     const { wrapper } = mountPage(GoodsList)
     await flushPromises()
     await wrapper.find('[data-testid="goods-delete"]').trigger('click')
@@ -286,14 +316,25 @@ describe('invoice goods form', () => {
   it('saves the first entry of a configuration without goods as a list of one, with a fresh id', async () => {
     vi.useFakeTimers()
     answer({})
-    const { wrapper } = mountPage(GoodsForm, { type: '1', id: '7' }, { path: 'pages/invoiceManage/invoiceCommodity/add' })
+    const { wrapper } = mountPage(
+      GoodsForm,
+      { type: '1', id: '7' },
+      { path: 'pages/invoiceManage/invoiceCommodity/add' },
+    )
     await flushPromises()
     await fill(wrapper)
     await pick(wrapper, 'goods-element', '无')
     await save(wrapper)
     const [entry, ...rest] = sentGoods()
     expect(rest).toEqual([])
-    expect(entry).toMatchObject({ goodsName: '拿铁', goodsPrice: '28', goodsUnits: '杯', goodsTaxRate: '6', specialElement: '', specialElementName: '无' })
+    expect(entry).toMatchObject({
+      goodsName: '拿铁',
+      goodsPrice: '28',
+      goodsUnits: '杯',
+      goodsTaxRate: '6',
+      specialElement: '',
+      specialElementName: '无',
+    })
     expect(entry.goodsId).toMatch(/^[0-9A-Za-z]{20}$/)
     expect(sent()[0]).toMatchObject({ id: '7', drawerName: '周敏' })
     expect(toast).toHaveBeenCalledWith('操作成功')
@@ -314,13 +355,21 @@ describe('invoice goods form', () => {
 
   it('edits an entry in its place with its own id', async () => {
     answer({ invoiceGoodsStr: JSON.stringify([goods('a'), goods('b', '美式'), goods('c')]) })
-    const { wrapper, page } = mountPage(GoodsForm, { type: '2', id: '7', goodsId: 'b' }, { path: 'pages/invoiceManage/invoiceCommodity/add' })
+    const { wrapper, page } = mountPage(
+      GoodsForm,
+      { type: '2', id: '7', goodsId: 'b' },
+      { path: 'pages/invoiceManage/invoiceCommodity/add' },
+    )
     await flushPromises()
     expect(page.title.value).toBe('修改商品信息')
     expect((input(wrapper, '请输入商品名称').element as HTMLInputElement).value).toBe('美式')
     await input(wrapper, '请输入商品名称').setValue('冰美式')
     await save(wrapper)
-    expect(sentGoods().map((g) => [g.goodsId, g.goodsName])).toEqual([['a', 'a'], ['b', '冰美式'], ['c', 'c']])
+    expect(sentGoods().map((g) => [g.goodsId, g.goodsName])).toEqual([
+      ['a', 'a'],
+      ['b', '冰美式'],
+      ['c', 'c'],
+    ])
   })
 
   it('saves an entry no longer in the configuration as a new one at the front', async () => {
@@ -369,7 +418,13 @@ describe('invoice goods form', () => {
     const { wrapper } = mountPage(GoodsForm, { type: '1', id: '7' })
     await flushPromises()
     await save(wrapper)
-    expect(errors(wrapper)).toEqual(['请输入商品名称', '请输入商品单价', '请输入商品单位', '请输入商品税率', '请输入19位数字的商品税收合并分类编码'])
+    expect(errors(wrapper)).toEqual([
+      '请输入商品名称',
+      '请输入商品单价',
+      '请输入商品单位',
+      '请输入商品税率',
+      '请输入19位数字的商品税收合并分类编码',
+    ])
   })
 
   it.each([

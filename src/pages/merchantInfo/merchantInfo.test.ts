@@ -20,13 +20,24 @@ import SettleAccountsInfo from './settleAccountsInfo.vue'
 
 vi.mock('@/api/manage', () => ({ getMerchantDetailVo: vi.fn(), getMerchantChannelInfo: vi.fn() }))
 vi.mock('@/platform/imageSaver', () => ({ saveRemoteImage: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 
 const reply = <T>(data: T, code = 200): DataReply<T> => ({ code, msg: '', data })
 
-const REG = { merchantNo: 'M1', channelCode: 'TL01', merchantName: '上海禾田', contactName: '张海', contactPhone: '13800001088', busiType: '2' }
+const REG = {
+  merchantNo: 'M1',
+  channelCode: 'TL01',
+  merchantName: '上海禾田',
+  contactName: '张海',
+  contactPhone: '13800001088',
+  busiType: '2',
+}
 const detailReply = (detail: MerchantDetailVo) => vi.mocked(getMerchantDetailVo).mockResolvedValue(reply(detail))
-const channelReply = (channel: MerchantChannelInfo) => vi.mocked(getMerchantChannelInfo<MerchantChannelInfo>).mockResolvedValue(reply(channel) as never)
+const channelReply = (channel: MerchantChannelInfo) =>
+  vi.mocked(getMerchantChannelInfo<MerchantChannelInfo>).mockResolvedValue(reply(channel) as never)
 
 const WECHAT_ONLY: MerchantChannelInfo = {
   channelName: '通联支付',
@@ -64,7 +75,15 @@ describe('hub', () => {
     expect(wrapper.findAll('[data-testid="auth-status"]').map((s) => s.text())).toEqual(['已授权', '未申请'])
 
     await wrapper.get('[data-testid="auth-alipay"]').trigger('click')
-    expect(storage.get('info')).toEqual({ type: 2, channelName: '通联支付', alipayStatus: '0', alipayPid: 'A1', contactName: '张海', contactPhone: '13800001088', QRcode: '/ali.png' })
+    expect(storage.get('info')).toEqual({
+      type: 2,
+      channelName: '通联支付',
+      alipayStatus: '0',
+      alipayPid: 'A1',
+      contactName: '张海',
+      contactPhone: '13800001088',
+      QRcode: '/ali.png',
+    })
     expect(parseUrl(vi.mocked($tab.navigateTo).mock.calls[0][0]).path).toBe('pages/merchantInfo/authentication')
   })
 
@@ -90,15 +109,50 @@ describe('basic data', () => {
     expect(rowsOf(wrapper)).toContainEqual(['联系人手机号', '138****1088'])
     expect(wrapper.find('[data-testid="look-licence"]').exists()).toBe(licence)
     await wrapper.get('[data-testid="look-photos"]').trigger('click')
-    expect(parseUrl(vi.mocked($tab.navigateTo).mock.calls[0][0])).toEqual({ path: 'pages/merchantInfo/lookBusinessInfo', query: { type: '3' } })
+    expect(parseUrl(vi.mocked($tab.navigateTo).mock.calls[0][0])).toEqual({
+      path: 'pages/merchantInfo/lookBusinessInfo',
+      query: { type: '3' },
+    })
   })
 })
 
 describe('licence and photos', () => {
-  const business = { bizLicenseImage: '/l.svg', bizLicenseName: '上海禾田', bizLicenseNo: '91310106MA1FL0000X', bizLicenseBegindate: '20190315', bizLicenseExpriredate: '20991231', legalCertificateImagea: '/a.svg', leaglCertificateImageb: '/b.svg', legalName: '张海', legalCertificateNo: '310106198503150018', storeHeadIamge: '/h.svg', storeInsideImage: '/i.svg' }
+  const business = {
+    bizLicenseImage: '/l.svg',
+    bizLicenseName: '上海禾田',
+    bizLicenseNo: '91310106MA1FL0000X',
+    bizLicenseBegindate: '20190315',
+    bizLicenseExpriredate: '20991231',
+    legalCertificateImagea: '/a.svg',
+    leaglCertificateImageb: '/b.svg',
+    legalName: '张海',
+    legalCertificateNo: '310106198503150018',
+    storeHeadIamge: '/h.svg',
+    storeInsideImage: '/i.svg',
+  }
   it.each([
-    ['1', '营业执照', ['营业执照'], ['/l.svg'], [['营业执照名称', '上海禾田'], ['营业执照号', '91310106******00X'], ['执照有效期', '20190315 至 长期']]],
-    ['2', '法人信息', ['法人信息'], ['/b.svg', '/a.svg'], [['法人姓名', '张海'], ['法人证件号', '310106198503******'], ['证件有效期', '']]],
+    [
+      '1',
+      '营业执照',
+      ['营业执照'],
+      ['/l.svg'],
+      [
+        ['营业执照名称', '上海禾田'],
+        ['营业执照号', '91310106******00X'],
+        ['执照有效期', '20190315 至 20991231'],
+      ],
+    ],
+    [
+      '2',
+      '法人信息',
+      ['法人信息'],
+      ['/b.svg', '/a.svg'],
+      [
+        ['法人姓名', '张海'],
+        ['法人证件号', '310106198503******'],
+        ['证件有效期', ''],
+      ],
+    ],
     ['3', '经营照片', ['门头照', '收银台照', '店内照'], ['/h.svg', '/i.svg'], []],
     ['4', '服务协议', ['签约协议'], [], []],
   ])('type %s is titled %s', async (type, title, cards, images, rows) => {
@@ -126,9 +180,39 @@ describe('settlement', () => {
     orgSettlementBankName: '建设银行',
   }
   it.each([
-    ['1', [['结算类型', '个人账户(法人)'], ['到账账户', '62148302******0001'], ['开户名', '李雷'], ['开户行', '招商银行'], ['银行预留手机号', '139****2222']], 0],
-    ['2', [['结算类型', '个人账户(非法人)'], ['到账账户', '62148302******0001'], ['开户名', '李雷'], ['开户行', '招商银行'], ['银行预留手机号', '139****2222'], ['结算人证件号', '310106199001******']], 2],
-    ['3', [['结算类型', '对公账户'], ['到账账户', '31050161******00001'], ['开户名', '上海禾田'], ['开户行', '建设银行']], 0],
+    [
+      '1',
+      [
+        ['结算类型', '个人账户(法人)'],
+        ['到账账户', '62148302******0001'],
+        ['开户名', '李雷'],
+        ['开户行', '招商银行'],
+        ['银行预留手机号', '139****2222'],
+      ],
+      0,
+    ],
+    [
+      '2',
+      [
+        ['结算类型', '个人账户(非法人)'],
+        ['到账账户', '62148302******0001'],
+        ['开户名', '李雷'],
+        ['开户行', '招商银行'],
+        ['银行预留手机号', '139****2222'],
+        ['结算人证件号', '310106199001******'],
+      ],
+      2,
+    ],
+    [
+      '3',
+      [
+        ['结算类型', '对公账户'],
+        ['到账账户', '31050161******00001'],
+        ['开户名', '上海禾田'],
+        ['开户行', '建设银行'],
+      ],
+      0,
+    ],
   ])('type %s', async (settlementType, rows, pictures) => {
     detailReply({ merchantSettlement: { ...settlement, settlementType } })
     const { wrapper } = mountPage(SettleAccountsInfo, {}, { path: 'pages/merchantInfo/settleAccountsInfo' })
@@ -142,14 +226,26 @@ describe('settlement', () => {
     vi.mocked(getMerchantDetailVo).mockReturnValue(new Promise(() => {}))
     const { wrapper } = mountPage(SettleAccountsInfo, {}, { path: 'pages/merchantInfo/settleAccountsInfo' })
     await flushPromises()
-    expect(rowsOf(wrapper)).toEqual([['结算类型', '对公账户'], ['到账账户', ''], ['开户名', ''], ['开户行', '']])
+    expect(rowsOf(wrapper)).toEqual([
+      ['结算类型', '对公账户'],
+      ['到账账户', ''],
+      ['开户名', ''],
+      ['开户行', ''],
+    ])
   })
 })
 
 describe('rates', () => {
   const rates = [
     { paywayTypeCode: '20', paywayTypeCodeName: '微信', debitRate: 3800 },
-    { paywayTypeCode: '40', paywayTypeCodeName: '', additionCode: 'D0', debitRate: 5000, creditRate: 6000, debitMax: 2000 },
+    {
+      paywayTypeCode: '40',
+      paywayTypeCodeName: '',
+      additionCode: 'D0',
+      debitRate: 5000,
+      creditRate: 6000,
+      debitMax: 2000,
+    },
   ]
   it.each([
     [{ additionCode: 'D1', additionRate: 500 }, true],
@@ -162,7 +258,11 @@ describe('rates', () => {
     expect(wrapper.findAll('[data-testid="rate-name"]').map((n) => n.text())).toEqual(['微信', '增值服务'])
     expect(wrapper.findAll('[data-testid="value-added-icon"]')).toHaveLength(1)
     const lines = wrapper.findAll('[data-testid="rate-line"]').map((l) => l.text())
-    expect(lines.slice(0, 3)).toEqual(['微信支付费率0.38\u00a0%', '借记卡费率0.50%,20.00元封顶', '贷记卡费率0.60\u00a0%'])
+    expect(lines.slice(0, 3)).toEqual([
+      '微信支付费率0.38\u00a0%',
+      '借记卡费率0.50%,20.00元封顶',
+      '贷记卡费率0.60\u00a0%',
+    ])
     expect(wrapper.find('[data-testid="addition-box"]').exists()).toBe(box)
     if (box) expect(lines[3]).toBe('D1费率0.05%')
   })
@@ -175,7 +275,15 @@ describe('authorisation', () => {
   }
 
   it('an authorised Alipay record shows its own merchant id and "启用"', async () => {
-    const { wrapper, page } = open({ type: 2, channelName: '通联支付', alipayStatus: '1', alipayPid: 'A1', contactName: '张海', contactPhone: '13800001088', QRcode: '/ali.png' })
+    const { wrapper, page } = open({
+      type: 2,
+      channelName: '通联支付',
+      alipayStatus: '1',
+      alipayPid: 'A1',
+      contactName: '张海',
+      contactPhone: '13800001088',
+      QRcode: '/ali.png',
+    })
     await flushPromises()
     expect(page.title.value).toBe('支付宝认证')
     expect(wrapper.text()).toContain('支付宝认证')
@@ -198,7 +306,7 @@ describe('authorisation', () => {
     await flushPromises()
     const status = wrapper.get('[data-testid="auth-status"]')
     expect(status.text()).toBe('未申请')
-    expect(status.classes('authentication__value--empty')).toBe(red)
+    expect(status.classes('info-rows__value--alert')).toBe(red)
     expect(rowsOf(wrapper).map((r) => r[0])).not.toContain('启用状态')
     expect(rowsOf(wrapper)).toContainEqual(['微信商户号', '-'])
   })

@@ -15,9 +15,18 @@ import Mine from './index.vue'
 
 vi.mock('@/api/account', () => ({ getMaxVersion: vi.fn() }))
 vi.mock('@/api/messageCenter', () => ({ inquireMessage: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 
-const ACCOUNT = { merchantNo: 'M1', userId: 1001, merchantShortName: '禾田咖啡', shopName: '禾田咖啡(静安店)', roleName: '角色' }
+const ACCOUNT = {
+  merchantNo: 'M1',
+  userId: 1001,
+  merchantShortName: '禾田咖啡',
+  shopName: '禾田咖啡(静安店)',
+  roleName: '角色',
+}
 
 function signedInAs(roleId: string) {
   setPlatformFake('storage', createMemoryStorage({ 'App-Token': 'T', merchantInfo: { ...ACCOUNT, roleId } }))
@@ -25,7 +34,8 @@ function signedInAs(roleId: string) {
   setPlatformFake('http', { request: async () => ({ status: 200, headers: {}, data: { code: 200, msg: '退出成功' } }) })
 }
 
-const unread = (total: number | undefined) => vi.mocked(inquireMessage).mockResolvedValue({ code: 200, msg: '', rows: [], total } as never)
+const unread = (total: number | undefined) =>
+  vi.mocked(inquireMessage).mockResolvedValue({ code: 200, msg: '', rows: [], total } as never)
 
 beforeEach(() => {
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
@@ -145,7 +155,8 @@ describe('about page', () => {
     await new Promise((resolve) => setTimeout(resolve, 0))
     await flushPromises()
   }
-  const versionReply = (data: unknown) => vi.mocked(getMaxVersion).mockResolvedValue({ code: 200, msg: '', data } as never)
+  const versionReply = (data: unknown) =>
+    vi.mocked(getMaxVersion).mockResolvedValue({ code: 200, msg: '', data } as never)
 
   async function check(installed: string, platform: 'android' | 'ios' = 'android') {
     setPlatformFake('systemInfo', createSystemInfoFake({ platform, appVersion: installed }))
@@ -190,7 +201,8 @@ describe('about page', () => {
     const { wrapper } = mountPage(About, {}, { path: 'pages/mine/hereofAPP' })
     await flushPromises()
     expect(wrapper.get('[data-testid="about-icp"]').text()).toBe(`APP备案编号: ${settings.icpNumber}`)
-    for (const id of ['about-privacy', 'about-agreement', 'about-icp-link']) await wrapper.get(`[data-testid="${id}"]`).trigger('click')
+    for (const id of ['about-privacy', 'about-agreement', 'about-icp-link'])
+      await wrapper.get(`[data-testid="${id}"]`).trigger('click')
     expect(vi.mocked($tab.navigateTo).mock.calls.map(([url]) => parseUrl(url).query)).toEqual([
       { url: `${settings.portalUrl}/privacy` },
       { url: `${settings.portalUrl}/agreement` },

@@ -26,16 +26,32 @@ vi.mock('@/utils/common', async (original) => ({
 }))
 
 const MERCHANT = '898310000000001'
-const shop = (n: number): MerchantShop => ({ shopNo: `MS${String(n).padStart(4, '0')}`, shopName: `门店${n}`, merchantNo: MERCHANT })
+const shop = (n: number): MerchantShop => ({
+  shopNo: `MS${String(n).padStart(4, '0')}`,
+  shopName: `门店${n}`,
+  merchantNo: MERCHANT,
+})
 const conf = (fields: Partial<VideoChannelConf>): VideoChannelConf => ({
-  id: 1, authorCode: 'sphAbc', videoCode: 'feed1', mode: '1', autoRedirect: '0', status: '1', shopNo: 'MS0001', type: '1', merchantNo: MERCHANT, ...fields,
+  id: 1,
+  authorCode: 'sphAbc',
+  videoCode: 'feed1',
+  mode: '1',
+  autoRedirect: '0',
+  status: '1',
+  shopNo: 'MS0001',
+  type: '1',
+  merchantNo: MERCHANT,
+  ...fields,
 })
 
 let navigateTo: MockInstance<(url: string) => void>
 let redirectTo: MockInstance<(url: string) => void>
 
 beforeEach(() => {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: MERCHANT, channelCode: 'TL01', roleId: '110' } }))
+  setPlatformFake(
+    'storage',
+    createMemoryStorage({ merchantInfo: { merchantNo: MERCHANT, channelCode: 'TL01', roleId: '110' } }),
+  )
   navigateTo = vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
   redirectTo = vi.spyOn($tab, 'redirectTo').mockImplementation(() => {})
 })
@@ -62,9 +78,9 @@ describe('video-channel list', () => {
   }
 
   const values = (page: Awaited<ReturnType<typeof open>>) =>
-    page.wrapper.findAll('[data-testid="video-shop"]').map((row) =>
-      ['video-mode', 'video-auto', 'video-status'].map((id) => row.find(`[data-testid="${id}"]`).text()),
-    )
+    page.wrapper
+      .findAll('[data-testid="video-shop"]')
+      .map((row) => ['video-mode', 'video-auto', 'video-status'].map((id) => row.find(`[data-testid="${id}"]`).text()))
 
   it('shows the settings of two shops on their own rows and "-" on every other row', async () => {
     answerShops([shop(1), shop(2), shop(3), shop(4)])
@@ -74,7 +90,13 @@ describe('video-channel list', () => {
       conf({ id: 7, shopNo: 'MS0009', mode: '9' }),
     ])
     const page = await open()
-    expect(vi.mocked(shopList).mock.calls[0][0]).toEqual({ pageNum: 1, pageSize: 10, merchantNo: MERCHANT, channelCode: 'TL01', excludeDefaultDevice: '1' })
+    expect(vi.mocked(shopList).mock.calls[0][0]).toEqual({
+      pageNum: 1,
+      pageSize: 10,
+      merchantNo: MERCHANT,
+      channelCode: 'TL01',
+      excludeDefaultDevice: '1',
+    })
     expect(vi.mocked(videoChannelList).mock.calls[0][0]).toEqual({ merchantNo: MERCHANT })
     expect(values(page)).toEqual([
       ['模式:-', '自动跳转:-', '状态:-'],
@@ -94,7 +116,9 @@ describe('video-channel list', () => {
 
   it('shows "-" for a mode that is neither "1" nor "2"', async () => {
     answerShops([shop(1)])
-    vi.mocked(videoChannelList).mockResolvedValue([conf({ shopNo: 'MS0001', mode: '0', autoRedirect: '1', status: '1' })])
+    vi.mocked(videoChannelList).mockResolvedValue([
+      conf({ shopNo: 'MS0001', mode: '0', autoRedirect: '1', status: '1' }),
+    ])
     const page = await open()
     expect(values(page)).toEqual([['模式:-', '自动跳转:是', '状态:开启']])
   })
@@ -145,7 +169,8 @@ describe('video-channel form', () => {
     await page.wrapper.find('[data-testid="video-save"]').trigger('click')
     await flushPromises()
   }
-  const autoSwitch = (page: Awaited<ReturnType<typeof open>>) => page.wrapper.find('[data-testid="video-auto"] .van-switch')
+  const autoSwitch = (page: Awaited<ReturnType<typeof open>>) =>
+    page.wrapper.find('[data-testid="video-auto"] .van-switch')
 
   it('shows each rule at its field and sends nothing while one fails', async () => {
     const page = await open({ shopNo: 'MS0001', id: '' })
@@ -167,7 +192,15 @@ describe('video-channel form', () => {
     await page.wrapper.find('[data-testid="mode-after"]').trigger('click')
     await save(page)
     expect(vi.mocked(videoChannelAdd).mock.calls[0][0]).toEqual({
-      id: '', authorCode: 'sphXyz', videoCode: 'feed-9', mode: '1', autoRedirect: '0', status: '0', shopNo: 'MS0003', type: '1', merchantNo: MERCHANT,
+      id: '',
+      authorCode: 'sphXyz',
+      videoCode: 'feed-9',
+      mode: '1',
+      autoRedirect: '0',
+      status: '0',
+      shopNo: 'MS0003',
+      type: '1',
+      merchantNo: MERCHANT,
     })
     expect(toast).toHaveBeenCalledWith('操作成功')
     // A second tap while the page waits to leave adds nothing.
@@ -188,8 +221,12 @@ describe('video-channel form', () => {
     expect(autoSwitch(page).classes()).not.toContain('van-switch--disabled')
   })
 
-  it('loads the shop\'s setting and saves it back by PUT with its id', async () => {
-    vi.mocked(videoChannelInfo).mockResolvedValue({ code: 200, msg: '', data: conf({ id: 5, shopNo: 'MS0002', mode: '2', autoRedirect: '1', status: '1' }) })
+  it("loads the shop's setting and saves it back by PUT with its id", async () => {
+    vi.mocked(videoChannelInfo).mockResolvedValue({
+      code: 200,
+      msg: '',
+      data: conf({ id: 5, shopNo: 'MS0002', mode: '2', autoRedirect: '1', status: '1' }),
+    })
     vi.mocked(videoChannelEdit).mockResolvedValue({ code: 200, msg: '', data: undefined })
     const page = await open({ shopNo: 'MS0002', id: '5' })
     expect(vi.mocked(videoChannelInfo).mock.calls[0][0]).toBe('5')
@@ -198,10 +235,16 @@ describe('video-channel form', () => {
     await page.wrapper.find('[data-testid="video-status"] .van-switch').trigger('click')
     await save(page)
     expect(videoChannelAdd).not.toHaveBeenCalled()
-    expect(vi.mocked(videoChannelEdit).mock.calls[0][0]).toMatchObject({ id: 5, shopNo: 'MS0002', mode: '2', autoRedirect: '1', status: '0' })
+    expect(vi.mocked(videoChannelEdit).mock.calls[0][0]).toMatchObject({
+      id: 5,
+      shopNo: 'MS0002',
+      mode: '2',
+      autoRedirect: '1',
+      status: '0',
+    })
   })
 
-  it('edits the route\'s setting when it fails to load, and keeps the form after a failed save', async () => {
+  it("edits the route's setting when it fails to load, and keeps the form after a failed save", async () => {
     vi.mocked(videoChannelInfo).mockRejectedValue('500')
     vi.mocked(videoChannelEdit).mockRejectedValue('500')
     const page = await open({ shopNo: 'MS0002', id: '5' })
@@ -209,7 +252,12 @@ describe('video-channel form', () => {
     await page.wrapper.find('[data-testid="video-code"] input').setValue('feed-2')
     await page.wrapper.find('[data-testid="mode-after"]').trigger('click')
     await save(page)
-    expect(vi.mocked(videoChannelEdit).mock.calls[0][0]).toMatchObject({ id: '5', shopNo: 'MS0002', authorCode: 'sphNew', type: '1' })
+    expect(vi.mocked(videoChannelEdit).mock.calls[0][0]).toMatchObject({
+      id: '5',
+      shopNo: 'MS0002',
+      authorCode: 'sphNew',
+      type: '1',
+    })
     expect(toast).not.toHaveBeenCalledWith('操作成功')
     expect(page.wrapper.find('[data-testid="video-save"]').classes()).not.toContain('van-button--loading')
     expect(page.wrapper.find<HTMLInputElement>('[data-testid="video-author"] input').element.value).toBe('sphNew')

@@ -1,6 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { dayText, decodeRebateContent, fitImages, payoutStateText, quotaBadge, quotaView } from '@/utils/activity/subsidy'
+import {
+  dayText,
+  decodeRebateContent,
+  fitImages,
+  payoutStateText,
+  quotaBadge,
+  quotaView,
+} from '@/utils/activity/subsidy'
 
 const encode = (html: string) => btoa(encodeURIComponent(html))
 
@@ -17,7 +24,9 @@ describe('decodeRebateContent', () => {
 
 describe('fitImages', () => {
   it('drops the own size and style of every picture and makes it fit the width', () => {
-    const out = fitImages('<p>a</p><img src="x.png" width="800" height="600" style="width:800px"><IMG SRC="y.png" style="float:left">')
+    const out = fitImages(
+      '<p>a</p><img src="x.png" width="800" height="600" style="width:800px"><IMG SRC="y.png" style="float:left">',
+    )
     const doc = new DOMParser().parseFromString(out, 'text/html')
     const imgs = Array.from(doc.querySelectorAll('img'))
     expect(imgs).toHaveLength(2)
@@ -64,7 +73,13 @@ describe('display rules', () => {
   })
 
   it('puts the cap and the used part of a quota in yuan', () => {
-    expect(quotaView({ activityNo: 'A', totalAmt: 50000, balanceAmt: 37655 })).toMatchObject({ capYuan: '500.00', usedYuan: '123.45' })
-    expect(quotaView({ activityNo: 'A', totalAmt: '20000', balanceAmt: '20000' })).toMatchObject({ capYuan: '200.00', usedYuan: '0.00' })
+    expect(quotaView({ activityNo: 'A', totalAmt: 50000, balanceAmt: 37655 })).toMatchObject({
+      capYuan: '500.00',
+      usedYuan: '123.45',
+    })
+    expect(quotaView({ activityNo: 'A', totalAmt: '20000', balanceAmt: '20000' })).toMatchObject({
+      capYuan: '200.00',
+      usedYuan: '0.00',
+    })
   })
 })

@@ -2,7 +2,7 @@
 
 import dayjs from 'dayjs'
 import type { QuotaPeriod, SubsidyPayout } from '@/types/subsidy'
-import { fen2yuan } from '@/utils/money'
+import { yuan } from '@/utils/money'
 
 /** A day as "YYYY-MM-DD", or '' when the date library cannot read it. */
 export function dayText(value: string | undefined): string {
@@ -37,8 +37,6 @@ export function fitImages(html: string): string {
   return doc.body.innerHTML
 }
 
-const yuan = (fen: unknown) => fen2yuan(fen) || '0.00'
-
 /** A quota row with its amounts in yuan, worked out once when its page arrives. */
 export type QuotaView = QuotaPeriod & { capYuan: string; usedYuan: string }
 
@@ -52,7 +50,12 @@ export function quotaBadge(status: string | undefined): string {
   return status === '1' ? '已生效' : status === '0' ? '已失效' : ''
 }
 
-const PAYOUT_STATES: Readonly<Record<string, string>> = { '0': '未出款', '1': '出款中', '2': '出款成功', '3': '出款失败' }
+const PAYOUT_STATES: Readonly<Record<string, string>> = {
+  '0': '未出款',
+  '1': '出款中',
+  '2': '出款成功',
+  '3': '出款失败',
+}
 
 export function payoutStateText(status: string | undefined): string {
   return status !== undefined && Object.hasOwn(PAYOUT_STATES, status) ? PAYOUT_STATES[status] : ''

@@ -7,9 +7,9 @@ import {
   billToForm,
   bindingGroups,
   bindingRequest,
+  blankBill,
   buildElement,
   fieldCodeOf,
-  filterAmount,
   fixedAmountMissing,
   isDuplicateTitle,
   mergeChip,
@@ -19,8 +19,8 @@ import {
   placeElement,
   searchTextOfScan,
   shareParams,
-  yuanToFen,
 } from '@/utils/billOfPayment/feeBill'
+import { clipAmount } from '@/utils/money'
 
 const field = (fieldName: string, index: number, extra: Partial<FeeBillField> = {}): FeeBillField => ({
   fieldName,
@@ -45,7 +45,7 @@ describe('fieldCodeOf', () => {
   ])('%s gives %s', (title, code) => expect(fieldCodeOf(title)).toBe(code))
 })
 
-describe('filterAmount', () => {
+describe('the fixed amount as typed', () => {
   it.each([
     ['100000', '99999.99'],
     ['12.345', '12.34'],
@@ -56,7 +56,7 @@ describe('filterAmount', () => {
     ['0.29', '0.29'],
     ['99999.99', '99999.99'],
     ['5a6', '5'],
-  ])('%s leaves %s', (typed, kept) => expect(filterAmount(typed)).toBe(kept))
+  ])('%s leaves %s', (typed, kept) => expect(clipAmount(typed)).toBe(kept))
 })
 
 describe('amounts', () => {
@@ -66,22 +66,37 @@ describe('amounts', () => {
     ['', 0],
     ['99999.99', 9999999],
     ['1.005', 101],
-  ])('%s yuan is %i fen', (yuan, fen) => expect(yuanToFen(yuan)).toBe(fen))
+  ])('%s yuan is sent as %i fen', (yuan, fen) =>
+    expect(billBody({ ...blankBill('M1'), amtType: '1', amt: yuan }, []).amt).toBe(fen),
+  )
 
   it('refuses a fixed amount that is empty or 0, never a payer-entered one', () => {
-    expect([['1', ''], ['1', '0'], ['1', '0.00'], ['1', '0.01'], ['2', '']].map(([amtType, amt]) => fixedAmountMissing({ amtType, amt }))).toEqual([
-      true,
-      true,
-      true,
-      false,
-      false,
-    ])
+    expect(
+      [
+        ['1', ''],
+        ['1', '0'],
+        ['1', '0.00'],
+        ['1', '0.01'],
+        ['2', ''],
+      ].map(([amtType, amt]) => fixedAmountMissing({ amtType, amt })),
+    ).toEqual([true, true, true, false, false])
   })
 })
 
 describe('bill form and body', () => {
   it('shows a loaded 1234 fen as 12.34 and sends it back as 1234 without the back-end times', () => {
-    const bill = { billNo: 'B1', billName: '年费', amtType: '1', amt: 1234, merchantNo: 'X', fields: JSON.stringify([field('姓名', 7)]), status: '1', createTime: 't1', updateTime: 't2', extra: 'kept' }
+    const bill = {
+      billNo: 'B1',
+      billName: '年费',
+      amtType: '1',
+      amt: 1234,
+      merchantNo: 'X',
+      fields: JSON.stringify([field('姓名', 7)]),
+      status: '1',
+      createTime: 't1',
+      updateTime: 't2',
+      extra: 'kept',
+    }
     const { form, fields } = billToForm(bill, 'M1')
     expect(form.amt).toBe('12.34')
     expect(form.merchantNo).toBe('M1')
@@ -100,13 +115,22 @@ describe('bill form and body', () => {
   })
 
   it('reads fields that are no JSON list as none', () => {
-    expect([parseFields('oops'), parseFields('{}'), parseFields(undefined), parseFields('[1,{"fieldName":"a"}]')]).toEqual([[], [], [], [{ fieldName: 'a', index: 0 }]])
+    expect([
+      parseFields('oops'),
+      parseFields('{}'),
+      parseFields(undefined),
+      parseFields('[1,{"fieldName":"a"}]'),
+    ]).toEqual([[], [], [], [{ fieldName: 'a', index: 0 }]])
   })
 })
 
 describe('field editor', () => {
   it('checks the options of a drop-down only', () => {
-    const form = (fieldType: string, values: string[]) => ({ ...newFieldForm(), fieldType, fieldDic: values.map((value) => ({ value })) })
+    const form = (fieldType: string, values: string[]) => ({
+      ...newFieldForm(),
+      fieldType,
+      fieldDic: values.map((value) => ({ value })),
+    })
     expect(optionProblem(form('4', []))).toBe('下拉框至少需要一个选项')
     expect(optionProblem(form('4', ['a', '  ']))).toBe('选项内容不能为空')
     expect(optionProblem(form('4', ['a']))).toBeUndefined()
@@ -128,7 +152,10 @@ describe('field editor', () => {
   })
 
   it('replaces the edited element at its index after a deletion renumbered the list', () => {
-    const remaining = placeElement([field('a', 0), field('b', 1), field('c', 2)].slice(1), { element: field('x', 0), edit: false }).slice(0, 2)
+    const remaining = placeElement([field('a', 0), field('b', 1), field('c', 2)].slice(1), {
+      element: field('x', 0),
+      edit: false,
+    }).slice(0, 2)
     expect(remaining.map((f) => f.index)).toEqual([0, 1])
     const edited = placeElement(remaining, { element: { ...remaining[1], fieldName: 'C2' }, edit: true })
     expect(edited.map((f) => f.fieldName)).toEqual(['b', 'C2'])
@@ -136,7 +163,9 @@ describe('field editor', () => {
 
   it('merges a chip: its name, kind and options replace the form’s', () => {
     const form = { ...newFieldForm(), fieldName: '旧', fieldType: '4', fieldDic: [{ value: 'x' }], index: 2 }
-    expect(mergeChip(form, { fieldName: '性别', fieldType: '6', notNull: '0', fieldDic: '[{"value":"男"},{"value":"女"}]' })).toMatchObject({
+    expect(
+      mergeChip(form, { fieldName: '性别', fieldType: '6', notNull: '0', fieldDic: '[{"value":"男"},{"value":"女"}]' }),
+    ).toMatchObject({
       fieldName: '性别',
       fieldType: '6',
       notNull: '0',
@@ -155,13 +184,22 @@ describe('list', () => {
   })
 
   it('shares the amount only of a fixed bill', () => {
-    expect(shareParams({ amtType: '2', amt: 500, billName: 'a', billNo: 'B1' })).toEqual({ amt: '0', billName: 'a', billNo: 'B1' })
+    expect(shareParams({ amtType: '2', amt: 500, billName: 'a', billNo: 'B1' })).toEqual({
+      amt: '0',
+      billName: 'a',
+      billNo: 'B1',
+    })
     expect(shareParams({ amtType: '1', amt: 1234, billName: 'a', billNo: 'B1' }).amt).toBe('1234')
   })
 })
 
 describe('terminal binding', () => {
-  const device = (deviceId: number, productSubType: string, shopNo: string, feeBillNo: string | null | undefined): Device => ({
+  const device = (
+    deviceId: number,
+    productSubType: string,
+    shopNo: string,
+    feeBillNo: string | null | undefined,
+  ): Device => ({
     deviceId,
     sn: `SN${deviceId}`,
     productSubType,
@@ -183,8 +221,21 @@ describe('terminal binding', () => {
       device(9, '01', 'A', undefined),
     ])
     expect(groups.map((g) => [g.shopName, g.devices.map((d) => [d.deviceId, d.checked])])).toEqual([
-      ['店B', [[1, false], [4, false], [8, false]]],
-      ['店A', [[3, true], [9, false]]],
+      [
+        '店B',
+        [
+          [1, false],
+          [4, false],
+          [8, false],
+        ],
+      ],
+      [
+        '店A',
+        [
+          [3, true],
+          [9, false],
+        ],
+      ],
     ])
   })
 

@@ -3,8 +3,7 @@
 // parameters, and the devices of the terminal binding.
 import type { Device } from '@/types/device'
 import type { FeeBill, FeeBillField, FeeBillTemplate, PresetField } from '@/types/feeBill'
-import { clipAmount, MAX_YUAN } from '@/utils/money'
-import { fen2yuan, multiply } from '@/utils/money'
+import { fen2yuan, roundedFen } from '@/utils/money'
 import { hasFeeBill } from '@/utils/shopDevice'
 import { qrNumberOf, SERIAL_CODE_KIND } from '@/utils/terminalManage/terminals'
 
@@ -51,14 +50,44 @@ export function renumber(fields: readonly FeeBillField[]): FeeBillField[] {
   return fields.map((field, index) => ({ ...field, index }))
 }
 
+/** The JSON value of a text; undefined for an empty text or one that is no JSON. */
+function parseJson(text: unknown): unknown {
+  if (typeof text !== 'string' || !text) return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value)
+
+/** The records of a JSON list text; text that is no list gives none. */
+function recordsOf(text: unknown): Record<string, unknown>[] {
+  const parsed = parseJson(text)
+  return Array.isArray(parsed) ? parsed.filter(isRecord) : []
+}
+
 /** A bill's `fields` JSON text as a list; text that is no list gives none. */
 export function parseFields(text: unknown): FeeBillField[] {
-  if (typeof text !== 'string' || !text) return []
-  try {
-    const parsed: unknown = JSON.parse(text)
-    return Array.isArray(parsed) ? renumber(parsed.filter((f): f is FeeBillField => !!f && typeof f === 'object')) : []
-  } catch {
-    return []
+  return renumber(recordsOf(text) as unknown as FeeBillField[])
+}
+
+/** The bill's titles handed to the field editor, in list order. */
+export function titlesOf(text: string | undefined): string[] {
+  const parsed = parseJson(text)
+  return Array.isArray(parsed) ? parsed.map((t) => String(t ?? '')) : []
+}
+
+/** The element the field editor was opened for (`data`), as its form; undefined for a new field. */
+export function editedElement(text: string | undefined): FieldForm | undefined {
+  const element = parseJson(text)
+  if (!isRecord(element)) return undefined
+  return {
+    ...newFieldForm(),
+    ...element,
+    fieldDic: Array.isArray(element.fieldDic) ? (element.fieldDic as FieldForm['fieldDic']) : [],
   }
 }
 
@@ -108,7 +137,10 @@ export function isFieldResult(value: unknown): value is FieldResult {
 }
 
 /** The edited element replaces the one it was opened from; a new one is appended. */
-export function placeElement(fields: readonly FeeBillField[], { element, edit }: Omit<FieldResult, 'kind'>): FeeBillField[] {
+export function placeElement(
+  fields: readonly FeeBillField[],
+  { element, edit }: Omit<FieldResult, 'kind'>,
+): FeeBillField[] {
   const next = [...fields]
   if (edit && element.index >= 0 && element.index < next.length) next[element.index] = element
   else next.push(element)
@@ -129,20 +161,17 @@ export const CUSTOM_CHIPS: readonly CustomChip[] = [
 ]
 
 /** What the chooser hands to the field editor. */
-export type KindResult = { kind: 'feeBillKind'; chip: Partial<PresetField> & Pick<PresetField, 'fieldName' | 'fieldType'> }
+export type KindResult = {
+  kind: 'feeBillKind'
+  chip: Partial<PresetField> & Pick<PresetField, 'fieldName' | 'fieldType'>
+}
 
 export function isKindResult(value: unknown): value is KindResult {
   return !!value && typeof value === 'object' && (value as KindResult).kind === 'feeBillKind'
 }
 
 function parseOptions(text: unknown): { value: string }[] {
-  if (typeof text !== 'string' || !text) return []
-  try {
-    const parsed: unknown = JSON.parse(text)
-    return Array.isArray(parsed) ? parsed.filter((o) => !!o && typeof o === 'object').map((o) => ({ ...o, value: String(o.value ?? '') })) : []
-  } catch {
-    return []
-  }
+  return recordsOf(text).map((o) => ({ ...o, value: String(o.value ?? '') }))
 }
 
 /** A chosen chip merged into the field editor's form; its options replace the form's. */
@@ -170,19 +199,6 @@ export type BillForm = {
   [field: string]: unknown
 }
 
-export { MAX_YUAN }
-
-/** Applied on each input to the fixed amount: digits with at most two decimals, at most 99999.99. */
-export function filterAmount(typed: string): string {
-  return clipAmount(typed)
-}
-
-/** Whole fen of a yuan amount, rounded; empty gives 0. */
-export function yuanToFen(yuan: string | number | undefined): number {
-  const fen = Math.round(multiply(String(yuan ?? '').trim() || 0, 100))
-  return Number.isFinite(fen) ? fen : 0
-}
-
 /** A fixed amount must be above 0. */
 export function fixedAmountMissing(form: Pick<BillForm, 'amtType' | 'amt'>): boolean {
   return form.amtType === '1' && !(Number(form.amt) > 0)
@@ -195,14 +211,32 @@ export function blankBill(merchantNo: string): BillForm {
 /** A loaded bill as the form edits it: amount in yuan with two decimals. */
 export function billToForm(bill: FeeBill, merchantNo: string): { form: BillForm; fields: FeeBillField[] } {
   const { fields, amt, ...rest } = bill
-  return { form: { ...rest, billName: bill.billName ?? '', amtType: bill.amtType ?? '', amt: fen2yuan(amt ?? 0) || '0.00', merchantNo }, fields: parseFields(fields) }
+  return {
+    form: {
+      ...rest,
+      billName: bill.billName ?? '',
+      amtType: bill.amtType ?? '',
+      amt: fen2yuan(amt ?? 0) || '0.00',
+      merchantNo,
+    },
+    fields: parseFields(fields),
+  }
 }
 
 /** A template starts a new bill; its amount is taken as it comes. */
-export function templateToForm(template: FeeBillTemplate, merchantNo: string): { form: BillForm; fields: FeeBillField[] } {
+export function templateToForm(
+  template: FeeBillTemplate,
+  merchantNo: string,
+): { form: BillForm; fields: FeeBillField[] } {
   const { fields, amt, ...rest } = template
   return {
-    form: { billName: '', amtType: '2', ...rest, amt: amt === undefined || amt === null ? '' : String(amt), merchantNo } as BillForm,
+    form: {
+      billName: '',
+      amtType: '2',
+      ...rest,
+      amt: amt === undefined || amt === null ? '' : String(amt),
+      merchantNo,
+    } as BillForm,
     fields: parseFields(fields),
   }
 }
@@ -215,7 +249,7 @@ export function billBody(form: BillForm, fields: readonly FeeBillField[]): FeeBi
     billName: form.billName,
     amtType: form.amtType,
     merchantNo: form.merchantNo,
-    amt: yuanToFen(form.amt),
+    amt: roundedFen(form.amt) || 0,
     fields: JSON.stringify(fields.map((f) => ({ ...f, show: false }))),
   }
 }
@@ -264,7 +298,11 @@ export function bindingGroups(devices: readonly Device[]): BindingGroup[] {
   return [...groups.values()]
 }
 
-export type BindingRequest = { deviceIdList: Device['deviceId'][]; unBindFeeBillDeviceIdList: Device['deviceId'][]; feeBillNo: string }
+export type BindingRequest = {
+  deviceIdList: Device['deviceId'][]
+  unBindFeeBillDeviceIdList: Device['deviceId'][]
+  feeBillNo: string
+}
 
 /** Every listed device goes into one of the two lists; the bill's number only when any is ticked. */
 export function bindingRequest(groups: readonly BindingGroup[], billNo: string): BindingRequest {

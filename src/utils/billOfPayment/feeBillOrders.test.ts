@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { emailError, endTimeError, fieldValueText, sampleTimeText, showDay, hasRefund, monthRange, orderQuery, pickerTime, rangeTime } from '@/utils/billOfPayment/feeBillOrders'
+import {
+  emailError,
+  endTimeError,
+  fieldValueText,
+  sampleTimeText,
+  showDay,
+  hasRefund,
+  monthRange,
+  orderQuery,
+  pickerTime,
+  rangeTime,
+} from '@/utils/billOfPayment/feeBillOrders'
 
 describe('monthRange', () => {
   it.each([
@@ -35,7 +46,9 @@ describe('orderQuery', () => {
   })
 
   it('leaves an empty end out', () => {
-    expect(orderQuery(base, { beginTime: '2026-03-05 10:00:00', endTime: '' }).params).toEqual({ beginTime: '2026-03-05 10:00:00' })
+    expect(orderQuery(base, { beginTime: '2026-03-05 10:00:00', endTime: '' }).params).toEqual({
+      beginTime: '2026-03-05 10:00:00',
+    })
   })
 })
 

@@ -85,10 +85,17 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /**
+ * The goods list exactly as stored. Other clients write it too, so its entries may carry fields this
+ * app does not know, or numbers where it types texts: a change to one entry writes every other entry
+ * back untouched.
+ */
+export type StoredGoods = readonly unknown[]
+
+/**
  * The goods list of a configuration's `invoiceGoodsStr`: absent or empty is no goods. A text that is
  * not a JSON list gives undefined, so that no page writes a list over goods it could not read.
  */
-export function parseGoods(text: string | null | undefined): InvoiceGoodsItem[] | undefined {
+export function parseGoods(text: string | null | undefined): StoredGoods | undefined {
   if (text === undefined || text === null || text === '') return []
   let parsed: unknown
   try {
@@ -96,26 +103,51 @@ export function parseGoods(text: string | null | undefined): InvoiceGoodsItem[] 
   } catch {
     return undefined
   }
-  if (!Array.isArray(parsed)) return undefined
-  return parsed.filter(isRecord).map((entry) => {
-    const item = emptyGoods('')
-    for (const key of Object.keys(item) as (keyof InvoiceGoodsItem)[]) {
-      const value = entry[key]
-      if (typeof value === 'string' || typeof value === 'number') item[key] = String(value)
-    }
-    return item
-  })
+  return Array.isArray(parsed) ? parsed : undefined
 }
 
-/** The list with `item` in place of the entry of its `goodsId`, or at the front when there is none. */
-export function putGoods(list: readonly InvoiceGoodsItem[], item: InvoiceGoodsItem): InvoiceGoodsItem[] {
-  const at = list.findIndex((g) => g.goodsId === item.goodsId)
+const goodsIdOf = (entry: unknown) => (isRecord(entry) ? String(entry.goodsId ?? '') : undefined)
+
+/** A stored entry as the pages show and edit it: its fields as texts. */
+function goodsItem(entry: Record<string, unknown>): InvoiceGoodsItem {
+  const item = emptyGoods('')
+  for (const key of Object.keys(item) as (keyof InvoiceGoodsItem)[]) {
+    const value = entry[key]
+    if (typeof value === 'string' || typeof value === 'number') item[key] = String(value)
+  }
+  return item
+}
+
+/** The entries of the list as the pages show them; what is no entry is skipped. */
+export function goodsItems(list: StoredGoods): InvoiceGoodsItem[] {
+  return list.filter(isRecord).map(goodsItem)
+}
+
+/** The entry of `goodsId` as the form edits it; undefined when the list has none. */
+export function goodsEntry(list: StoredGoods, goodsId: string): InvoiceGoodsItem | undefined {
+  const entry = list.find((e) => goodsIdOf(e) === goodsId)
+  return isRecord(entry) ? goodsItem(entry) : undefined
+}
+
+/**
+ * The list with `item` in place of the entry of its `goodsId`, or at the front when there is none.
+ * The replaced entry keeps what the form does not hold, and every value the form left as it read it.
+ */
+export function putGoods(list: StoredGoods, item: InvoiceGoodsItem): unknown[] {
+  const at = list.findIndex((e) => goodsIdOf(e) === item.goodsId)
   if (at < 0) return [{ ...item }, ...list]
-  return list.map((g, i) => (i === at ? { ...item } : g))
+  return list.map((entry, i) => (i === at && isRecord(entry) ? changedEntry(entry, item) : entry))
 }
 
-export function removeGoods(list: readonly InvoiceGoodsItem[], goodsId: string): InvoiceGoodsItem[] {
-  return list.filter((g) => g.goodsId !== goodsId)
+function changedEntry(stored: Record<string, unknown>, item: InvoiceGoodsItem): Record<string, unknown> {
+  const read = goodsItem(stored)
+  const next: Record<string, unknown> = { ...stored }
+  for (const key of Object.keys(item) as (keyof InvoiceGoodsItem)[]) if (item[key] !== read[key]) next[key] = item[key]
+  return next
+}
+
+export function removeGoods(list: StoredGoods, goodsId: string): unknown[] {
+  return list.filter((e) => goodsIdOf(e) !== goodsId)
 }
 
 /**

@@ -37,10 +37,10 @@ describe('masking', () => {
 
 describe('validityText', () => {
   it.each([
-    ['20190315', '20240315', '20190315 至 20240315'],
-    ['20190315', '20991231', '20190315 至 长期'],
-    ['', '', ''],
-  ])('%s to %s reads %j', (begin, end, shown) => expect(validityText(begin, end)).toBe(shown))
+    ['a closed range', '20190315', '20240315', '20190315 至 20240315'],
+    ['an open end as the record holds it', '20190315', '20991231', '20190315 至 20991231'],
+    ['no dates', '', '', ''],
+  ])('%s: %s to %s reads %j', (_, begin, end, shown) => expect(validityText(begin, end)).toBe(shown))
 })
 
 describe('settlement', () => {
@@ -62,7 +62,11 @@ describe('settlement', () => {
     expect(settlementAccount({ ...record, settlementType: type }).name).toBe(holder)
   })
   it('type "3" shows the company bank and number', () => {
-    expect(settlementAccount({ ...record, settlementType: '3' })).toEqual({ name: '上海禾田餐饮管理有限公司', cardNo: '31050161393600000001', bankName: '建设银行' })
+    expect(settlementAccount({ ...record, settlementType: '3' })).toEqual({
+      name: '上海禾田餐饮管理有限公司',
+      cardNo: '31050161393600000001',
+      bankName: '建设银行',
+    })
   })
 })
 
@@ -101,7 +105,13 @@ describe('rates', () => {
     ],
     ['50', []],
   ])('pay way %s shows its lines', (code, lines) => {
-    const row = rateRowView({ paywayTypeCode: code, debitRate: 3800, creditRate: 6000, discountCreditRate: 3800, debitMax: 2000 })
+    const row = rateRowView({
+      paywayTypeCode: code,
+      debitRate: 3800,
+      creditRate: 6000,
+      discountCreditRate: 3800,
+      debitMax: 2000,
+    })
     expect(rateLines(row).map((l) => [l.label, l.value])).toEqual(lines)
   })
 })
@@ -119,11 +129,35 @@ describe('authInfo', () => {
   const reg = { contactName: '张海', contactPhone: '13800001088' }
 
   it('carries the channel of its own type only', () => {
-    expect(authInfo(1, channel, reg)).toEqual({ type: 1, channelName: '通联支付', wechatpayStatus: '1', wechatpaySubmchid: 'W1', contactName: '张海', contactPhone: '13800001088', QRcode: '/wx.png' })
-    expect(authInfo(2, channel, reg)).toEqual({ type: 2, channelName: '通联支付', alipayStatus: '0', alipayPid: 'A1', contactName: '张海', contactPhone: '13800001088', QRcode: '/ali.png' })
+    expect(authInfo(1, channel, reg)).toEqual({
+      type: 1,
+      channelName: '通联支付',
+      wechatpayStatus: '1',
+      wechatpaySubmchid: 'W1',
+      contactName: '张海',
+      contactPhone: '13800001088',
+      QRcode: '/wx.png',
+    })
+    expect(authInfo(2, channel, reg)).toEqual({
+      type: 2,
+      channelName: '通联支付',
+      alipayStatus: '0',
+      alipayPid: 'A1',
+      contactName: '张海',
+      contactPhone: '13800001088',
+      QRcode: '/ali.png',
+    })
   })
 
   it('leaves the channel fields empty while the channel record has not arrived', () => {
-    expect(authInfo(2, undefined, reg)).toEqual({ type: 2, channelName: '', alipayStatus: '', alipayPid: '', contactName: '张海', contactPhone: '13800001088', QRcode: '' })
+    expect(authInfo(2, undefined, reg)).toEqual({
+      type: 2,
+      channelName: '',
+      alipayStatus: '',
+      alipayPid: '',
+      contactName: '张海',
+      contactPhone: '13800001088',
+      QRcode: '',
+    })
   })
 })

@@ -1,4 +1,11 @@
-import type { AuthInfo, AuthType, MerchantChannelInfo, MerchantRateRow, RegInfoView, SettlementView } from '@/types/merchantChannel'
+import type {
+  AuthInfo,
+  AuthType,
+  MerchantChannelInfo,
+  MerchantRateRow,
+  RegInfoView,
+  SettlementView,
+} from '@/types/merchantChannel'
 
 // What the merchant information pages show of the registration record: masked numbers, the
 // settlement account in force, fee rates for display and the authorisation record for one channel.
@@ -23,11 +30,13 @@ export function phoneHide(value: unknown): string {
   return s ? s.slice(0, 3) + '****' + s.slice(7) : ''
 }
 
-/** A validity range as the record holds it; the open end "20991231" reads 长期; nothing without dates. */
+/**
+ * A validity range joined as the record holds it, the open end "20991231" included (the merchant
+ * reads here what the provider stores); nothing without dates.
+ */
 export function validityText(begin: unknown, end: unknown): string {
   if (!text(begin) && !text(end)) return ''
-  const last = text(end) === '20991231' ? '长期' : text(end)
-  return text(begin) + ' 至 ' + last
+  return text(begin) + ' 至 ' + text(end)
 }
 
 export type SettlementAccount = { name: string; cardNo: string; bankName: string }
@@ -123,7 +132,11 @@ export const paywayIcon = (code: string): string => (Object.hasOwn(PAYWAY_ICONS,
 export const isValueAdded = (code: unknown): boolean => code === 'D0' || code === 'D1'
 
 /** The record to store under `info` for one channel; what has not arrived yet stays empty. */
-export function authInfo(type: AuthType, channel: MerchantChannelInfo | undefined, reg: RegInfoView | undefined): AuthInfo {
+export function authInfo(
+  type: AuthType,
+  channel: MerchantChannelInfo | undefined,
+  reg: RegInfoView | undefined,
+): AuthInfo {
   const c = channel ?? {}
   const common = {
     type,
@@ -132,6 +145,11 @@ export function authInfo(type: AuthType, channel: MerchantChannelInfo | undefine
     contactPhone: text(reg?.contactPhone),
   }
   return type === 1
-    ? { ...common, wechatpayStatus: text(c.wechatpayStatus), wechatpaySubmchid: text(c.wechatpaySubmchid), QRcode: text(c.wechatAuthCode) }
+    ? {
+        ...common,
+        wechatpayStatus: text(c.wechatpayStatus),
+        wechatpaySubmchid: text(c.wechatpaySubmchid),
+        QRcode: text(c.wechatAuthCode),
+      }
     : { ...common, alipayStatus: text(c.alipayStatus), alipayPid: text(c.alipayPid), QRcode: text(c.alipayAuthcode) }
 }

@@ -4,8 +4,6 @@ import type { Id } from '@/types/reply'
 // The voice group of the account's flags as the voice-broadcast settings hold, send and store it.
 // The push handler reads the stored copy under `broadcast`.
 
-export const BROADCAST_KEY = 'broadcast'
-
 /** "0" header only, "1" header and amount; "" while no option has been chosen. */
 export type VoiceType = '' | '0' | '1'
 

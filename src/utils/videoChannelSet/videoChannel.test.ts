@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { MerchantShop } from '@/types/shop'
-import { autoRedirectLocked, autoRedirectText, chooseMode, mergeSettings, modeText, newSetting, statusText } from '@/utils/videoChannelSet/videoChannel'
+import {
+  autoRedirectLocked,
+  autoRedirectText,
+  chooseMode,
+  mergeSettings,
+  modeText,
+  newSetting,
+  statusText,
+} from '@/utils/videoChannelSet/videoChannel'
 
 const shop = (shopNo: string): MerchantShop => ({ shopNo, shopName: `门店${shopNo}` })
 
@@ -12,7 +20,9 @@ describe('mergeSettings', () => {
       { id: 7, shopNo: 'S1', mode: '2', autoRedirect: '1', status: '1' },
       { id: 8, shopNo: 'S3', mode: '1', autoRedirect: '0', status: '0' },
     ])
-    expect(merged.map(({ shopNo, mode, autoRedirect, skipStatus, id }) => ({ shopNo, mode, autoRedirect, skipStatus, id }))).toEqual([
+    expect(
+      merged.map(({ shopNo, mode, autoRedirect, skipStatus, id }) => ({ shopNo, mode, autoRedirect, skipStatus, id })),
+    ).toEqual([
       { shopNo: 'S1', mode: '2', autoRedirect: '1', skipStatus: '1', id: 7 },
       { shopNo: 'S2', mode: '', autoRedirect: '', skipStatus: '', id: '' },
       { shopNo: 'S3', mode: '1', autoRedirect: '0', skipStatus: '0', id: 8 },
@@ -21,10 +31,13 @@ describe('mergeSettings', () => {
   })
 
   it('takes the last of several settings of one shop', () => {
-    const [first] = mergeSettings([shop('S1')], [
-      { id: 1, shopNo: 'S1', mode: '1' },
-      { id: 2, shopNo: 'S1', mode: '2' },
-    ])
+    const [first] = mergeSettings(
+      [shop('S1')],
+      [
+        { id: 1, shopNo: 'S1', mode: '1' },
+        { id: 2, shopNo: 'S1', mode: '2' },
+      ],
+    )
     expect(first).toMatchObject({ id: 2, mode: '2' })
   })
 
@@ -50,7 +63,15 @@ describe('row texts', () => {
 describe('the form', () => {
   it('starts a new setting off, without automatic jump, of type "1" and without id', () => {
     expect(newSetting('MS0001', 'M1')).toEqual({
-      id: '', authorCode: '', videoCode: '', mode: '', autoRedirect: '0', status: '0', shopNo: 'MS0001', type: '1', merchantNo: 'M1',
+      id: '',
+      authorCode: '',
+      videoCode: '',
+      mode: '',
+      autoRedirect: '0',
+      status: '0',
+      shopNo: 'MS0001',
+      type: '1',
+      merchantNo: 'M1',
     })
   })
 

@@ -41,7 +41,17 @@ export const statusText = texts('开启', '-', '关闭')
 
 /** A new setting of a shop: off, no automatic jump, mode not chosen yet. */
 export function newSetting(shopNo: string, merchantNo: string): VideoChannelConf {
-  return { id: '', authorCode: '', videoCode: '', mode: '', autoRedirect: '0', status: '0', shopNo, type: '1', merchantNo }
+  return {
+    id: '',
+    authorCode: '',
+    videoCode: '',
+    mode: '',
+    autoRedirect: '0',
+    status: '0',
+    shopNo,
+    type: '1',
+    merchantNo,
+  }
 }
 
 /** The form after a mode is chosen: before the payment the jump is always automatic. */

@@ -18,9 +18,19 @@ vi.mock('@/api/account', () => ({
   compareResetPwd: vi.fn(),
   editPhone: vi.fn(),
 }))
-vi.mock('@/utils/common', async (original) => ({ ...(await original<typeof import('@/utils/common')>()), toast: vi.fn() }))
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+}))
 
-const ACCOUNT = { merchantNo: 'M1', roleId: '110', userId: 1003, accountId: 2003, userName: 'cashier', phonenumber: '13900001100' }
+const ACCOUNT = {
+  merchantNo: 'M1',
+  roleId: '110',
+  userId: 1003,
+  accountId: 2003,
+  userName: 'cashier',
+  phonenumber: '13900001100',
+}
 const ok = { code: 200, msg: '', data: undefined }
 
 beforeEach(() => {
@@ -74,7 +84,14 @@ describe('account security hub', () => {
     expect(field(wrapper, 'security-phone').text()).toContain('137****1234')
     expect(storage.get('merchantInfo')).toEqual(fresh)
 
-    for (const id of ['security-username', 'security-service', 'security-password', 'security-phone', 'security-logout']) await field(wrapper, id).trigger('click')
+    for (const id of [
+      'security-username',
+      'security-service',
+      'security-password',
+      'security-phone',
+      'security-logout',
+    ])
+      await field(wrapper, id).trigger('click')
     expect(vi.mocked($tab.navigateTo).mock.calls.map(([url]) => url)).toEqual([
       '/pages/mine/accountSecurity/editAccount?username=cashier',
       '/pages/mine/accountSecurity/setPwd?type=1',
@@ -147,7 +164,9 @@ describe('password and phone form', () => {
     const { wrapper } = await mountForm('1')
     await field(wrapper, 'pwd-get-code').trigger('click')
     await flushPromises()
-    expect(sendCode).toHaveBeenCalledWith(expect.objectContaining({ userName: 'cashier', phonenumber: '13900001100', phoneNumFlag: '' }))
+    expect(sendCode).toHaveBeenCalledWith(
+      expect.objectContaining({ userName: 'cashier', phonenumber: '13900001100', phoneNumFlag: '' }),
+    )
     expect(toast).toHaveBeenCalledWith('验证码已发送')
     await field(wrapper, 'pwd-get-code').trigger('click')
     expect(toast).toHaveBeenLastCalledWith('倒计时结束后再发送')
@@ -182,7 +201,9 @@ describe('password and phone form', () => {
     await type(wrapper, 'pwd-password', 'NewPass2024')
     await type(wrapper, 'pwd-again', 'NewPass2024')
     await submit(wrapper)
-    expect(compareResetPwd).toHaveBeenCalledWith(expect.objectContaining({ captcha: '654321', password: 'NewPass2024', accountId: 2003 }))
+    expect(compareResetPwd).toHaveBeenCalledWith(
+      expect.objectContaining({ captcha: '654321', password: 'NewPass2024', accountId: 2003 }),
+    )
     expect(toast).toHaveBeenLastCalledWith('修改成功,请重新登录')
     await vi.advanceTimersByTimeAsync(2000)
     expect($tab.reLaunch).toHaveBeenCalledWith('/pages/login')
@@ -203,7 +224,9 @@ describe('password and phone form', () => {
     await type(wrapper, 'pwd-new-phone', '13700001234')
     await field(wrapper, 'pwd-get-code').trigger('click')
     await flushPromises()
-    expect(sendCode).toHaveBeenCalledWith(expect.objectContaining({ userName: 'cashier', phonenumber: '13700001234', phoneNumFlag: false }))
+    expect(sendCode).toHaveBeenCalledWith(
+      expect.objectContaining({ userName: 'cashier', phonenumber: '13700001234', phoneNumFlag: false }),
+    )
     await type(wrapper, 'pwd-captcha', '112233')
     await submit(wrapper)
     expect(editPhone).toHaveBeenCalledWith({ accountId: 2003, phonenumber: '13700001234', captcha: '112233' })

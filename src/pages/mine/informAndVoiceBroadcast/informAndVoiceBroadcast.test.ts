@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { showConfirmDialog, showToast } from 'vant'
 import { addMerchantVoice, editMerchantVoice, merchantVoiceConf } from '@/api/account'
 import { getJurisdiction, refundJurisdiction } from '@/api/manage'
 import { $tab } from '@/framework/tab'
@@ -11,16 +10,17 @@ import { resetPlatform, setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
 import { createSystemInfoFake } from '@/platform/systemInfo'
 import type { MerchantAccountFlag } from '@/types/account'
+import { showConfirm, toast } from '@/utils/common'
 import Hub from './index.vue'
 import SetWxInform from './setWxInform.vue'
 import VoiceBroadcast from './voiceBroadcast.vue'
 
 vi.mock('@/api/manage', () => ({ getJurisdiction: vi.fn(), refundJurisdiction: vi.fn() }))
 vi.mock('@/api/account', () => ({ merchantVoiceConf: vi.fn(), addMerchantVoice: vi.fn(), editMerchantVoice: vi.fn() }))
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
-  showToast: vi.fn(),
-  showConfirmDialog: vi.fn(),
+vi.mock('@/utils/common', async (original) => ({
+  ...(await original<typeof import('@/utils/common')>()),
+  toast: vi.fn(),
+  showConfirm: vi.fn(),
 }))
 
 const ACCOUNT = { merchantNo: 'M1', roleId: '108', accountId: 31, userId: 1001 }
@@ -55,7 +55,8 @@ afterEach(() => {
 
 const tid = (w: VueWrapper, id: string) => w.find(`[data-testid="${id}"]`)
 const isOn = (w: VueWrapper, id: string) => tid(w, id).classes().includes('van-switch--on')
-const dialogButton = (name: 'cancel' | 'confirm') => document.querySelector<HTMLButtonElement>(`.van-dialog:not([style*="display: none"]) .van-dialog__${name}`)!
+const dialogButton = (name: 'cancel' | 'confirm') =>
+  document.querySelector<HTMLButtonElement>(`.van-dialog:not([style*="display: none"]) .van-dialog__${name}`)!
 
 async function openVoice(query = { phoneType: '2' }) {
   const mounted = mountPage(VoiceBroadcast, query, { path: 'pages/mine/informAndVoiceBroadcast/voiceBroadcast' })
@@ -98,12 +99,16 @@ describe('voice broadcast', () => {
     await flushPromises()
     expect(isOn(wrapper, 'voice-pay-switch')).toBe(false)
     expect(tid(wrapper, 'voice-pay-0').exists()).toBe(false)
-    expect(refundJurisdiction).toHaveBeenLastCalledWith(expect.objectContaining({ voicePayFlag: '0', voicePayType: '0' }))
+    expect(refundJurisdiction).toHaveBeenLastCalledWith(
+      expect.objectContaining({ voicePayFlag: '0', voicePayType: '0' }),
+    )
 
     // Switching on again saves at once and brings the same option back.
     await tid(wrapper, 'voice-pay-switch').trigger('click')
     await flushPromises()
-    expect(refundJurisdiction).toHaveBeenLastCalledWith(expect.objectContaining({ voicePayFlag: '1', voicePayType: '0' }))
+    expect(refundJurisdiction).toHaveBeenLastCalledWith(
+      expect.objectContaining({ voicePayFlag: '1', voicePayType: '0' }),
+    )
     expect(tid(wrapper, 'voice-pay-0').find('.van-icon-success').exists()).toBe(true)
   })
 
@@ -119,7 +124,13 @@ describe('voice broadcast', () => {
     expect(store.get('broadcast')).toEqual({ voicePayFlag: '1', voicePayType: '1' })
     await tid(wrapper, 'voice-refund-1').trigger('click')
     await flushPromises()
-    expect(store.get('broadcast')).toEqual({ accountId: 31, voicePayFlag: '1', voicePayType: '', voiceRefundFlag: '1', voiceRefundType: '1' })
+    expect(store.get('broadcast')).toEqual({
+      accountId: 31,
+      voicePayFlag: '1',
+      voicePayType: '',
+      voiceRefundFlag: '1',
+      voiceRefundType: '1',
+    })
   })
 
   it('edits the speaker wording: 10 characters at most, "取消" brings back the stored one, "确认" replaces it by id', async () => {
@@ -143,7 +154,7 @@ describe('voice broadcast', () => {
     dialogButton('confirm').click()
     await flushPromises()
     expect(editMerchantVoice).toHaveBeenCalledWith({ merchantNo: 'M1', voiceText: '', id: 5 })
-    expect(showToast).toHaveBeenCalledWith('操作成功')
+    expect(toast).toHaveBeenCalledWith('操作成功')
     expect(tid(wrapper, 'voice-wording-text').text()).toBe('')
   })
 
@@ -159,10 +170,35 @@ describe('voice broadcast', () => {
     await flushPromises()
     expect(addMerchantVoice).toHaveBeenCalledWith({ merchantNo: 'M1', voiceText: '禾田咖啡' })
     expect((tid(wrapper, 'voice-wording-input').element as HTMLInputElement).value).toBe('禾田咖啡')
-    expect(showToast).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
     dialogButton('confirm').click()
     await flushPromises()
-    expect(showToast).toHaveBeenCalledWith('操作成功')
+    expect(toast).toHaveBeenCalledWith('操作成功')
+  })
+
+  it('saves once per change: taps while a save is under way change nothing, a double "确认" adds one wording', async () => {
+    let answer!: (reply: ReturnType<typeof ok>) => void
+    vi.mocked(refundJurisdiction).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    vi.mocked(merchantVoiceConf).mockResolvedValue(ok())
+    const { wrapper } = await openVoice()
+    await tid(wrapper, 'voice-pay-1').trigger('click')
+    await tid(wrapper, 'voice-pay-0').trigger('click')
+    await tid(wrapper, 'voice-refund-switch').trigger('click')
+    answer(ok())
+    await flushPromises()
+    expect(refundJurisdiction).toHaveBeenCalledTimes(1)
+    expect(tid(wrapper, 'voice-pay-1').find('.van-icon-success').exists()).toBe(true)
+    expect(isOn(wrapper, 'voice-refund-switch')).toBe(false)
+
+    let added!: (reply: ReturnType<typeof ok>) => void
+    vi.mocked(addMerchantVoice).mockReturnValueOnce(new Promise((resolve) => (added = resolve)))
+    await tid(wrapper, 'voice-wording-edit').trigger('click')
+    await flushPromises()
+    dialogButton('confirm').click()
+    dialogButton('confirm').click()
+    added(ok())
+    await flushPromises()
+    expect(addMerchantVoice).toHaveBeenCalledTimes(1)
   })
 
   it.each(['109', '110'])('shows a "%s" account no wording and does not ask for it', async (roleId) => {
@@ -193,20 +229,25 @@ describe('settings hub', () => {
     ['android', new Error('no manager'), '去开启', 0, '2'],
     ['android', true, '去关闭', 1, '2'],
     ['ios', false, '去开启', 1, '1'],
-  ] as const)('on %s with notifications %s shows "%s" and keeps %i listener', async (platform, enabled, text, listeners, phoneType) => {
-    const { wrapper, push } = await openHub(platform, enabled)
-    expect(tid(wrapper, 'inform-notifications-action').text()).toBe(text)
-    expect(push.listenerCount()).toBe(listeners)
-    await tid(wrapper, 'inform-voice').trigger('click')
-    expect($tab.navigateTo).toHaveBeenCalledWith(`/pages/mine/informAndVoiceBroadcast/voiceBroadcast?phoneType=${phoneType}`)
-  })
+  ] as const)(
+    'on %s with notifications %s shows "%s" and keeps %i listener',
+    async (platform, enabled, text, listeners, phoneType) => {
+      const { wrapper, push } = await openHub(platform, enabled)
+      expect(tid(wrapper, 'inform-notifications-action').text()).toBe(text)
+      expect(push.listenerCount()).toBe(listeners)
+      await tid(wrapper, 'inform-voice').trigger('click')
+      expect($tab.navigateTo).toHaveBeenCalledWith(
+        `/pages/mine/informAndVoiceBroadcast/voiceBroadcast?phoneType=${phoneType}`,
+      )
+    },
+  )
 })
 
 describe('WeChat notice', () => {
   it('takes the switch from the flags, saves each change alone and launches the binding mini program', async () => {
     const launched: unknown[] = []
     setPlatformFake('wechat', { available: () => true, launchMiniProgram: async (o: unknown) => void launched.push(o) })
-    vi.mocked(showConfirmDialog).mockResolvedValue('confirm')
+    vi.mocked(showConfirm).mockResolvedValue({ confirm: true, cancel: false })
     const { wrapper } = mountPage(SetWxInform, {}, { path: 'pages/mine/informAndVoiceBroadcast/setWxInform' })
     await flushPromises()
     expect(isOn(wrapper, 'wx-switch')).toBe(true)
@@ -215,16 +256,30 @@ describe('WeChat notice', () => {
     await flushPromises()
     expect(refundJurisdiction).toHaveBeenCalledWith({ accountId: 31, officialMessageFlag: '0' })
     expect(isOn(wrapper, 'wx-switch')).toBe(false)
-    expect(showToast).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
     await tid(wrapper, 'wx-switch').trigger('click')
     await flushPromises()
-    expect(showToast).toHaveBeenCalledWith('操作成功')
+    expect(toast).toHaveBeenCalledWith('操作成功')
+    // A tap while the switch's save is under way changes nothing.
+    let answer!: (reply: ReturnType<typeof ok>) => void
+    vi.mocked(refundJurisdiction).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    await tid(wrapper, 'wx-switch').trigger('click')
+    await tid(wrapper, 'wx-switch').trigger('click')
+    answer(ok())
+    await flushPromises()
+    expect(refundJurisdiction).toHaveBeenCalledTimes(3)
+    expect(isOn(wrapper, 'wx-switch')).toBe(false)
 
     await tid(wrapper, 'wx-open').trigger('click')
     await flushPromises()
-    expect(showConfirmDialog).toHaveBeenCalledWith({ title: '提示', message: '是否跳转至微信完成操作？' })
+    expect(showConfirm).toHaveBeenCalledWith('是否跳转至微信完成操作？')
     expect(launched).toEqual([
-      { id: expect.any(String), type: 0, envVersion: 'trial', path: 'pages/authorization/index?merchantNo=M1&userId=1001' },
+      {
+        id: expect.any(String),
+        type: 0,
+        envVersion: 'trial',
+        path: 'pages/authorization/index?merchantNo=M1&userId=1001',
+      },
     ])
     expect(store.keys()).toEqual(['merchantInfo'])
   })

@@ -24,7 +24,13 @@ const report = (centerId: number, extra: Partial<MessageCenter> = {}): MessageCe
   businessType: '2',
   readFlag: '0',
   createTime: '2024-05-06 00:06:00',
-  content: JSON.stringify({ createTime: '2024-04-29 00:00:00', endTime: '2024-05-05 23:59:59', settleDate: '20240505', totalAmt: 123456, totalCount: 17 }),
+  content: JSON.stringify({
+    createTime: '2024-04-29 00:00:00',
+    endTime: '2024-05-05 23:59:59',
+    settleDate: '20240505',
+    totalAmt: 123456,
+    totalCount: 17,
+  }),
   ...extra,
 })
 const notice = (centerId: number): MessageCenter => ({
@@ -72,7 +78,13 @@ async function open() {
 
 describe('message centre', () => {
   it('lists business reports first with their period and figures', async () => {
-    serve({ '2': [report(1), report(2, { businessType: '1', readFlag: '1', content: JSON.stringify({ settleDate: '20240501' }) }), report(3, { content: 'oops' })] })
+    serve({
+      '2': [
+        report(1),
+        report(2, { businessType: '1', readFlag: '1', content: JSON.stringify({ settleDate: '20240501' }) }),
+        report(3, { content: 'oops' }),
+      ],
+    })
     const { wrapper } = await open()
     expect(messageList).toHaveBeenCalledWith({ userId: 1001, type: '2', pageNum: 1, pageSize: 10 })
     const [weekly, daily, broken] = rowsOf(wrapper)
@@ -110,7 +122,14 @@ describe('message centre', () => {
   })
 
   it('hands a report to the reports tab and marks it read without changing the row', async () => {
-    serve({ '2': [report(7, { businessType: 3 as unknown as string, content: JSON.stringify({ createTime: '2024-04-01 00:00:00', endTime: '2024-04-30 23:59:59' }) })] })
+    serve({
+      '2': [
+        report(7, {
+          businessType: 3 as unknown as string,
+          content: JSON.stringify({ createTime: '2024-04-01 00:00:00', endTime: '2024-04-30 23:59:59' }),
+        }),
+      ],
+    })
     const { wrapper } = await open()
     await wrapper.find('[data-testid="message-open"]').trigger('click')
     expect(store.get('statement')).toEqual({ startDate: '20240401', endDate: '20240430', type: 3 })
@@ -150,6 +169,19 @@ describe('message centre', () => {
     await wrapper.find('[data-testid="message-read-all"]').trigger('click')
     await flushPromises()
     expect(editMessage).toHaveBeenLastCalledWith({ userId: 1001, centerId: '', readFlag: '1' })
+    expect(wrapper.findAll('[data-testid="message-dot"]')).toHaveLength(0)
+  })
+
+  it('marks all read once however often "全部已读" is tapped before the reply', async () => {
+    serve({ '2': [report(1)] })
+    const { wrapper } = await open()
+    let answer!: (reply: { code: number; msg: string; data: undefined }) => void
+    vi.mocked(editMessage).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    await wrapper.find('[data-testid="message-read-all"]').trigger('click')
+    await wrapper.find('[data-testid="message-read-all"]').trigger('click')
+    answer({ code: 200, msg: '', data: undefined })
+    await flushPromises()
+    expect(editMessage).toHaveBeenCalledTimes(1)
     expect(wrapper.findAll('[data-testid="message-dot"]')).toHaveLength(0)
   })
 
