@@ -43,3 +43,14 @@ export function succeededOf(reply: Envelope | undefined): boolean
 export function succeededOf(reply: Envelope | undefined | Promise<Envelope>) {
   return reply instanceof Promise ? reply.then(succeeded, () => false) : succeeded(reply)
 }
+
+/**
+ * The reply as it came, whatever its code (the few replies read at their top level: bare figures,
+ * bare records, the unread counts); undefined when the call failed.
+ */
+export function bareOf<T>(call: Promise<T>): Promise<T | undefined> {
+  return call.then(
+    (reply) => reply,
+    () => undefined,
+  )
+}

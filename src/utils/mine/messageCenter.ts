@@ -1,5 +1,6 @@
 import type { MessageCenter, ReportContent } from '@/types/message'
 import type { Statement } from '@/utils/periods'
+import { jsonRecord } from '@/utils/json'
 
 // The message centre's reading of a business report: its kind, its period as the list writes it,
 // and the period handed to the reports tab under `statement`.
@@ -35,27 +36,8 @@ export function settleMonthDay(settleDate: unknown): string {
 /** "05月01日" of "0501"; empty when the day is not known. */
 const dayText = (mmdd: string) => (mmdd.length === 4 ? `${mmdd.slice(0, 2)}月${mmdd.slice(2, 4)}日` : '')
 
-/** The JSON record in `text`; undefined when the text is no JSON record. */
-function jsonRecord(text: unknown): Record<string, unknown> | undefined {
-  if (typeof text !== 'string') return undefined
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return undefined
-  }
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined
-}
-
 export function parseReport(content: unknown): ReportContent | undefined {
   return jsonRecord(content) as ReportContent | undefined
-}
-
-/** A record handed over in a route parameter as JSON text; an empty record when it cannot be read. */
-export function parseRouteRecord<T extends object>(text: string | undefined): Partial<T> {
-  return (jsonRecord(text) ?? {}) as Partial<T>
 }
 
 export function periodLabel(businessType: unknown, report: ReportContent | undefined): string {

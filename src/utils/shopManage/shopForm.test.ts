@@ -3,7 +3,6 @@ import {
   editKind,
   emptyShopForm,
   isLoginNameValid,
-  parseRouteRecord,
   regionFields,
   shopAddressText,
   shopFormComplete,
@@ -84,10 +83,3 @@ it.each([
   ['3', 'address'],
   [undefined, 'address'],
 ])('edit type %j edits the %s', (type, kind) => expect(editKind(type)).toBe(kind))
-
-it.each([
-  ['{"shopName":"a&b=c#d%e"}', { shopName: 'a&b=c#d%e' }],
-  ['not json', {}],
-  ['[1]', {}],
-  [undefined, {}],
-])('parseRouteRecord(%j)', (text, record) => expect(parseRouteRecord(text)).toEqual(record))

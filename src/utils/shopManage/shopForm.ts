@@ -89,13 +89,3 @@ export const EDIT_TITLES: Record<EditKind, string> = {
   region: '修改经营省市区',
   address: '修改详细地址',
 }
-
-/** A record handed over as JSON text in a route; an unreadable text gives an empty record. */
-export function parseRouteRecord<T extends object>(text: string | undefined): Partial<T> {
-  try {
-    const value: unknown = JSON.parse(text ?? '')
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {}
-  } catch {
-    return {}
-  }
-}
