@@ -9,3 +9,19 @@ import { SESSION_EXPIRED } from '@/api/request'
 export function closeLoadingAfterFailure(reason: unknown): void {
   if (reason === SESSION_EXPIRED) $modal.closeLoading()
 }
+
+/**
+ * Makes `call` under the loading indicator `text`: the indicator closes with the reply, which is
+ * answered; a failure answers undefined and leaves its own message in the indicator's place.
+ */
+export async function underLoading<T>(text: string, call: () => Promise<T>): Promise<T | undefined> {
+  $modal.loading(text)
+  try {
+    const reply = await call()
+    $modal.closeLoading()
+    return reply
+  } catch (reason) {
+    closeLoadingAfterFailure(reason)
+    return undefined
+  }
+}
