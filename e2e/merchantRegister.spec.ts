@@ -16,6 +16,7 @@ import {
   step,
   throughEntry,
   toRecords,
+  upToSettlement,
 } from './merchantRegisterSteps'
 
 // The onboarding wizard as a merchant fills it, against the sandbox's onboarding back end.
@@ -191,16 +192,12 @@ test('a channel that signs by link: the scan takes bar codes only, the contract 
     window.__tillora!.setPlatformFake('scanner', { scanCode: async () => scans.shift() })
   })
   await app.open('navigateTo', '/pages/merchantRegister/applyFor')
-  await fillBasics(app, {
+  await upToSettlement(app, {
     project: '连锁餐饮收单项目',
     channel: '链接签约通道',
     busiType: '个体工商户',
     loginName: 'hemiao6532',
   })
-  await step(app, 'basics').getByTestId('next').click()
-  await fillLicence(app)
-  await step(app, 'licence').getByTestId('next').click()
-  await fillSettlement(app)
   await expect(step(app, 'settlement').getByTestId('pos-flag-1')).toHaveClass(/van-radio--disabled/)
   await step(app, 'settlement').getByTestId('next').click()
 

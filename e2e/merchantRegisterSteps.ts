@@ -157,6 +157,15 @@ export async function fillSettlement(app: AppDriver) {
   await s.getByTestId('settlement-phone').locator('input').blur()
 }
 
+/** Basics, licence and settlement filled in turn, each step passed but the last. */
+export async function upToSettlement(app: AppDriver, basics: Basics, licence: Parameters<typeof fillLicence>[1] = {}) {
+  await fillBasics(app, basics)
+  await step(app, 'basics').getByTestId('next').click()
+  await fillLicence(app, licence)
+  await step(app, 'licence').getByTestId('next').click()
+  await fillSettlement(app)
+}
+
 /** The terminal step: a type by its label; the rest comes from the business data. */
 export async function chooseTerminalType(app: AppDriver, type: string) {
   await choose(app, step(app, 'terminal'), 'terminal-type', type)

@@ -1,13 +1,5 @@
 import type { ActOnceRow } from './row'
-import {
-  BOSS,
-  fakePhotoPicker,
-  fillBasics,
-  fillLicence,
-  fillSettlement,
-  step,
-  throughEntry,
-} from '../merchantRegisterSteps'
+import { BOSS, fakePhotoPicker, step, throughEntry, upToSettlement } from '../merchantRegisterSteps'
 import { expect, test } from '../fixtures'
 
 // The onboarding wizard's writes: the submission of a new application and of a rejected one, and the
@@ -21,11 +13,7 @@ export const rows: ActOnceRow[] = [
       test.slow()
       await fakePhotoPicker(app)
       await throughEntry(app, { project: '连锁餐饮收单项目', channel: '标准收单通道', busiType: '个体工商户' })
-      await fillBasics(app, { loginName: 'actonce01' })
-      await step(app, 'basics').getByTestId('next').click()
-      await fillLicence(app, { contract: true })
-      await step(app, 'licence').getByTestId('next').click()
-      await fillSettlement(app)
+      await upToSettlement(app, { loginName: 'actonce01' }, { contract: true })
     },
     control: (app) => step(app, 'settlement').getByTestId('submit'),
     endpoint: { method: 'POST', path: '/boss/merchantInfo/addMerchant' },
@@ -60,16 +48,12 @@ export const rows: ActOnceRow[] = [
       test.slow()
       await fakePhotoPicker(app)
       await app.open('navigateTo', '/pages/merchantRegister/applyFor')
-      await fillBasics(app, {
+      await upToSettlement(app, {
         project: '连锁餐饮收单项目',
         channel: '短信签约通道',
         busiType: '个体工商户',
         loginName: 'actonce02',
       })
-      await step(app, 'basics').getByTestId('next').click()
-      await fillLicence(app)
-      await step(app, 'licence').getByTestId('next').click()
-      await fillSettlement(app)
       await step(app, 'settlement').getByTestId('next').click()
       await expect(step(app, 'sign-code')).toBeVisible()
     },
@@ -84,16 +68,12 @@ export const rows: ActOnceRow[] = [
       test.slow()
       await fakePhotoPicker(app)
       await app.open('navigateTo', '/pages/merchantRegister/applyFor')
-      await fillBasics(app, {
+      await upToSettlement(app, {
         project: '连锁餐饮收单项目',
         channel: '链接签约通道',
         busiType: '个体工商户',
         loginName: 'actonce03',
       })
-      await step(app, 'basics').getByTestId('next').click()
-      await fillLicence(app)
-      await step(app, 'licence').getByTestId('next').click()
-      await fillSettlement(app)
       await step(app, 'settlement').getByTestId('next').click()
       const terminal = step(app, 'terminal')
       await terminal.getByTestId('terminal-type').click()
