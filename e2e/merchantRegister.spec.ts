@@ -51,6 +51,8 @@ test('from the entry page a three-step application with a typed login name is su
   expect(body.merchantAdditionRate).toEqual({ additionCode: 'D1', additionRate: '0' })
   expect(body.merchantInfo).toMatchObject({ loginName: 'hemiao2025', channelCode: '1001', channelMccName: '餐馆' })
   expect(body.merchantInfo.mcc).toBeUndefined()
+  // The business address was geocoded when the licence was read.
+  expect(body.merchantInfo.longitude).toMatch(/^\d+\.\d+$/)
   expect(await app.storage('applicationDraft:hemiao2025')).toBeUndefined()
   await toRecords(app)
   await expect(app.current().getByTestId('record').first()).toContainText('上海禾苗餐饮管理有限公司')

@@ -6,6 +6,7 @@ import {
   afterSettlement,
   beforeSigning,
   channelOnLoad,
+  fillMissing,
   newRecord,
   openingRecord,
   parseRouteRecord,
@@ -62,6 +63,16 @@ describe('a new application', () => {
     expect(record.merchantInfo.agentNo).toBe('A0001')
     expect(({} as Record<string, unknown>).polluted).toBeUndefined()
     expect(Object.getPrototypeOf(record.merchantInfo)).toBe(Object.prototype)
+  })
+})
+
+describe('completing a section', () => {
+  it('gives it the defaults it lacks, in place, and keeps what it holds, even null', () => {
+    const section = { settlementType: '2', posFlag: null }
+    const defaults = JSON.parse('{"settlementType":"1","posFlag":"0","additionCode":"D1","__proto__":{"polluted":1}}')
+    expect(fillMissing(section, defaults)).toBe(section)
+    expect(section).toEqual({ settlementType: '2', posFlag: null, additionCode: 'D1' })
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
   })
 })
 
