@@ -90,6 +90,12 @@ test('a channel that signs by SMS code and registers no terminal: four steps, a 
   await expect(sign).toBeVisible()
   await expect(sign.getByTestId('contract-picture').locator('img')).toHaveAttribute('src', /\/api\//)
   await expect(sign.getByTestId('contract-text')).toContainText('(13912340087)')
+  // The contract opens full screen and closes with a tap.
+  await sign.getByTestId('contract-picture').click()
+  const preview = app.page.locator('.van-image-preview')
+  await expect(preview.locator('img')).toBeVisible()
+  await preview.locator('img').tap()
+  await expect(preview).toBeHidden()
   await sign.getByTestId('request-code').click()
   await expect(app.toast()).toHaveText('验证码已发送')
   await expect(sign.getByTestId('request-code')).toContainText('s后重新获取')
