@@ -19,6 +19,14 @@ describe('useCountdown', () => {
     expect(c.remaining.value).toBe(0)
   })
 
+  it('labels the control with its own start text until the first send', () => {
+    const c = useCountdown(60, '发送签约短信')
+    expect(c.label.value).toBe('发送签约短信')
+    c.start()
+    vi.advanceTimersByTime(60_000)
+    expect(c.label.value).toBe('重新获取')
+  })
+
   it('ends when its page goes away', () => {
     const scope = effectScope()
     const c = scope.run(() => useCountdown(10))!

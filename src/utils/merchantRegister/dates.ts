@@ -38,7 +38,10 @@ export function monthsAndDaysValid(...dates: string[]): boolean {
  * Why the settlement certificate's validity stops "下一步" and "提交", before any rule: a start
  * without end or after the end, or an end without start.
  */
-export function settlementDatesProblem(begin: string | null | undefined, end: string | null | undefined): string | undefined {
+export function settlementDatesProblem(
+  begin: string | null | undefined,
+  end: string | null | undefined,
+): string | undefined {
   if (endBeforeStart(begin, end)) return '结算人证件有效期结束日期不得小于开始日期'
   if (present(end) && !present(begin)) return '请选择证件开始日期'
   return undefined

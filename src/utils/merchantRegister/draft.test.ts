@@ -46,8 +46,15 @@ function deferred() {
 describe('fresh photo addresses', () => {
   const draft = () => ({
     merchantInfo: { loginName: 'shop2024', longitude: 121.45, website: 'http://shop.example' },
-    merchantBusiness: { bizLicenseImage: 'https://oss.example/a.png?Expires=1', storeHeadIamge: 'https://oss.example/b.png', merchantName: 'https禾苗' },
-    merchantSettlement: { enterpriseAccountLicense: 'https://oss.example/a.png?Expires=1', settlementCardImage: '/api/file/c.png' },
+    merchantBusiness: {
+      bizLicenseImage: 'https://oss.example/a.png?Expires=1',
+      storeHeadIamge: 'https://oss.example/b.png',
+      merchantName: 'https禾苗',
+    },
+    merchantSettlement: {
+      enterpriseAccountLicense: 'https://oss.example/a.png?Expires=1',
+      settlementCardImage: '/api/file/c.png',
+    },
     merchantRates: [{ paywayTypeCode: '10', note: 'https://oss.example/d.png' }],
     list: [['https://oss.example/e.png']],
   })
@@ -94,8 +101,15 @@ describe('fresh photo addresses', () => {
     expect(record.merchantBusiness).toBe(business)
     expect(record).toEqual({
       ...draft(),
-      merchantBusiness: { bizLicenseImage: 'https://oss.example/a.png?Expires=2', storeHeadIamge: 'https://oss.example/b.png?Expires=2', merchantName: 'https禾苗' },
-      merchantSettlement: { enterpriseAccountLicense: 'https://oss.example/a.png?Expires=2', settlementCardImage: '/api/file/c.png' },
+      merchantBusiness: {
+        bizLicenseImage: 'https://oss.example/a.png?Expires=2',
+        storeHeadIamge: 'https://oss.example/b.png?Expires=2',
+        merchantName: 'https禾苗',
+      },
+      merchantSettlement: {
+        enterpriseAccountLicense: 'https://oss.example/a.png?Expires=2',
+        settlementCardImage: '/api/file/c.png',
+      },
       list: [['/api/file/new.png']],
     })
   })

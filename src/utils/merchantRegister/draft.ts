@@ -53,7 +53,10 @@ export function httpsFields(value: unknown): AddressField[] {
  * arrives. An address that gets no answer (undefined, empty or a failure) stays; so does a field that
  * changed meanwhile, such as a photo uploaded anew. Completes when every answer is in.
  */
-export async function refreshAddresses(record: object, fresh: (url: string) => Promise<string | undefined>): Promise<void> {
+export async function refreshAddresses(
+  record: object,
+  fresh: (url: string) => Promise<string | undefined>,
+): Promise<void> {
   const byUrl = new Map<string, AddressField[]>()
   for (const field of httpsFields(record)) byUrl.set(field.url, [...(byUrl.get(field.url) ?? []), field])
   await Promise.all(

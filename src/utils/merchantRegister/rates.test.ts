@@ -71,27 +71,79 @@ describe('rates of a reopened application', () => {
   })
 
   it('turns a row to percent and yuan, and back to the texts it came as', () => {
-    const row = { paywayTypeCode: '30', id: 7, debitRate: 5500, creditRate: 6000, discountDebitRate: 3850, discountCreditRate: null, debitMax: 2000 }
+    const row = {
+      paywayTypeCode: '30',
+      id: 7,
+      debitRate: 5500,
+      creditRate: 6000,
+      discountDebitRate: 3850,
+      discountCreditRate: null,
+      debitMax: 2000,
+    }
     const reopened = reopenedRates([row])
-    expect(reopened).toEqual([{ paywayTypeCode: '30', id: 7, debitRate: '0.55', creditRate: '0.60', discountDebitRate: '0.39', discountCreditRate: '0', debitMax: '20.00' }])
-    expect(ratesToWire(reopened)).toEqual([{ paywayTypeCode: '30', id: 7, debitRate: '5500', creditRate: '6000', discountDebitRate: '3900', discountCreditRate: '0', debitMax: '2000' }])
+    expect(reopened).toEqual([
+      {
+        paywayTypeCode: '30',
+        id: 7,
+        debitRate: '0.55',
+        creditRate: '0.60',
+        discountDebitRate: '0.39',
+        discountCreditRate: '0',
+        debitMax: '20.00',
+      },
+    ])
+    expect(ratesToWire(reopened)).toEqual([
+      {
+        paywayTypeCode: '30',
+        id: 7,
+        debitRate: '5500',
+        creditRate: '6000',
+        discountDebitRate: '3900',
+        discountCreditRate: '0',
+        debitMax: '2000',
+      },
+    ])
     expect(row.debitRate).toBe(5500)
   })
 
   it('shows a template row with two decimals', () => {
-    expect(ratesForDisplay([{ paywayTypeCode: '40', debitRate: 3850, creditRate: undefined, debitMax: 2000 }])).toEqual([
-      { paywayTypeCode: '40', debitRate: '0.39', creditRate: '0', discountDebitRate: '0', discountCreditRate: '0', debitMax: '20.00' },
-    ])
+    expect(ratesForDisplay([{ paywayTypeCode: '40', debitRate: 3850, creditRate: undefined, debitMax: 2000 }])).toEqual(
+      [
+        {
+          paywayTypeCode: '40',
+          debitRate: '0.39',
+          creditRate: '0',
+          discountDebitRate: '0',
+          discountCreditRate: '0',
+          debitMax: '20.00',
+        },
+      ],
+    )
   })
 })
 
 describe('value-added service', () => {
   it.each([
-    [{ additionCode: 'D1', additionRate: 0.05 }, { additionCode: 'D1', additionRate: '500' }],
-    [{ additionCode: 'D1', additionRate: 0 }, { additionCode: 'D1', additionRate: '0' }],
-    [{ additionCode: 'D0', additionRate: '0.1' }, { additionCode: 'D0', additionRate: '1000' }],
-    [{ additionCode: '0', additionRate: 0.05 }, { additionCode: 'D1', additionRate: null }],
-    [{ additionCode: '', additionRate: 0.05 }, { additionCode: 'D1', additionRate: '500' }],
+    [
+      { additionCode: 'D1', additionRate: 0.05 },
+      { additionCode: 'D1', additionRate: '500' },
+    ],
+    [
+      { additionCode: 'D1', additionRate: 0 },
+      { additionCode: 'D1', additionRate: '0' },
+    ],
+    [
+      { additionCode: 'D0', additionRate: '0.1' },
+      { additionCode: 'D0', additionRate: '1000' },
+    ],
+    [
+      { additionCode: '0', additionRate: 0.05 },
+      { additionCode: 'D1', additionRate: null },
+    ],
+    [
+      { additionCode: '', additionRate: 0.05 },
+      { additionCode: 'D1', additionRate: '500' },
+    ],
     [{ additionCode: null }, { additionCode: 'D1', additionRate: '0' }],
   ])('%j travels as %j', (settlement, wire) => {
     expect(additionOnWire(settlement)).toEqual(wire)

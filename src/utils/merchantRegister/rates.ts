@@ -73,7 +73,8 @@ function convertRow(row: MerchantRate, rate: (v: unknown) => string, cap: (v: un
 }
 
 /** The rows as they travel; the other fields of a row unchanged. */
-export const ratesToWire = (rows: readonly MerchantRate[]): MerchantRate[] => rows.map((r) => convertRow(r, rateToWire, capToWire))
+export const ratesToWire = (rows: readonly MerchantRate[]): MerchantRate[] =>
+  rows.map((r) => convertRow(r, rateToWire, capToWire))
 
 /** The template's rows for the settlement step: percent and yuan with two decimals. */
 export const ratesForDisplay = (rows: readonly MerchantRate[]): MerchantRate[] =>
@@ -87,7 +88,9 @@ export const reopenedRates = (rows: readonly MerchantRate[]): MerchantRate[] =>
  * `merchantAdditionRate` as it travels: the chosen service with its rate × 10000 (0.05 → "500"); the
  * service "0" (不开通) travels as {"D1", null}, an empty service as "D1".
  */
-export function additionOnWire(settlement: Pick<MerchantSettlement, 'additionCode' | 'additionRate'>): MerchantAdditionRate {
+export function additionOnWire(
+  settlement: Pick<MerchantSettlement, 'additionCode' | 'additionRate'>,
+): MerchantAdditionRate {
   const code = settlement.additionCode
   if (code === '0') return { additionCode: 'D1', additionRate: null }
   return { additionCode: code ? code : 'D1', additionRate: rateToWire(settlement.additionRate) }

@@ -6,6 +6,7 @@ import {
   afterSettlement,
   beforeSigning,
   channelOnLoad,
+  fillMissing,
   newRecord,
   openingRecord,
   parseRouteRecord,
@@ -37,22 +38,41 @@ describe('a new application', () => {
     expect(newRecord().merchantInfo).not.toBe(newRecord().merchantInfo)
   })
 
-  it('opens with the entry page\'s choice and the login name, also as contact phone', () => {
+  it("opens with the entry page's choice and the login name, also as contact phone", () => {
     const data = JSON.stringify({ projectNo: 'P200', channelCode: '1001', remark: 'a&b#c%d' })
     const record = openingRecord({ data, phone: 'shop2024' })
-    expect(record.merchantInfo).toMatchObject({ projectNo: 'P200', channelCode: '1001', remark: 'a&b#c%d', loginName: 'shop2024', contactPhone: 'shop2024' })
+    expect(record.merchantInfo).toMatchObject({
+      projectNo: 'P200',
+      channelCode: '1001',
+      remark: 'a&b#c%d',
+      loginName: 'shop2024',
+      contactPhone: 'shop2024',
+    })
     expect(openingRecord({}).merchantInfo.loginName).toBe('')
   })
 
-  it.each([['{bad'], ['[1,2]'], ['"text"'], ['null'], [''], [undefined], [42]])('reads route data %j as an empty record', (text) => {
-    expect(parseRouteRecord(text)).toEqual({})
-  })
+  it.each([['{bad'], ['[1,2]'], ['"text"'], ['null'], [''], [undefined], [42]])(
+    'reads route data %j as an empty record',
+    (text) => {
+      expect(parseRouteRecord(text)).toEqual({})
+    },
+  )
 
   it('never takes a prototype key from route data', () => {
     const record = openingRecord({ data: '{"__proto__":{"polluted":1},"agentNo":"A0001"}' })
     expect(record.merchantInfo.agentNo).toBe('A0001')
     expect(({} as Record<string, unknown>).polluted).toBeUndefined()
     expect(Object.getPrototypeOf(record.merchantInfo)).toBe(Object.prototype)
+  })
+})
+
+describe('completing a section', () => {
+  it('gives it the defaults it lacks, in place, and keeps what it holds, even null', () => {
+    const section = { settlementType: '2', posFlag: null }
+    const defaults = JSON.parse('{"settlementType":"1","posFlag":"0","additionCode":"D1","__proto__":{"polluted":1}}')
+    expect(fillMissing(section, defaults)).toBe(section)
+    expect(section).toEqual({ settlementType: '2', posFlag: null, additionCode: 'D1' })
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
   })
 })
 
@@ -75,13 +95,16 @@ describe('steps', () => {
     ['1', '0', 3, 3, false, 3, 3],
     ['1', '1', 4, 4, false, 3, 3],
     ['0', '1', 4, 3, false, 4, 2],
-  ] as const)('terminal %j, contract %j: step %j is bar index %j', (terminal, contract, current, bar, submits, after, back) => {
-    const flags = { regWithTerminal: terminal, electronicProtocolSupport: contract }
-    expect(activeStep(current, stepsFor(terminal, contract)!)).toBe(bar)
-    expect(settlementSubmits(flags)).toBe(submits)
-    expect(afterSettlement(flags)).toBe(after)
-    expect(beforeSigning(flags)).toBe(back)
-  })
+  ] as const)(
+    'terminal %j, contract %j: step %j is bar index %j',
+    (terminal, contract, current, bar, submits, after, back) => {
+      const flags = { regWithTerminal: terminal, electronicProtocolSupport: contract }
+      expect(activeStep(current, stepsFor(terminal, contract)!)).toBe(bar)
+      expect(settlementSubmits(flags)).toBe(submits)
+      expect(afterSettlement(flags)).toBe(after)
+      expect(beforeSigning(flags)).toBe(back)
+    },
+  )
 
   it.each([
     ['0987', 'code'],
@@ -101,7 +124,7 @@ describe('steps', () => {
     ...flags,
   })
 
-  it('takes a project\'s only channel, or among several the one the record names', () => {
+  it("takes a project's only channel, or among several the one the record names", () => {
     expect(channelOnLoad([row('1001')], '')).toEqual(row('1001'))
     expect(channelOnLoad([row('1001')], '0987')).toEqual(row('1001'))
     const several = [row('1001'), row('6532', { regWithTerminal: '1', electronicProtocolSupport: '1', posEnable: '0' })]
@@ -167,10 +190,30 @@ function filledRecord(): ApplicationRecord {
       latitude: '31.22',
       enterpriseAccountLicense: 'https://oss.example/old-permit.png',
     },
-    merchantSettlement: { settlementType: '3', posFlag: '1', additionCode: 'D1', additionRate: 0.05, enterpriseAccountLicense: '/api/file/permit.png' },
+    merchantSettlement: {
+      settlementType: '3',
+      posFlag: '1',
+      additionCode: 'D1',
+      additionRate: 0.05,
+      enterpriseAccountLicense: '/api/file/permit.png',
+    },
     merchantRates: [
-      { paywayTypeCode: '10', debitRate: '0.38', creditRate: '0', discountDebitRate: '0', discountCreditRate: '0', debitMax: '0' },
-      { paywayTypeCode: '30', debitRate: 0.57, creditRate: '0.385', discountDebitRate: '0.39', discountCreditRate: null, debitMax: '20.00' },
+      {
+        paywayTypeCode: '10',
+        debitRate: '0.38',
+        creditRate: '0',
+        discountDebitRate: '0',
+        discountCreditRate: '0',
+        debitMax: '0',
+      },
+      {
+        paywayTypeCode: '30',
+        debitRate: 0.57,
+        creditRate: '0.385',
+        discountDebitRate: '0.39',
+        discountCreditRate: null,
+        debitMax: '20.00',
+      },
     ],
     device: { productSubType: '01', serialNumber: 'QR001', terminalNo: 'QR001' },
     regWithTerminal: '1',
@@ -198,8 +241,22 @@ describe('sending', () => {
     expect(body.merchantBusiness?.enterpriseAccountLicense).toBe('/api/file/permit.png')
     expect(body.merchantAdditionRate).toEqual({ additionCode: 'D1', additionRate: '500' })
     expect(body.merchantRates).toEqual([
-      { paywayTypeCode: '10', debitRate: '3800', creditRate: '0', discountDebitRate: '0', discountCreditRate: '0', debitMax: '0' },
-      { paywayTypeCode: '30', debitRate: '5700', creditRate: '3850', discountDebitRate: '3900', discountCreditRate: '0', debitMax: '2000' },
+      {
+        paywayTypeCode: '10',
+        debitRate: '3800',
+        creditRate: '0',
+        discountDebitRate: '0',
+        discountCreditRate: '0',
+        debitMax: '0',
+      },
+      {
+        paywayTypeCode: '30',
+        debitRate: '5700',
+        creditRate: '3850',
+        discountDebitRate: '3900',
+        discountCreditRate: '0',
+        debitMax: '2000',
+      },
     ])
     expect(body.device).toEqual(record.device)
   })
@@ -219,7 +276,11 @@ describe('sending', () => {
     expect(sendingCopy(record).merchantRates?.[1]).toMatchObject({ debitRate: '5700', debitMax: '2000' })
     expect(sendingCopy(record).merchantInfo?.merchantName).toBe('旧名')
     const signing = signingCopy(record)
-    expect(signing.merchantInfo).toMatchObject({ merchantName: '禾苗小馆', agentNo: 'A0001', enterpriseAccountLicense: 'https://oss.example/old-permit.png' })
+    expect(signing.merchantInfo).toMatchObject({
+      merchantName: '禾苗小馆',
+      agentNo: 'A0001',
+      enterpriseAccountLicense: 'https://oss.example/old-permit.png',
+    })
     expect(signQueryBody(record, 'TM0001').merchantInfo?.transientMerchantNo).toBe('TM0001')
     expect(record.merchantInfo.transientMerchantNo).toBeUndefined()
     expect(record.merchantRates[1].debitRate).toBe(0.57)
@@ -237,9 +298,30 @@ describe('reopening an application', () => {
     },
     merchantBusiness: { legalCertificateType: '1', merchantName: '旧名' },
     merchantRates: [
-      { paywayTypeCode: '10', debitRate: 3850, creditRate: null, discountDebitRate: null, discountCreditRate: null, debitMax: null },
-      { paywayTypeCode: '20', debitRate: 3800, creditRate: null, discountDebitRate: null, discountCreditRate: null, debitMax: null },
-      { paywayTypeCode: '30', debitRate: 5500, creditRate: 6000, discountDebitRate: 3800, discountCreditRate: 3800, debitMax: 2000 },
+      {
+        paywayTypeCode: '10',
+        debitRate: 3850,
+        creditRate: null,
+        discountDebitRate: null,
+        discountCreditRate: null,
+        debitMax: null,
+      },
+      {
+        paywayTypeCode: '20',
+        debitRate: 3800,
+        creditRate: null,
+        discountDebitRate: null,
+        discountCreditRate: null,
+        debitMax: null,
+      },
+      {
+        paywayTypeCode: '30',
+        debitRate: 5500,
+        creditRate: 6000,
+        discountDebitRate: 3800,
+        discountCreditRate: 3800,
+        debitMax: 2000,
+      },
     ],
     merchantAdditionRate: { additionCode: 'D1', additionRate: 500 },
   })
@@ -248,7 +330,13 @@ describe('reopening an application', () => {
     const { record, applyId, oldChannelCode } = reopenedRecord(reply())
     expect(applyId).toBe('17')
     expect(oldChannelCode).toBe('1001')
-    expect(record.merchantBusiness).toMatchObject({ merchantName: '禾苗小馆', merchantShortName: '禾苗', merchantDistrict: 310106, merchantAddress: '南京西路1号', legalCertificateType: '1' })
+    expect(record.merchantBusiness).toMatchObject({
+      merchantName: '禾苗小馆',
+      merchantShortName: '禾苗',
+      merchantDistrict: 310106,
+      merchantAddress: '南京西路1号',
+      legalCertificateType: '1',
+    })
     expect(record.merchantSettlement).toEqual({ posFlag: '0', additionCode: 'D1', additionRate: '0.05' })
     expect(record.device).toEqual({
       deviceProvinceName: '上海市',
@@ -273,10 +361,27 @@ describe('reopening an application', () => {
   })
 
   it.each([
-    ['without value-added record', { merchantAdditionRate: undefined }, (r: ApplicationRecord) => expect(r.merchantSettlement.additionCode).toBe('D1')],
-    ['with a device', { device: { terminalNo: 'QR9', deviceName: '前台' } }, (r: ApplicationRecord) => expect(r.device).toMatchObject({ serialNumber: 'QR9', deviceName: '前台', deviceAddress: '南京西路1号' })],
-    ['without merchantInfo', { merchantInfo: undefined }, (r: ApplicationRecord) => expect(r.merchantBusiness).toEqual({ legalCertificateType: '1', merchantName: '旧名' })],
-    ['without sections', { merchantBusiness: undefined, merchantRates: undefined }, (r: ApplicationRecord) => expect([r.merchantBusiness.merchantName, r.merchantRates]).toEqual(['禾苗小馆', []])],
+    [
+      'without value-added record',
+      { merchantAdditionRate: undefined },
+      (r: ApplicationRecord) => expect(r.merchantSettlement.additionCode).toBe('D1'),
+    ],
+    [
+      'with a device',
+      { device: { terminalNo: 'QR9', deviceName: '前台' } },
+      (r: ApplicationRecord) =>
+        expect(r.device).toMatchObject({ serialNumber: 'QR9', deviceName: '前台', deviceAddress: '南京西路1号' }),
+    ],
+    [
+      'without merchantInfo',
+      { merchantInfo: undefined },
+      (r: ApplicationRecord) => expect(r.merchantBusiness).toEqual({ legalCertificateType: '1', merchantName: '旧名' }),
+    ],
+    [
+      'without sections',
+      { merchantBusiness: undefined, merchantRates: undefined },
+      (r: ApplicationRecord) => expect([r.merchantBusiness.merchantName, r.merchantRates]).toEqual(['禾苗小馆', []]),
+    ],
   ] as const)('%s', (_case, change, check) => {
     check(reopenedRecord({ ...reply(), ...change }).record)
   })

@@ -10,6 +10,7 @@ import type {
 import type { DictEntry } from '@/types/dict'
 import type { ChannelRow } from '@/types/merchantRegister'
 import { additionOnWire, ratesToWire, reopenedAdditionRate, reopenedRates } from './rates'
+import { jsonRecord } from '@/utils/json'
 
 // The application record of the onboarding wizard: its defaults, the steps its channel flags give,
 // what the steps hand back, the copies it sends, the request a submission goes to and the reopening
@@ -51,16 +52,17 @@ export function mergeInto<T extends object>(target: T, source: object | null | u
   return target
 }
 
-/** A JSON text of a route parameter as a record; bad or non-record JSON gives an empty record. */
-export function parseRouteRecord(text: unknown): Record<string, unknown> {
-  if (typeof text !== 'string' || text === '') return {}
-  try {
-    const value: unknown = JSON.parse(text)
-    return isRecord(value) ? value : {}
-  } catch {
-    return {}
+/** Gives `target` each field of `defaults` it does not hold, in place; what it holds stays. */
+export function fillMissing<T extends object>(target: T, defaults: Partial<T>): T {
+  for (const [key, value] of Object.entries(defaults)) {
+    if (key === '__proto__' || Object.hasOwn(target, key)) continue
+    ;(target as Record<string, unknown>)[key] = value
   }
+  return target
 }
+
+/** A JSON text of a route parameter as a record; bad or non-record JSON gives an empty record. */
+export const parseRouteRecord = (text: unknown): Record<string, unknown> => jsonRecord(text) ?? {}
 
 /**
  * The record a wizard opens with: the entry page's partial `merchantInfo` (`data`), then the login
@@ -106,7 +108,10 @@ const STEP_LISTS: Readonly<Record<string, readonly StepTitle[]>> = {
 }
 
 /** The step titles of a flag pair (terminal, contract); undefined for any other pair, which changes nothing. */
-export function stepsFor(regWithTerminal: unknown, electronicProtocolSupport: unknown): readonly StepTitle[] | undefined {
+export function stepsFor(
+  regWithTerminal: unknown,
+  electronicProtocolSupport: unknown,
+): readonly StepTitle[] | undefined {
   const key = `${String(regWithTerminal)}/${String(electronicProtocolSupport)}`
   return Object.hasOwn(STEP_LISTS, key) ? STEP_LISTS[key] : undefined
 }
@@ -154,7 +159,12 @@ export type StepPart = 1 | 2 | 3 | 4
  * One answer of a collect, into the record in place: the basics merge into `merchantInfo`, the
  * other forms replace their section by a copy; rates, when given, replace the rows.
  */
-export function takeStepForm(record: ApplicationRecord, part: StepPart, form: object, rates?: readonly MerchantRate[]): void {
+export function takeStepForm(
+  record: ApplicationRecord,
+  part: StepPart,
+  form: object,
+  rates?: readonly MerchantRate[],
+): void {
   if (part === 1) mergeInto(record.merchantInfo, form)
   else if (part === 2) record.merchantBusiness = { ...(form as MerchantBusiness) }
   else if (part === 3) record.merchantSettlement = { ...(form as MerchantSettlement) }
@@ -255,7 +265,8 @@ export function reopenedRecord(data: MerchantDetailVo): Reopened {
   const settlement = record.merchantSettlement
   const device = record.device
   if (hadInfo) {
-    for (const field of REOPEN_BUSINESS_FIELDS) if (has(info[field])) (business as Record<string, unknown>)[field] = info[field]
+    for (const field of REOPEN_BUSINESS_FIELDS)
+      if (has(info[field])) (business as Record<string, unknown>)[field] = info[field]
     if (has(info.posFlag)) settlement.posFlag = info.posFlag
     if (has(info.merchantProvinceName)) device.deviceProvinceName = info.merchantProvinceName
     if (has(info.merchantCityName)) device.deviceCityName = info.merchantCityName
