@@ -283,6 +283,8 @@ test('after a cold start the draft brings two filled steps back, with fresh phot
   // Stored addresses expire: one of an uploaded photo, one of a file that is gone.
   const photo = before.merchantBusiness.storeHeadIamge.split('/').pop()
   const stored = (await app.storage<Draft>(key))!
+  // Addresses of a store the settings do not name: shown until refreshed, and the page's policy refuses to load them.
+  app.refusalsExpected.push(/^Loading the image 'https:\/\/oss\.sandbox\.invalid\//)
   stored.merchantBusiness.imageA = `https://oss.sandbox.invalid/file/${photo}`
   stored.merchantBusiness.imageB = 'https://oss.sandbox.invalid/file/none.png'
   await page.evaluate(([k, d]) => window.__tillora!.storage.set(k as string, d), [key, stored] as const)
