@@ -377,44 +377,26 @@ describe('polling', () => {
     expect(t.results).toHaveLength(1)
   })
 
-  it('counts queries that fail: the dialog at the time of the 20th answer, the close and the result page at the 40th', async () => {
-    const t = setup({
-      '/authCode/order': () => waiting,
-      '/query/order/force': () => new Error('Network Error'),
-      '/close/order': () => new Error('Network Error'),
-    })
+  // A query counts once it fails, or once the next one is due when it never returns. A close without
+  // a reply asks the order once more.
+  it.each<[string, Script, Script, number, number, string]>([
+    ['fail: the dialog and the close at the time of the 20th and the 40th answer', () => new Error('Network Error'), () => new Error('Network Error'), 20, 41, CLOSE_UNANSWERED],
+    ['never return: the dialog and the close one period later', never, () => ({ code: '0000', data: { res_msg: '订单已关闭' } }), 21, 40, '订单已关闭'],
+  ])('counts queries that %s', async (_case, query, close, dialogAt, queries, msg) => {
+    const t = setup({ '/authCode/order': () => waiting, '/query/order/force': query, '/close/order': close })
     await t.flow.charge('c', '1')
-    await periods(19)
+    await periods(dialogAt - 1)
     expect(t.dialog.asked).toBe(0)
     await periods(1)
     expect(t.dialog.asked).toBe(1)
     await periods(19)
     expect(t.count('/close/order')).toBe(0)
     await periods(1)
+    expect(t.count('/query/order/force')).toBe(queries)
     expect(t.count('/close/order')).toBe(1)
-    expect(t.results).toEqual([{ type: '2', msg: CLOSE_UNANSWERED }])
+    expect(t.results).toEqual([{ type: '2', msg }])
     expect(t.loading.at(-1)).toBe(false)
     expect(t.dialog.dismissed).toBe(1)
-  })
-
-  it('counts a query that never returns once the next one is due', async () => {
-    const t = setup({
-      '/authCode/order': () => waiting,
-      '/query/order/force': never,
-      '/close/order': () => ({ code: '0000', data: { res_msg: '订单已关闭' } }),
-    })
-    await t.flow.charge('c', '1')
-    await periods(20)
-    expect(t.dialog.asked).toBe(0)
-    await periods(1)
-    expect(t.dialog.asked).toBe(1)
-    await periods(19)
-    expect(t.count('/close/order')).toBe(0)
-    await periods(1)
-    expect(t.count('/query/order/force')).toBe(40)
-    expect(t.count('/close/order')).toBe(1)
-    expect(t.results).toEqual([{ type: '2', msg: '订单已关闭' }])
-    expect(t.loading.at(-1)).toBe(false)
   })
 
   it('ignores an answer that arrives after polling stopped', async () => {
