@@ -212,6 +212,21 @@ describe('a charge whose reply is lost', () => {
     expect(t.results).toHaveLength(1)
   })
 
+  it('once answered, is polled as any charge: the wait of the following does not cut the polling short', async () => {
+    const t = setup({
+      '/authCode/order': (n) => (n === 1 ? new Error('Network Error') : waiting),
+      '/query/order/force': () => waiting,
+      '/close/order': () => ({ code: '0000', data: { res_msg: '订单已关闭' } }),
+    })
+    await t.flow.charge('c', '1')
+    await periods(1)
+    await periods(39)
+    expect(t.results).toEqual([])
+    expect(t.dialog.asked).toBe(1)
+    await periods(1)
+    expect(t.results).toEqual([{ type: '2', msg: '订单已关闭' }])
+  })
+
   it('lets no new charge start while it is followed, and says why', async () => {
     const t = setup({ '/authCode/order': (n) => (n === 1 ? new Error('Network Error') : paid) })
     await t.flow.charge('c', '1')

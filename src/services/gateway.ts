@@ -255,6 +255,8 @@ export function createChargeFlow(deps: GatewayDeps) {
       return
     }
     if (!current(mine) || leftAccount()) return
+    // Answered: the following of a lost reply, if any, is over.
+    stopTimers()
     if (!isGatewayReply(reply) || reply.code !== ACCEPTED) {
       finish()
       deps.toastTop(CHARGE_REFUSED, 5000)
