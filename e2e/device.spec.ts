@@ -1,4 +1,5 @@
 import { test, expect, type AppDriver } from './fixtures'
+import { played, RECORD_SOUND } from './paymentSteps'
 
 // The smart display in device mode against the sandbox: the seeded display XD20240001 books on the
 // terminal 10010001 of shop MS0001, whose first paying terminal it is, so `/__sandbox/pay` for that
@@ -6,13 +7,10 @@ import { test, expect, type AppDriver } from './fixtures'
 
 const SN = 'XD20240001'
 const AS_DISPLAY = [
-  `window.__sound = t.createRecordingSoundPlayer({ clipMs: 20 }); t.setPlatformFake('soundPlayer', window.__sound)`,
+  RECORD_SOUND,
   `t.setPlatformFake('systemInfo', t.createSystemInfoFake({ platform: 'android', brand: 'xiaodu' }))`,
   `t.setPlatformFake('deviceHardware', t.createDeviceHardwareFake('${SN}'))`,
 ].join('; ')
-
-const played = (app: AppDriver) =>
-  app.page.evaluate(() => [...(window as unknown as { __sound: { played: string[] } }).__sound.played])
 
 interface Logged {
   body: { trmno: string; merno: string; signature: string; timestamp?: number; data: Record<string, unknown> }
@@ -21,18 +19,19 @@ const logOf = async (app: AppDriver, path: string) =>
   (await app.control(`log?path=/orderdata/orderData/${path}`, undefined, 'GET')) as Logged[]
 const lastItemQuery = async (app: AppDriver) => (await logOf(app, 'queryItems')).at(-1)!.body.data
 
-/** A Beijing day "YYYY-MM-DD", `days` from today. */
-const beijingDay = (days = 0) => new Date(Date.now() + 8 * 3600e3 + days * 86400e3).toISOString().slice(0, 10)
+/** Noon of a fixed day in Beijing: the display's clock and the sandbox's both stand there, so the day is known. */
+const NOON = Date.parse('2024-05-20T12:00:00+08:00')
+const TODAY = '2024-05-20'
+const YESTERDAY = '2024-05-19'
+
+/**
+ * A connected MQTT plugin that never hears anything. The book's scenario fakes the page's clock, and
+ * the MQTT library's keep-alive, timed in a worker against the page's clock, would drop its connection.
+ */
+const QUIET_MQTT = `t.setPlatformFake('mqtt', { start: (o, cb) => cb({ success: true }), status: (o, cb) => cb({ status: true }), close: (o, cb) => cb({ success: true }), addEventListener: () => () => {} })`
 
 test.describe('smart display', () => {
-  test('cashier screen, transaction book with paging, tabs, filter and days, order detail, and MQTT announcements', async ({
-    app,
-    page,
-  }) => {
-    // Twelve payments at the display just now: 8 by WeChat, 4 by Alipay.
-    for (let i = 1; i <= 12; i++)
-      await app.control('pay', { amt: 100 * i, shopNo: 'MS0001', paywayTypeCode: i <= 8 ? '20' : '10' })
-
+  test('cashier screen with its payment code, the MQTT state and an MQTT announcement', async ({ app, page }) => {
     await app.start(AS_DISPLAY)
     await expect.poll(() => app.stack()).toEqual(['pages/baidu/index'])
     const cashier = app.current()
@@ -52,23 +51,39 @@ test.describe('smart display', () => {
     })
     await page.screenshot({ path: 'test-results/device-cashier.png' })
 
+    // A payment message over MQTT is announced.
+    await app.control('mqtt', { sn: SN, amt: '12.5', type: 1 })
+    await expect.poll(() => played(app)).toEqual(['_daozhang', '_1', '_shi', '_2', '_dian', '_5', '_yuan'])
+  })
+
+  test('transaction book with paging, tabs, filter and days, and the order detail', async ({ app, page }) => {
+    await page.clock.install({ time: NOON })
+    await app.control('clock', { offsetMs: NOON - Date.now() })
+    // Twelve payments at the display just now: 8 by WeChat, 4 by Alipay (78.00 in all), besides the
+    // seeded 26.00 by UnionPay at 11:35.
+    for (let i = 1; i <= 12; i++)
+      await app.control('pay', { amt: 100 * i, shopNo: 'MS0001', paywayTypeCode: i <= 8 ? '20' : '10' })
+    await app.start(`${AS_DISPLAY}; ${QUIET_MQTT}`)
+    await expect.poll(() => app.stack()).toEqual(['pages/baidu/index'])
+    const cashier = app.current()
+    await expect.poll(() => app.storage('activateInfo')).toEqual({ merno: '898310000000001', trmno: '10010001' })
+
     // The transaction book: today's items of the display, page by page.
     await cashier.getByText('查看账单').click()
     await expect.poll(() => app.route()).toBe('pages/baidu/payBill')
     const book = app.current()
     await expect(book.getByText('账本明细')).toBeVisible()
-    const today = beijingDay()
-    await expect(book.getByTestId('range-start')).toHaveText(`${today} 00:00:00`)
-    await expect(book.getByTestId('range-end')).toHaveText(`${today} 23:59:59`)
+    await expect(book.getByTestId('range-start')).toHaveText(`${TODAY} 00:00:00`)
+    await expect(book.getByTestId('range-end')).toHaveText(`${TODAY} 23:59:59`)
     const rows = book.getByTestId('bill-row')
     await expect(rows.first()).toBeVisible()
     const scroll = book.getByTestId('bill-scroll')
-    for (let i = 0; i < 5 && !(await book.getByText('已加载全部数据').isVisible()); i++) {
+    // Scrolled to the bottom until the last page is in.
+    await expect(async () => {
       await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(300)
-    }
-    await expect(book.getByText('已加载全部数据')).toBeVisible()
-    expect(await rows.count()).toBeGreaterThanOrEqual(12)
+      await expect(book.getByText('已加载全部数据')).toBeVisible({ timeout: 500 })
+    }).toPass()
+    await expect(rows).toHaveCount(13)
     await page.screenshot({ path: 'test-results/device-book.png' })
 
     const itemCalls = await logOf(app, 'queryItems')
@@ -80,7 +95,7 @@ test.describe('smart display', () => {
     expect(itemCalls[1].body.data.start_order_id).toBe(await rows.nth(9).getAttribute('data-id'))
     const statistics = await logOf(app, 'queryStatistic')
     expect(statistics.every((s) => typeof s.body.timestamp === 'number')).toBe(true)
-    await expect(book.getByTestId('overall-amount')).not.toHaveText('0.00')
+    await expect(book.getByTestId('overall-amount')).toHaveText('104.00')
 
     // A row opens its detail.
     const firstId = await rows.first().getAttribute('data-id')
@@ -104,7 +119,7 @@ test.describe('smart display', () => {
     })
     await expect(book.getByText('已加载全部数据')).toBeVisible()
     const payWays = await rows.evaluateAll((els) => els.map((el) => el.children[1].textContent?.trim()))
-    expect(payWays.length).toBeGreaterThanOrEqual(8)
+    expect(payWays).toHaveLength(8)
     expect(new Set(payWays)).toEqual(new Set(['微信']))
 
     await book.getByText('筛选').click()
@@ -121,15 +136,10 @@ test.describe('smart display', () => {
 
     // "前一天" moves both ends back one day.
     await book.getByText('前一天').click()
-    const yesterday = beijingDay(-1)
-    await expect(book.getByTestId('range-start')).toHaveText(`${yesterday} 00:00:00`)
-    await expect(book.getByTestId('range-end')).toHaveText(`${yesterday} 23:59:59`)
-    await expect.poll(async () => (await lastItemQuery(app)).start_time).toBe(`${yesterday} 00:00:00`)
-    expect((await lastItemQuery(app)).end_time).toBe(`${yesterday} 23:59:59`)
-
-    // A payment message over MQTT is announced.
-    await app.control('mqtt', { sn: SN, amt: '12.5', type: 1 })
-    await expect.poll(() => played(app)).toEqual(['_daozhang', '_1', '_shi', '_2', '_dian', '_5', '_yuan'])
+    await expect(book.getByTestId('range-start')).toHaveText(`${YESTERDAY} 00:00:00`)
+    await expect(book.getByTestId('range-end')).toHaveText(`${YESTERDAY} 23:59:59`)
+    await expect.poll(async () => (await lastItemQuery(app)).start_time).toBe(`${YESTERDAY} 00:00:00`)
+    expect((await lastItemQuery(app)).end_time).toBe(`${YESTERDAY} 23:59:59`)
   })
 
   test('opened by its route on a phone, the cashier screen shows MQTT off and keeps working', async ({ app }) => {

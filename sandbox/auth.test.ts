@@ -103,6 +103,22 @@ describe('sign-in', () => {
     expect(sessionByCid('phone-2')).toBeUndefined()
     expect(pushTargets().map((t) => [t.cid, t.account.userName])).toEqual([['phone-1', 'cashier']])
   })
+
+  it('binds the client id a signed-in phone tells again, after a reset forgot it or when it had none', async () => {
+    const boss = await sb.signIn('108', 'phone-1')
+    await sb.control('POST', '/reset', { keep: [boss] })
+    expect(sessionByCid('phone-1')).toBeUndefined()
+    const bind = (token: string, cid: unknown) => sb.call('PUT', '/api/auth/app/cid', { token, body: { cid } })
+    expect((await bind(boss, 'phone-1')).body).toMatchObject({ code: 200 })
+    expect(sessionByCid('phone-1')).toMatchObject({ session: { token: boss }, account: { userName: 'boss' } })
+
+    // A new id moves the binding; the old one reaches nobody.
+    await bind(boss, 'phone-2')
+    expect(pushTargets().map((t) => t.cid)).toEqual(['phone-2'])
+    expect((await bind(boss, 'a/b')).body).toMatchObject({ code: 500 })
+    expect((await bind('not-a-token', 'phone-3')).body).toMatchObject({ code: 401 })
+    expect(sessionByCid('phone-3')).toBeUndefined()
+  })
 })
 
 describe('the end of a session', () => {

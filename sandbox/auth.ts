@@ -112,6 +112,20 @@ export function logOut(token: string): void {
   if (session) endSession(session)
 }
 
+/**
+ * Binds a push client id to the session of a token (a phone telling the back end again where it is
+ * reached, after the back end has forgotten or the phone got its id only after signing in). The id
+ * the session had before is unbound; the phone's earlier session gives the id up.
+ */
+export function bindClientId(token: string, cid: string): void {
+  const session = sessionData().byToken.get(token)
+  if (!session) return
+  const data = sessionData()
+  if (session.cid && session.cid !== cid && data.tokenByCid.get(session.cid) === token) data.tokenByCid.delete(session.cid)
+  session.cid = cid
+  data.tokenByCid.set(cid, token)
+}
+
 /** The signed-in phone of a push client id: where a push message for that phone goes. */
 export function sessionByCid(cid: string): { session: Session; account: Account } | undefined {
   return sessionOfToken(sessionData().tokenByCid.get(cid) ?? '')

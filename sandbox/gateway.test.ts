@@ -121,10 +121,15 @@ describe('signature check', () => {
     expect((await charge(fields)).code).not.toBe('0000')
   })
 
-  it('refuses a merchant order id used before', async () => {
+  it('answers a repeated merchant order id with its order and charges once; refuses it for another charge', async () => {
     const id = merOrderId()
-    expect((await charge({ mer_order_id: id })).code).toBe('0000')
-    expect((await charge({ mer_order_id: id })).code).not.toBe('0000')
+    const first = await charge({ mer_order_id: id })
+    expect(first.code).toBe('0000')
+    // The app's retry after a lost reply: the same charge in a new envelope.
+    expect(await charge({ mer_order_id: id })).toEqual(first)
+    expect((await sb.control<GatewayOrder[]>('GET', '/gateway/orders')).filter((o) => o.mer_order_id === id)).toHaveLength(1)
+    expect(await charge({ mer_order_id: id, amt: 151 })).toEqual({ code: '1005', data: { res_msg: '商户订单号重复' } })
+    expect(await charge({ mer_order_id: id, auth_code: '134567890123456780' })).toMatchObject({ code: '1005' })
   })
 })
 
@@ -190,6 +195,17 @@ describe('order fates', () => {
     await setFate({ fate: 'never' })
     await sb.reset()
     expect(await sb.control('GET', '/gateway/fate')).toMatchObject({ fate: 'paid' })
+  })
+
+  it('loses the reply of a charge it has taken when told to; the retry learns the order', async () => {
+    expect(await sb.control('POST', '/gateway/lose', {})).toEqual({ loseReplies: 1 })
+    const data = { auth_code: '134567890123456789', op_no: 'A10801', mer_order_id: merOrderId(), amt: 800 }
+    await expect(post('/authCode/order', envelope(data))).rejects.toThrow()
+    const [taken] = await sb.control<GatewayOrder[]>('GET', '/gateway/orders')
+    expect(taken).toMatchObject({ mer_order_id: data.mer_order_id, status: '1', amt: 800 })
+    expect(await post('/authCode/order', envelope(data, { sentAt: Date.now() + 1 }))).toMatchObject({ code: '0000', data: { status: '1', order_id: taken.order_id } })
+    expect(await sb.control<GatewayOrder[]>('GET', '/gateway/orders')).toHaveLength(1)
+    expect(findOrder(taken.bookOrderId)).toMatchObject({ orderAmt: 800 })
   })
 
   it('rejects an unknown fate', async () => {

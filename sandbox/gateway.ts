@@ -10,6 +10,10 @@
 // same envelope again is refused as a replay. A query may repeat its envelope, as the app's polling
 // does (one record for every query of a charge). A charge is at most MAX_PAYMENT_FEN.
 //
+// A merchant order id charges once. A charge that repeats it in a new envelope with the same terminal,
+// code, operator and amount (the app's retry after a lost reply) answers that order as it stands and
+// charges nothing; one that repeats it with anything else is refused as a duplicate.
+//
 // What a charge turns into is the order fate, set for the charges that follow through the control
 // surface (reset: "paid"):
 //
@@ -21,12 +25,14 @@
 //   GET  /__sandbox/gateway/fate    the fate in force
 //   POST /__sandbox/gateway/pay     {order_id?} the customer of a waiting order (default the latest) pays now
 //   GET  /__sandbox/gateway/orders  the gateway's orders, newest first, with their query and close counts
+//   POST /__sandbox/gateway/lose    {replies?} the next `replies` charges (default 1) are taken, and then
+//                                   their connections are cut before the reply: the app gets no answer
 //
 // A paid charge becomes a payment order of the transaction book (`addPaymentOrder`), at the
 // terminal and shop of the account the terminal number belongs to.
 
 import { createHash, timingSafeEqual } from 'node:crypto'
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify'
 import { sm3 } from 'sm-crypto-v2'
 import { accounts, type Account } from './accounts'
 import { beijing, now } from './clock'
@@ -98,6 +104,8 @@ const gatewayData = areaData(() => ({
   seq: 0,
   /** Charges and closes taken, by envelope, with their timestamps: kept while they are fresh. */
   taken: new Map<string, number>(),
+  /** Charges still to come whose replies are lost. */
+  loseReplies: 0,
 }))
 
 export const gatewayOrders = (): readonly GatewayOrder[] => gatewayData().orders
@@ -218,8 +226,23 @@ const accountOf = (order: GatewayOrder) => accounts().find((a) => a.merchantNo =
 
 const MER_ORDER_ID = /^[A-Za-z0-9_-]{21}$/
 
+/**
+ * The reply to a charge, unless the control surface has it lost: then the connection is reset in the
+ * middle of the reply. (Cut before any byte of it, a browser sends the request again by itself.)
+ */
+function replyOrLose(reply: FastifyReply, body: unknown) {
+  const data = gatewayData()
+  if (data.loseReplies === 0) return body
+  data.loseReplies -= 1
+  reply.hijack()
+  const res = reply.raw
+  res.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' })
+  res.write('{', () => res.destroy())
+  return undefined
+}
+
 async function routes(app: FastifyInstance) {
-  app.post('/authCode/order', async (request) => {
+  app.post('/authCode/order', async (request, reply) => {
     const envelope = open(request.body, 'charge', true)
     if (!isEnvelope(envelope)) return envelope
     const { auth_code, op_no, mer_order_id, amt } = envelope.data
@@ -228,7 +251,11 @@ async function routes(app: FastifyInstance) {
     if (typeof amt !== 'number' || !Number.isInteger(amt) || amt <= 0) return refuse(REFUSED.badCharge)
     if (!isPaymentAmount(amt)) return refuse(REFUSED.overLimit)
     const data = gatewayData()
-    if (data.orders.some((o) => o.merno === envelope.merno && o.mer_order_id === mer_order_id)) return refuse(REFUSED.duplicateOrder)
+    const earlier = data.orders.find((o) => o.merno === envelope.merno && o.mer_order_id === mer_order_id)
+    if (earlier) {
+      const same = earlier.trmno === envelope.trmno && earlier.auth_code === auth_code && earlier.op_no === op_no && earlier.amt === amt
+      return replyOrLose(reply, same ? answer(earlier) : refuse(REFUSED.duplicateOrder))
+    }
 
     data.seq += 1
     const fate = { ...data.fate }
@@ -256,7 +283,7 @@ async function routes(app: FastifyInstance) {
       order.status = '3'
       order.res_msg = fate.res_msg
     }
-    return answer(order)
+    return replyOrLose(reply, answer(order))
   })
 
   const findOrder = (envelope: Envelope) => {
@@ -321,4 +348,11 @@ export const gatewayControlService: FastifyPluginAsync = async (app) => {
   })
 
   app.get('/__sandbox/gateway/orders', async () => gatewayData().orders)
+
+  app.post<{ Body: { replies?: unknown } | undefined }>('/__sandbox/gateway/lose', async (request, reply) => {
+    const replies = request.body?.replies ?? 1
+    if (typeof replies !== 'number' || !Number.isInteger(replies) || replies < 0) return reply.code(400).send(bad('replies: a whole number from 0'))
+    gatewayData().loseReplies = replies
+    return { loseReplies: replies }
+  })
 }

@@ -2,15 +2,19 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { PushContent } from '../src/types/push'
-import type { PushMessage } from './push'
+import { OUTBOX_LIMIT, type ChannelMessage } from './push'
 import { sandboxForFile } from './testkit'
 
 const sb = sandboxForFile()
+
+type PushMessage = ChannelMessage
 
 /** A phone on the push channel, keeping what it receives. */
 interface Phone {
   received: PushMessage[]
   next(): Promise<PushMessage>
+  /** Acknowledges a message, as the app's push module does once it has handled it. */
+  ack(message: PushMessage): void
   closed: Promise<number>
   socket: WebSocket
 }
@@ -39,6 +43,7 @@ async function connect(cid: string): Promise<Phone> {
     received,
     socket,
     closed,
+    ack: (message) => socket.send(JSON.stringify({ ack: message.id })),
     next: () => (received.length ? Promise.resolve(received.shift()!) : new Promise((resolve) => waiting.push(resolve))),
   }
   phones.push(phone)
@@ -117,6 +122,58 @@ describe('push channel', () => {
     const reported = await phone.next()
     expect(contentOf(reported)).toEqual(report)
     expect(reported.data.aps).toEqual({ alert: '日报' })
+  })
+
+  it('keeps what a phone missed while away, oldest first, until the phone acknowledges it', async () => {
+    await sb.signIn('108', 'cid-away')
+    for (const amt of [100, 200, 300]) await sb.control('POST', '/pay', { amt })
+    expect((await sb.control<{ delivered: number }[]>('GET', '/push')).map((e) => e.delivered)).toEqual([0, 0, 0])
+
+    const phone = await connect('cid-away')
+    const missed = [await phone.next(), await phone.next(), await phone.next()]
+    expect(missed.map((m) => contentOf(m).amt)).toEqual(['1.00', '2.00', '3.00'])
+    phone.ack(missed[0])
+    phone.ack(missed[1])
+    phone.socket.close()
+    // The close follows the acknowledgements on the same connection: once the channel has seen it go,
+    // it has seen them too.
+    await expect.poll(() => sb.control<string[]>('GET', '/push/channels')).not.toContain('cid-away')
+
+    const again = await connect('cid-away')
+    const first = await again.next()
+    expect(first.id).toBe(missed[2].id)
+    expect(contentOf(first).amt).toBe('3.00')
+    await sb.control('POST', '/push', { cid: 'cid-away', content: { desc: '最后' } })
+    expect(contentOf(await again.next()).desc).toBe('最后')
+  })
+
+  it('keeps at most its limit of messages per phone, and none older than a day', async () => {
+    await sb.control('POST', '/clock', { now: '2024-05-20T04:00:00Z' })
+    for (let i = 1; i <= OUTBOX_LIMIT + 1; i++) await sb.control('POST', '/push', { cid: 'cid-full', content: { desc: `#${i}` } })
+    const full = await connect('cid-full')
+    const kept: string[] = []
+    for (let i = 0; i < OUTBOX_LIMIT; i++) kept.push(contentOf(await full.next()).desc!)
+    expect(kept[0]).toBe('#2')
+    expect(kept.at(-1)).toBe(`#${OUTBOX_LIMIT + 1}`)
+
+    await sb.control('POST', '/push', { cid: 'cid-late', content: { desc: 'yesterday' } })
+    await sb.control('POST', '/clock', { now: '2024-05-21T04:00:01Z' })
+    await sb.control('POST', '/push', { cid: 'cid-late', content: { desc: 'today' } })
+    const late = await connect('cid-late')
+    expect(contentOf(await late.next()).desc).toBe('today')
+  })
+
+  it('when cut, closes its connections and turns new ones away for the time asked', async () => {
+    const phone = await connect('cid-cut')
+    await connected('cid-cut')
+    expect(await sb.control('POST', '/push/cut', { ms: 400 })).toEqual({ cutForMs: 400 })
+    expect(await phone.closed).toBe(1012)
+    await expect(connect('cid-cut')).rejects.toThrow(/503/)
+    await sb.control('POST', '/push', { cid: 'cid-cut', content: { desc: 'while cut' } })
+    // Connecting again until the cut is over; the message sent meanwhile comes first.
+    let back: Phone | undefined
+    while (!back) back = await connect('cid-cut').catch(() => undefined)
+    expect(contentOf(await back.next()).desc).toBe('while cut')
   })
 
   it('refuses a connection without a proper client id, and a push without a receiver', async () => {

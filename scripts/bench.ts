@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { chromium } from '@playwright/test'
 import { createSandbox } from '../sandbox/server'
 import { announcements } from './bench/announcements'
+import { channels } from './bench/channels'
 import { chromiumPath, DRAWN_PROBE, referencePage, runItem, table, type BenchEnv, type BenchItem, type Result } from './bench/harness'
 import { homeHeap } from './bench/heap'
 import { firstScreen, signIn, start } from './bench/screens'
@@ -12,10 +13,10 @@ import { firstScreen, signIn, start } from './bench/screens'
 // `npm run bench`: what a merchant hears and sees, in headless Chromium against the sandbox serving
 // the test build, each figure the median of several runs beside its reference from the same runs.
 // Settings: BENCH_ONLY (item names, comma-separated), BENCH_RUNS, BENCH_AUDIO_RUNS, BENCH_HEAP_RUNS,
-// BENCH_HEAP_ROUNDS, BENCH_DIST (serve this build as it is instead of building dist-test),
-// BENCH_JSON (also write the results to this file).
+// BENCH_HEAP_ROUNDS, BENCH_CHANNEL_RUNS, BENCH_CHANNEL_PAYMENTS, BENCH_DIST (serve this build as it is
+// instead of building dist-test), BENCH_JSON (also write the results to this file).
 
-const items: BenchItem[] = [announcements, signIn, start, firstScreen, homeHeap]
+const items: BenchItem[] = [announcements, channels, signIn, start, firstScreen, homeHeap]
 
 const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim())
 const chosen = only ? items.filter((i) => only.includes(i.name)) : items

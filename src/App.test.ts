@@ -13,6 +13,7 @@ import { resetPlatform, setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
 import { createSystemInfoFake, type OsPlatform } from '@/platform/systemInfo'
 import { splicingAudioFiles } from '@/speech'
+import { registerCid } from '@/api/login'
 import App, { createAppDefinition } from './App.vue'
 
 // Announcements are recorded as (amount, speech type) instead of being played.
@@ -22,10 +23,13 @@ vi.mock('@/speech', async (original) => ({
   splicingAudioFiles: vi.fn(async () => {}),
 }))
 vi.mock('@/framework/tab', () => ({ $tab: { reLaunch: vi.fn(), navigateTo: vi.fn(), redirectTo: vi.fn(), switchTab: vi.fn() } }))
+vi.mock('@/api/login', () => ({ registerCid: vi.fn(async () => ({ code: 200 })) }))
 
 const ALL_ON = { voicePayFlag: '1', voicePayType: '1', voiceRefundFlag: '1', voiceRefundType: '1' }
 
 interface Phone {
+  /** A token is stored: someone is signed in (default). */
+  signedIn?: boolean
   platform?: OsPlatform
   brand?: string
   enabled?: boolean | Error
@@ -41,12 +45,12 @@ let mqtt: MqttFake
 let store: KeyValueStorage
 
 /** Fakes for every platform service the app definition uses, all writing into one log. */
-function phone({ platform = 'android', brand = 'HUAWEI', enabled = true, serialNo = 'XD0001', location, cid = 'cid-1' }: Phone = {}) {
+function phone({ signedIn = true, platform = 'android', brand = 'HUAWEI', enabled = true, serialNo = 'XD0001', location, cid = 'cid-1' }: Phone = {}) {
   log = []
   push = createRecordingPush(cid)
   keepAlive = createRecordingKeepAlive(location)
   mqtt = createMqttFake()
-  store = createMemoryStorage()
+  store = createMemoryStorage(signedIn ? { 'App-Token': 'tok-1' } : {})
   const logged = <T extends object>(name: string, target: T): T =>
     new Proxy(target, {
       get(obj, prop, receiver) {
@@ -69,7 +73,7 @@ function phone({ platform = 'android', brand = 'HUAWEI', enabled = true, serialN
 }
 
 /** Only the calls that change who listens or what runs in the background. */
-const lifecycleCalls = () => log.filter((e) => !/systemInfo\.(platform|brand)|getSystemInfo|getClientId|areNotifications/.test(e))
+const lifecycleCalls = () => log.filter((e) => !/systemInfo\.(platform|brand)|getSystemInfo|getClientId|onChannelOpen|areNotifications/.test(e))
 
 const message = (content: unknown, data: Record<string, unknown> = {}, type = 'receive'): PushMessage => ({
   type,
@@ -83,6 +87,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.mocked(splicingAudioFiles).mockClear()
+  vi.mocked(registerCid).mockClear()
   vi.mocked($tab.reLaunch).mockClear()
   app.globalData.statusBarHeight = ''
   delete app.globalData.config
@@ -149,6 +154,64 @@ describe('getMessagePush', () => {
   })
 })
 
+describe('a push message handled once, and only while someone is signed in', () => {
+  const payment = (id = '20240101121000000001', amt = '12.50') => message({ amt, id, type: '1', desc: `收款${amt}元` })
+
+  function started(options: Phone = {}) {
+    phone(options)
+    store.set('broadcast', ALL_ON)
+    const definition = createAppDefinition()
+    definition.launch()
+    definition.show()
+    return definition
+  }
+
+  it('announces and shows a message that comes again with the same id once', () => {
+    started()
+    push.deliver(payment())
+    push.deliver(payment())
+    push.deliver(payment('20240101121000000002', '3'))
+    expect(vi.mocked(splicingAudioFiles).mock.calls).toEqual([
+      ['12.50', 1],
+      ['3', 1],
+    ])
+    expect(push.notifications.map((n) => n.text)).toEqual(['收款12.50元', '收款3元'])
+  })
+
+  it('neither speaks nor shows a payment while nobody is signed in; other messages are still shown', () => {
+    started({ signedIn: false })
+    push.deliver(payment())
+    push.deliver(message({ amt: '8.00', id: '20240101121000000003', type: '0' }))
+    push.deliver(message({ desc: '系统通知' }))
+    expect(splicingAudioFiles).not.toHaveBeenCalled()
+    expect(push.notifications.map((n) => n.text)).toEqual(['系统通知'])
+  })
+
+  it('tells the back end the client id again when the channel opens and when the app shows, while signed in', async () => {
+    const definition = started()
+    await vi.runAllTimersAsync()
+    vi.mocked(registerCid).mockClear()
+    push.openChannel()
+    definition.hide()
+    definition.show()
+    expect(vi.mocked(registerCid).mock.calls).toEqual([['cid-1'], ['cid-1']])
+
+    store.remove('App-Token')
+    push.openChannel()
+    definition.show()
+    expect(registerCid).toHaveBeenCalledTimes(2)
+  })
+
+  it('tells nothing before a client id is known', () => {
+    phone({ cid: new Error('offline') })
+    const definition = createAppDefinition()
+    definition.launch()
+    definition.show()
+    push.openChannel()
+    expect(registerCid).not.toHaveBeenCalled()
+  })
+})
+
 describe('launch step', () => {
   it('runs its steps in order; the status-bar height, the serial number and the client id arrive later', async () => {
     phone({ brand: 'xiaodu' })
@@ -159,6 +222,7 @@ describe('launch step', () => {
       'systemInfo.getSystemInfo',
       'deviceHardware.getDeviceSn',
       'push.getClientId',
+      'push.onChannelOpen',
     ])
     expect(definition.data).toMatchObject({ isEnabled: true, isPluginLoaded: true, isShow: true })
     expect(app.globalData.config).toEqual(config)
@@ -314,6 +378,19 @@ describe('device mode', () => {
     definition.exit()
     expect(mqtt.closed).toBe(1)
     expect(console.log).toHaveBeenCalledWith('appclose--------', { success: true })
+  })
+
+  it('announces a device message that the broker delivers again with the same id once', () => {
+    phone({ brand: 'xiaodu' })
+    createAppDefinition().launch()
+    vi.advanceTimersByTime(0)
+    mqtt.emit({ amt: '1', type: 1, id: 'M1' })
+    mqtt.emit({ amt: '1', type: 1, id: 'M1' })
+    mqtt.emit({ amt: '2', type: 1, id: 'M2' })
+    // Without an id, every message counts as new.
+    mqtt.emit({ amt: '3', type: 1 })
+    mqtt.emit({ amt: '3', type: 1 })
+    expect(vi.mocked(splicingAudioFiles).mock.calls.map(([amt]) => amt)).toEqual(['1', '2', '3', '3'])
   })
 
   it('on a phone never asks for a serial number, and the exit step closes nothing', () => {

@@ -2,10 +2,11 @@
 
 import type { FastifyPluginAsync } from 'fastify'
 import { findAccountByUserName, PASSWORD_RULE, registerMerchant, verifyAccountPassword } from '../accounts'
-import { bearerToken, caller, logOut, openSession, TOKEN_LIFETIME_SECONDS } from '../auth'
+import { bearerToken, bindClientId, caller, logOut, openSession, TOKEN_LIFETIME_SECONDS } from '../auth'
 import { CLIENT_LIMIT, clearFailures, PASSWORD_LIMIT, recordFailure, refusal, refusalText } from '../guessing'
 import { fail, ok } from '../reply'
 import { bodyText, text, type Query } from '../query'
+import { CLIENT_ID } from '../push'
 import { checkCode } from '../sms'
 
 export const MOBILE = /^1[3-9]\d{9}$/
@@ -40,6 +41,15 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
   app.delete('/auth/logout', { config: { public: true } }, async (request) => {
     logOut(bearerToken(request))
     return ok(undefined, '退出成功')
+  })
+
+  // The signed-in phone's push client id, told again (after a restart of the back end, or when the
+  // phone had no id yet at its sign-in): its payments reach this phone from now on.
+  app.put('/auth/app/cid', async (request) => {
+    const cid = bodyText(request.body, 'cid')
+    if (!CLIENT_ID.test(cid)) return fail(500, 'cid格式不正确')
+    bindClientId(bearerToken(request), cid)
+    return ok(undefined, '操作成功')
   })
 
   app.get('/system/user/getInfo', async (request) => {

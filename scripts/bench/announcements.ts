@@ -135,6 +135,14 @@ export const announcements: BenchItem<Key> = {
       while (!handle.storage.get('cid')) await new Promise((r) => setTimeout(r, 20))
       return handle.storage.get('cid') as string
     })
+    // Signed in on this phone: payments are announced only while someone is.
+    const login = await fetch(`${env.sandbox.url}/api/auth/app/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'boss', password: 'Tillora108', code: '', uuid: '', source: 'app', roleType: '3', cid }),
+    })
+    const token = ((await login.json()) as { data: { access_token: string } }).data.access_token
+    await page.evaluate((t) => window.__tillora!.storage.set('App-Token', t), token)
     // A tap, as signing in gives one: the app's audio context runs from then on.
     await page.touchscreen.tap(10, 10)
     await page.waitForFunction(() => (window as unknown as Probe).__benchCtx?.state === 'running' && (window as unknown as Probe).__benchRecorder !== undefined)

@@ -7,7 +7,7 @@ import type { Sandbox } from '../../sandbox/server'
 
 export interface Row {
   what: string
-  unit: 'ms' | 'KB' | 'MB'
+  unit: 'ms' | 'KB' | 'MB' | 'count'
   /** What the reference column holds for this row. */
   reference: string
   aim?: string
@@ -80,7 +80,8 @@ export async function runItem<K extends string>(env: BenchEnv, item: BenchItem<K
     })
 }
 
-const figure = (n: number, unit: Row['unit']) => `${n.toFixed(unit === 'ms' && n < 100 ? 1 : unit === 'ms' ? 0 : 1)} ${unit}`
+const figure = (n: number, unit: Row['unit']) =>
+  unit === 'count' ? String(n) : `${n.toFixed(unit === 'ms' && n < 100 ? 1 : unit === 'ms' ? 0 : 1)} ${unit}`
 
 export function table(results: Result[]): string {
   const lines = ['| what | Tillora | reference, same run | aim | runs |', '|---|---|---|---|---|']

@@ -47,6 +47,7 @@ const rows: Row[] = [
     { username: 'u', password: 'p', code: '', uuid: '', source: 'app', roleType: '3', cid: 'c' }],
   ['login.getInfo', () => login.getInfo(), 'GET', '/system/user/getInfo'],
   ['login.logout', () => login.logout(), 'DELETE', '/auth/logout'],
+  ['login.registerCid', () => login.registerCid('c'), 'PUT', '/auth/app/cid', { cid: 'c' }],
   ['login.checkUserNameUnique', () => login.checkUserNameUnique('13800000000'), 'GET', '/auth/merRegister/checkUserNameUnique?username=13800000000'],
   ['login.merchantRegister', () => login.merchantRegister(b), 'POST', '/auth/merRegister/register', b],
   // accountApi

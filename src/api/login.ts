@@ -31,6 +31,15 @@ export function logout() {
   return request<DataReply<unknown>>({ url: '/auth/logout', method: 'delete', silent: true })
 }
 
+/**
+ * Tells the back end again this phone's push client id for the signed-in session, so that its payments
+ * reach the phone (after the back end forgot the binding, or when the id came after the sign-in).
+ * Silent: it runs in the background, and a refusal changes nothing the user could act on.
+ */
+export function registerCid(cid: string) {
+  return request<DataReply<unknown>>({ url: '/auth/app/cid', method: 'put', data: { cid }, silent: true })
+}
+
 /** The signed-in user: the reply carries `user` with `userId`. */
 export function getInfo() {
   return request<UserInfoReply>({ url: '/system/user/getInfo', method: 'get' })

@@ -8,12 +8,16 @@ import { DEVICE_SN, deviceTopic } from './mqttTopic'
 
 // The smart display's MQTT plugin: connects to the provider's broker for one display and raises
 // `receiveMQTTMsg` for every payment message of that display. The broker knows the display by the
-// credentials of its activation: its serial number and its activation code.
+// credentials of its activation: its serial number and its activation code. The display keeps one
+// client id of its own and a persistent session with QoS 1, so the broker keeps its messages while the
+// connection is down and delivers them when it is back.
 
 /** A payment message of the display: `amt` in yuan, `type` the speech type (1 to 4). */
 export interface DeviceMessage {
   amt: string | number
   type: string | number
+  /** The message's own id, when the provider gives one: a message delivered again carries the same. */
+  id?: string | number
 }
 
 export interface MqttStartOptions {
@@ -44,12 +48,16 @@ export function parseDeviceMessage(payload: string): DeviceMessage | undefined {
     return undefined
   }
   if (typeof value !== 'object' || value === null) return undefined
-  const { amt, type } = value as Record<string, unknown>
-  const scalar = (v: unknown) => typeof v === 'string' || typeof v === 'number'
-  return scalar(amt) && scalar(type) ? { amt: amt as string | number, type: type as string | number } : undefined
+  const { amt, type, id } = value as Record<string, unknown>
+  const scalar = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number'
+  if (!scalar(amt) || !scalar(type)) return undefined
+  return scalar(id) && id !== '' ? { amt, type, id } : { amt, type }
 }
 
 // ---- Browser: the `mqtt` library over a WebSocket to the sandbox's broker ----
+
+/** The display's own client id at the broker: the same at every connection, so its session is kept. */
+export const mqttClientId = (env: string, sn: string) => `tillora-${env}-${sn}`
 
 function brokerUrl(): string {
   return webSocketUrl(settings.mqttUrl).href
@@ -74,9 +82,9 @@ function createBrowserMqtt(): MqttPlugin {
       Promise.all([import('mqtt'), activation({ env, sn })]).then(
         ([{ connect }, { actvcode }]) => {
           client?.end(true)
-          const random = Math.random().toString(36).slice(2, 10)
           const next = connect(brokerUrl(), {
-            clientId: `${env}-${sn}-${random}`,
+            clientId: mqttClientId(env, sn),
+            clean: false,
             username: sn,
             password: actvcode,
             reconnectPeriod: 2000,

@@ -1,4 +1,5 @@
 import { settings } from '@/config'
+import { createSeenIds } from '@/utils/seenIds'
 import { webSocketUrl } from '@/utils/webUrl'
 import { nanoid } from 'nanoid'
 import { platformModule } from './registry'
@@ -42,6 +43,8 @@ export interface PushService {
   addListener(listener: PushListener): void
   /** Removes every listener at once. */
   removeAllListeners(): void
+  /** Called each time the connection to the push service opens, the first time and after every loss. */
+  onChannelOpen(listener: () => void): void
   /** Shows a local notification with a text, a data value handed back on a tap, and options. */
   createMessage(text: string, payload: unknown, options: LocalNotificationOptions): void
 }
@@ -53,6 +56,9 @@ export function isPushMessage(value: unknown): value is PushMessage {
 }
 
 // ---- Browser: the sandbox's push channel over a WebSocket, the Notification API ----
+
+// The channel keeps each message until it is acknowledged by its id, and sends again what was not:
+// every message is acknowledged once the listeners have had it, and one that comes again is dropped.
 
 /** Key of the browser's own client id, a random id made once per browser profile. */
 const CLIENT_ID_KEY = 'pushClientId'
@@ -72,7 +78,9 @@ function channelUrl(cid: string): string {
 
 function createBrowserPush(): BrowserPushService {
   const listeners = new Set<PushListener>()
+  const openListeners = new Set<() => void>()
   const notifications: BrowserPushService['notifications'] = []
+  const seen = createSeenIds()
   let socket: WebSocket | undefined
   let retryMs = RECONNECT_MIN_MS
 
@@ -102,7 +110,10 @@ function createBrowserPush(): BrowserPushService {
       return
     }
     socket = ws
-    ws.addEventListener('open', () => (retryMs = RECONNECT_MIN_MS))
+    ws.addEventListener('open', () => {
+      retryMs = RECONNECT_MIN_MS
+      for (const listener of [...openListeners]) listener()
+    })
     ws.addEventListener('message', (event) => {
       let message: unknown
       try {
@@ -110,7 +121,13 @@ function createBrowserPush(): BrowserPushService {
       } catch {
         return
       }
-      if (isPushMessage(message)) deliver(message)
+      if (!isPushMessage(message)) return
+      const id = (message as { id?: unknown }).id
+      try {
+        if (typeof id !== 'string' || seen.firstTime(id)) deliver({ type: message.type, data: message.data })
+      } finally {
+        if (typeof id === 'string') ws.send(JSON.stringify({ ack: id }))
+      }
     })
     ws.addEventListener('close', () => {
       socket = undefined
@@ -151,6 +168,9 @@ function createBrowserPush(): BrowserPushService {
     removeAllListeners() {
       listeners.clear()
     },
+    onChannelOpen(listener) {
+      openListeners.add(listener)
+    },
     createMessage(text, payload, options) {
       notifications.push({ text, payload, options, shown: show(text, payload, options) })
     },
@@ -164,6 +184,8 @@ export const push = platformModule<PushService>('push', createBrowserPush)
 export interface RecordingPush extends PushService {
   /** Hands a message to the listeners, as the push service would. */
   deliver(message: PushMessage): void
+  /** The connection to the push service (re)opens. */
+  openChannel(): void
   listenerCount(): number
   readonly notifications: LocalNotification[]
   /** "getClientId", "addListener", "removeAllListeners", "createMessage", in call order. */
@@ -173,6 +195,7 @@ export interface RecordingPush extends PushService {
 /** A push service with a fixed client id (or none, when `clientId` is an Error) that records everything. */
 export function createRecordingPush(clientId: string | Error = 'test-cid'): RecordingPush {
   const listeners: PushListener[] = []
+  const openListeners: (() => void)[] = []
   const notifications: LocalNotification[] = []
   const calls: string[] = []
   return {
@@ -181,6 +204,13 @@ export function createRecordingPush(clientId: string | Error = 'test-cid'): Reco
     listenerCount: () => listeners.length,
     deliver(message) {
       for (const listener of [...listeners]) listener(message)
+    },
+    openChannel() {
+      for (const listener of [...openListeners]) listener()
+    },
+    onChannelOpen(listener) {
+      calls.push('onChannelOpen')
+      openListeners.push(listener)
     },
     getClientId() {
       calls.push('getClientId')

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config'
 import { content, digestParam, md5Hex } from '@/utils/sign'
 import {
+  CHARGE_RUNNING,
   chargeData,
   CLOSE_UNANSWERED,
   createChargeFlow,
@@ -29,7 +30,9 @@ function setup(scripts: Partial<Record<GatewayPath, Script>>) {
   const calls: { path: GatewayPath; body: GatewayRequest }[] = []
   const results: ResultParams[] = []
   const toasts: [string, number][] = []
+  const notices: string[] = []
   const loading: boolean[] = []
+  const charging: boolean[] = []
   let token = 'tok-1'
   let clock = 1_700_000_000_000
   let ids = 0
@@ -48,7 +51,9 @@ function setup(scripts: Partial<Record<GatewayPath, Script>>) {
     now: () => (clock += 7),
     newOrderId: () => `order-id-${++ids}`.padEnd(21, 'x'),
     setLoading: (on) => void loading.push(on),
+    setCharging: (on) => void charging.push(on),
     toastTop: (text, ms) => void toasts.push([text, ms]),
+    notice: (text) => void notices.push(text),
     askClose: () => {
       dialog.asked++
       return new Promise<boolean>((resolve) => (answerDialog = resolve))
@@ -62,13 +67,19 @@ function setup(scripts: Partial<Record<GatewayPath, Script>>) {
     calls,
     results,
     toasts,
+    notices,
     loading,
+    charging,
     dialog,
     answer: (close: boolean) => answerDialog?.(close),
     signOut: () => void (token = ''),
+    signInAs: (other: string) => void (token = other),
     count: (path: GatewayPath) => calls.filter((c) => c.path === path).length,
+    orderIds: () => calls.filter((c) => c.path === '/authCode/order').map((c) => (c.body.data as { mer_order_id: string }).mer_order_id),
   }
 }
+
+const never = () => new Promise<never>(() => {})
 
 /** Lets `n` poll periods pass, with every reply in between handled. */
 const periods = (n: number) => vi.advanceTimersByTimeAsync(3000 * n)
@@ -152,15 +163,138 @@ describe('charge', () => {
     expect(t.flow.phase()).toBe('idle')
   })
 
-  it('changes nothing when the charge gets no reply, and a new scan sends a new order id', async () => {
+  it('sends a new order id for every new scan', async () => {
+    const t = setup({ '/authCode/order': () => paid })
+    await t.flow.charge('c', '1')
+    await t.flow.charge('c', '1')
+    expect(t.results).toHaveLength(2)
+    const [first, second] = t.orderIds()
+    expect(second).not.toBe(first)
+  })
+
+  it('shows "收款中..." from the tap until the outcome, and nothing for a cancelled scan', async () => {
+    const t = setup({ '/authCode/order': () => waiting, '/query/order/force': () => paid })
+    await t.flow.scanAndCharge(async () => undefined, '1')
+    expect(t.charging).toEqual([true, false])
+    expect(t.count('/authCode/order')).toBe(0)
+
+    await t.flow.scanAndCharge(async () => 'c', '1')
+    expect(t.charging).toEqual([true, false, true, true])
+    await periods(1)
+    expect(t.results).toHaveLength(1)
+    expect(t.charging.at(-1)).toBe(false)
+  })
+})
+
+describe('a charge whose reply is lost', () => {
+  it('is sent again with the same order id until the gateway answers; the order it took is followed to one result', async () => {
+    // The gateway took the first charge; it answers the repeated order id with that order.
+    const t = setup({
+      '/authCode/order': (n) => (n === 1 ? new Error('Network Error') : waiting),
+      '/query/order/force': () => paid,
+    })
+    await t.flow.charge('c', '1.5')
+    expect(t.flow.phase()).toBe('following')
+    expect(t.toasts).toEqual([])
+    expect(t.loading).toEqual([true])
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(t.count('/authCode/order')).toBe(1)
+    await periods(1)
+    expect(t.count('/authCode/order')).toBe(2)
+    const [first, again] = t.calls.filter((c) => c.path === '/authCode/order').map((c) => c.body)
+    expect(again.data).toEqual(first.data)
+    // A fresh envelope: the gateway refuses an envelope it has taken once.
+    expect(again.timestamp).not.toBe(first.timestamp)
+    await periods(1)
+    expect(t.results).toEqual([{ type: '1', order_id: 'GW1', pay_time: '20240305143012', amt: '150' }])
+    await periods(5)
+    expect(t.count('/authCode/order')).toBe(2)
+    expect(t.results).toHaveLength(1)
+  })
+
+  it('once answered, is polled as any charge: the wait of the following does not cut the polling short', async () => {
+    const t = setup({
+      '/authCode/order': (n) => (n === 1 ? new Error('Network Error') : waiting),
+      '/query/order/force': () => waiting,
+      '/close/order': () => ({ code: '0000', data: { res_msg: '订单已关闭' } }),
+    })
+    await t.flow.charge('c', '1')
+    await periods(1)
+    await periods(39)
+    expect(t.results).toEqual([])
+    expect(t.dialog.asked).toBe(1)
+    await periods(1)
+    expect(t.results).toEqual([{ type: '2', msg: '订单已关闭' }])
+  })
+
+  it('lets no new charge start while it is followed, and says why', async () => {
     const t = setup({ '/authCode/order': (n) => (n === 1 ? new Error('Network Error') : paid) })
     await t.flow.charge('c', '1')
-    expect(t.toasts).toEqual([])
-    expect(t.flow.phase()).toBe('idle')
-    await t.flow.charge('c', '1')
+    const scan = vi.fn(async () => 'other')
+    await t.flow.scanAndCharge(scan, '2')
+    await t.flow.charge('other', '2')
+    expect(scan).not.toHaveBeenCalled()
+    expect(t.notices).toEqual([CHARGE_RUNNING, CHARGE_RUNNING])
+    expect(t.count('/authCode/order')).toBe(1)
+    await periods(1)
+    expect(t.orderIds()).toEqual(['order-id-1xxxxxxxxxxx', 'order-id-1xxxxxxxxxxx'])
     expect(t.results).toHaveLength(1)
-    const [first, second] = t.calls.map((c) => (c.body.data as { mer_order_id: string }).mer_order_id)
-    expect(second).not.toBe(first)
+  })
+
+  it('ends, when the gateway never answers, at the time of the 40th answer on the failed page that says to check', async () => {
+    const t = setup({ '/authCode/order': () => new Error('Network Error') })
+    await t.flow.charge('c', '1')
+    await periods(39)
+    expect(t.results).toEqual([])
+    expect(t.count('/authCode/order')).toBe(40)
+    await periods(1)
+    expect(t.results).toEqual([{ type: '2', msg: CLOSE_UNANSWERED }])
+    expect(t.loading.at(-1)).toBe(false)
+    expect(t.charging.at(-1)).toBe(false)
+    await periods(5)
+    expect(t.count('/authCode/order')).toBe(40)
+    expect(t.flow.phase()).toBe('idle')
+  })
+
+  it('is refused like any charge when the gateway refuses it again', async () => {
+    const t = setup({ '/authCode/order': (n) => (n === 1 ? new Error('Network Error') : { code: '1004', data: { res_msg: '交易参数错误' } }) })
+    await t.flow.charge('c', '1')
+    await periods(1)
+    expect(t.toasts).toEqual([['扫码失败,请重试', 5000]])
+    expect(t.loading.at(-1)).toBe(false)
+    expect(t.flow.phase()).toBe('idle')
+  })
+})
+
+describe('a scan during a charge', () => {
+  it('is ignored with its message while the charge request runs; the next scan after the outcome goes', async () => {
+    let reply: (value: unknown) => void = () => {}
+    const t = setup({ '/authCode/order': (n) => (n === 1 ? new Promise((resolve) => (reply = resolve)) : paid) })
+    const running = t.flow.charge('c', '1')
+    const scan = vi.fn(async () => 'second')
+    await t.flow.scanAndCharge(scan, '1')
+    expect(scan).not.toHaveBeenCalled()
+    expect(t.notices).toEqual([CHARGE_RUNNING])
+    expect(t.count('/authCode/order')).toBe(1)
+
+    reply(paid)
+    await running
+    await t.flow.scanAndCharge(scan, '1')
+    expect(scan).toHaveBeenCalledTimes(1)
+    expect(t.count('/authCode/order')).toBe(2)
+  })
+
+  it('is ignored while the scanner is open', async () => {
+    let read: (code: string | undefined) => void = () => {}
+    const t = setup({})
+    const first = t.flow.scanAndCharge(() => new Promise((resolve) => (read = resolve)), '1')
+    const second = vi.fn(async () => 'c')
+    await t.flow.scanAndCharge(second, '1')
+    expect(second).not.toHaveBeenCalled()
+    expect(t.notices).toEqual([CHARGE_RUNNING])
+    read(undefined)
+    await first
+    expect(t.flow.phase()).toBe('idle')
   })
 })
 
@@ -258,13 +392,26 @@ describe('polling', () => {
     expect(t.results).toHaveLength(1)
   })
 
-  it('does not count queries that get no reply', async () => {
-    const t = setup({ '/authCode/order': () => waiting, '/query/order/force': (n) => (n % 2 ? new Error('Network Error') : waiting) })
+  // A query counts once it fails, or once the next one is due when it never returns. A close without
+  // a reply asks the order once more.
+  it.each<[string, Script, Script, number, number, string]>([
+    ['fail: the dialog and the close at the time of the 20th and the 40th answer', () => new Error('Network Error'), () => new Error('Network Error'), 20, 41, CLOSE_UNANSWERED],
+    ['never return: the dialog and the close one period later', never, () => ({ code: '0000', data: { res_msg: '订单已关闭' } }), 21, 40, '订单已关闭'],
+  ])('counts queries that %s', async (_case, query, close, dialogAt, queries, msg) => {
+    const t = setup({ '/authCode/order': () => waiting, '/query/order/force': query, '/close/order': close })
     await t.flow.charge('c', '1')
-    await periods(39)
+    await periods(dialogAt - 1)
     expect(t.dialog.asked).toBe(0)
     await periods(1)
     expect(t.dialog.asked).toBe(1)
+    await periods(19)
+    expect(t.count('/close/order')).toBe(0)
+    await periods(1)
+    expect(t.count('/query/order/force')).toBe(queries)
+    expect(t.count('/close/order')).toBe(1)
+    expect(t.results).toEqual([{ type: '2', msg }])
+    expect(t.loading.at(-1)).toBe(false)
+    expect(t.dialog.dismissed).toBe(1)
   })
 
   it('ignores an answer that arrives after polling stopped', async () => {
@@ -326,6 +473,19 @@ describe('signing out', () => {
     await periods(10)
     expect(t.count('/query/order/force')).toBe(2)
     expect(t.results).toEqual([])
+    expect(t.loading.at(-1)).toBe(false)
+  })
+
+  it('opens no result page for another account that signed in meanwhile', async () => {
+    let pending: (reply: unknown) => void = () => {}
+    const t = setup({ '/authCode/order': () => waiting, '/query/order/force': (n) => (n < 3 ? waiting : new Promise((resolve) => (pending = resolve))) })
+    await t.flow.charge('c', '1')
+    await periods(3)
+    t.signInAs('tok-2')
+    pending(paid)
+    await periods(3)
+    expect(t.results).toEqual([])
+    expect(t.count('/query/order/force')).toBe(3)
     expect(t.loading.at(-1)).toBe(false)
   })
 

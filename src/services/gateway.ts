@@ -1,15 +1,14 @@
 import { nanoid } from 'nanoid'
-import { closeDialog, showConfirmDialog, showToast } from 'vant'
+import { showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { config, NETWORK_TIMEOUT, settings } from '@/config'
-import { $tab } from '@/framework/tab'
-import { pageUrl } from '@/framework/url'
+import { dismissDialog, openDialog } from '@/framework/dialog'
+import { openPage } from '@/framework/tab'
 import { http, HttpError } from '@/platform/http'
-import { storage } from '@/platform/storage'
+import { currentAccount } from '@/store/account'
 import type { MerchantInfo } from '@/types/account'
 import { getToken } from '@/api/auth'
-import { multiply } from '@/utils/common'
+import { multiply, toast } from '@/utils/common'
 import { digestParam, md5Hex } from '@/utils/sign'
 
 // The payment gateway client: charges a scanned customer code, follows the order while the customer
@@ -73,7 +72,12 @@ export const CLOSE_AT = 40
 export const CHARGE_REFUSED = '扫码失败,请重试'
 export const CLOSE_TITLE = '关单提示'
 export const CLOSE_TEXT = '暂未查询到支付结果,是否关闭当前订单?'
-/** Shown on the failed result page when the close request got no answer at all. */
+/** A scan while a charge runs. */
+export const CHARGE_RUNNING = '正在收款,请等待本笔收款结果'
+/**
+ * Shown on the failed result page when the outcome could not be learned: the close request got no
+ * answer, or the charge never got one.
+ */
 export const CLOSE_UNANSWERED = '未收到关单结果,请在交易记录中核实'
 
 /** MD5 of merchant number + terminal number + the shared suffix; built per request, never kept. */
@@ -82,7 +86,7 @@ export function gatewaySignKey(merchantNo: string, terminalNo: string): string {
 }
 
 /** The signed envelope of one gateway call. */
-export function gatewayRequest<D extends GatewayData>(merchant: Pick<MerchantInfo, 'merchantNo' | 'terminalNo'>, data: D, at: number): GatewayRequest<D> {
+export function gatewayRequest<D extends GatewayData>(merchant: Partial<Pick<MerchantInfo, 'merchantNo' | 'terminalNo'>>, data: D, at: number): GatewayRequest<D> {
   const merno = merchant.merchantNo ?? ''
   const trmno = merchant.terminalNo ?? ''
   return { merno, trmno, data, signature: digestParam(gatewaySignKey(merno, trmno), data), timestamp: String(at) }
@@ -132,13 +136,19 @@ export const failedParams = (data: GatewayReplyData | undefined, fallback = ''):
 /** What the charge flow needs from the outside; tests hand in fakes. */
 export interface GatewayDeps {
   post(path: GatewayPath, body: GatewayRequest): Promise<unknown>
-  merchant(): Pick<MerchantInfo, 'merchantNo' | 'terminalNo' | 'accountNo'> | undefined
+  /** The signed-in account (empty while nobody is signed in). */
+  merchant(): Partial<Pick<MerchantInfo, 'merchantNo' | 'terminalNo' | 'accountNo'>>
   /** The bearer token; a change (log-out, another sign-in) ends whatever the flow is doing. */
   token(): string
   now(): number
   newOrderId(): string
+  /** "收款中...": from the tap on the scan row until the charge has its outcome. */
+  setCharging(on: boolean): void
+  /** The waiting overlay, while the outcome is asked for. */
   setLoading(on: boolean): void
   toastTop(text: string, ms: number): void
+  /** A short message without icon. */
+  notice(text: string): void
   /** The 20th-answer dialog: true for "关闭", false for "暂不". */
   askClose(): Promise<boolean>
   /** Dismisses that dialog when polling has ended while it is open. */
@@ -146,25 +156,43 @@ export interface GatewayDeps {
   openResult(params: ResultParams): void
 }
 
-export type ChargePhase = 'idle' | 'charging' | 'polling' | 'closing'
+export type ChargePhase = 'idle' | 'scanning' | 'charging' | 'following' | 'polling' | 'closing'
+
+type Merchant = Partial<Pick<MerchantInfo, 'merchantNo' | 'terminalNo'>>
 
 /**
- * One payment-code page's charge flow. Its timer is not tied to the page: a poll goes on when the
+ * One payment-code page's charge flow. Its timers are not tied to the page: a poll goes on when the
  * page is left, and its result page opens over whatever page is then shown.
+ *
+ * A charge whose reply is lost may still have been taken by the gateway, so it is never "nothing
+ * happened": the same charge, with the same `mer_order_id`, is sent again until the gateway answers
+ * (it answers a repeated order id with that order), and no new charge starts meanwhile.
  */
 export function createChargeFlow(deps: GatewayDeps) {
   let phase: ChargePhase = 'idle'
   let signedInAs = ''
-  let timer: ReturnType<typeof setInterval> | undefined
+  const timeouts = new Set<ReturnType<typeof setTimeout>>()
+  let ticker: ReturnType<typeof setInterval> | undefined
   let asking = false
   // Each charge gets a generation; replies of an earlier one are ignored.
   let generation = 0
 
   const signedIn = () => signedInAs !== '' && deps.token() === signedInAs
+  const current = (mine: number) => mine === generation
 
-  function stopTimer() {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
+  function after(ms: number, step: () => void) {
+    const timer = setTimeout(() => {
+      timeouts.delete(timer)
+      step()
+    }, ms)
+    timeouts.add(timer)
+  }
+
+  function stopTimers() {
+    for (const timer of timeouts) clearTimeout(timer)
+    timeouts.clear()
+    clearInterval(ticker)
+    ticker = undefined
     if (asking) {
       asking = false
       deps.dismissAskClose()
@@ -173,88 +201,143 @@ export function createChargeFlow(deps: GatewayDeps) {
 
   /** Ends the charge; the result page opens only while the same account is still signed in. */
   function finish(result?: ResultParams) {
-    stopTimer()
+    stopTimers()
     deps.setLoading(false)
+    deps.setCharging(false)
     phase = 'idle'
     generation++
     if (result && signedIn()) deps.openResult(result)
   }
 
-  /** Stops everything without a result when the account has signed out. */
+  /** Stops everything without a result when the account has signed out or another has signed in. */
   function leftAccount(): boolean {
     if (signedIn()) return false
     finish()
     return true
   }
 
+  /** Whether a scan may start now; while a charge runs, the cashier is told why not. */
+  function mayScan(): boolean {
+    if (phase === 'idle') return true
+    deps.notice(CHARGE_RUNNING)
+    return false
+  }
+
+  /** The scan row: reads a customer code and charges it; busy from the tap. */
+  async function scanAndCharge(scan: () => Promise<string | undefined>, money: string): Promise<void> {
+    if (!mayScan()) return
+    phase = 'scanning'
+    deps.setCharging(true)
+    const code = await scan().catch(() => undefined)
+    phase = 'idle'
+    if (code) await charge(code, money)
+    else deps.setCharging(false)
+  }
+
   async function charge(authCode: string, money: string): Promise<void> {
-    if (phase !== 'idle') return
+    if (!mayScan()) return
     const merchant = deps.merchant()
     signedInAs = deps.token()
-    if (!merchant || !signedInAs) return
-    const pay = gatewayRequest(merchant, chargeData(authCode, merchant.accountNo ?? '', money, deps.newOrderId()), deps.now())
+    if (!signedInAs) return finish()
+    const data = chargeData(authCode, merchant.accountNo ?? '', money, deps.newOrderId())
     phase = 'charging'
-    const mine = generation
+    deps.setCharging(true)
+    await sendCharge(merchant, data, generation)
+  }
+
+  /** Sends the charge, in a fresh envelope each time: the gateway takes an envelope once. */
+  async function sendCharge(merchant: Merchant, data: ChargeData, mine: number): Promise<void> {
     let reply: unknown
     try {
-      reply = await deps.post('/authCode/order', pay)
+      reply = await deps.post('/authCode/order', gatewayRequest(merchant, data, deps.now()))
     } catch {
-      // No reply: nothing changes and the cashier may scan again.
-      if (mine === generation) phase = 'idle'
+      if (current(mine)) follow(merchant, data, mine)
       return
     }
-    if (mine !== generation || leftAccount()) return
+    if (!current(mine) || leftAccount()) return
+    // Answered: the following of a lost reply, if any, is over.
+    stopTimers()
     if (!isGatewayReply(reply) || reply.code !== ACCEPTED) {
-      phase = 'idle'
+      finish()
       deps.toastTop(CHARGE_REFUSED, 5000)
       return
     }
-    const data = reply.data ?? {}
-    if (data.status === '1') finish(paidParams(data))
-    else if (data.status === '3') finish(failedParams(data))
-    else if (data.status === '2') poll(merchant, data.order_id ?? '')
-    else phase = 'idle'
+    const answer = reply.data ?? {}
+    if (answer.status === '1') finish(paidParams(answer))
+    else if (answer.status === '3') finish(failedParams(answer))
+    else if (answer.status === '2') poll(merchant, answer.order_id ?? '')
+    else finish()
   }
 
-  function poll(merchant: Pick<MerchantInfo, 'merchantNo' | 'terminalNo'>, orderId: string) {
+  /**
+   * No reply to the charge: its outcome is unknown. The same charge goes again every poll period
+   * until the gateway answers, for as long as polling may last; after that the cashier is told to
+   * check the transaction book.
+   */
+  function follow(merchant: Merchant, data: ChargeData, mine: number) {
+    if (phase !== 'following') {
+      phase = 'following'
+      deps.setLoading(true)
+      after(CLOSE_AT * POLL_EVERY_MS, () => finish(failedParams(undefined, CLOSE_UNANSWERED)))
+    }
+    after(POLL_EVERY_MS, () => {
+      if (!leftAccount()) void sendCharge(merchant, data, mine)
+    })
+  }
+
+  function poll(merchant: Merchant, orderId: string) {
     phase = 'polling'
     deps.setLoading(true)
     const mine = generation
     // Built once: every query of this charge carries the same timestamp.
     const query = gatewayRequest(merchant, { order_id: orderId }, deps.now())
-    let answers = 0
+    let settled = 0
+    let due = 0
+    let asked = false
+    // A query counts once it is answered or has failed, and at the latest when the next one is due:
+    // the dialog and the close come on time when queries keep failing or never return.
+    const counted = () => Math.max(settled, due - 1)
 
-    const onAnswer = (reply: unknown) => {
-      if (mine !== generation || phase !== 'polling' || leftAccount()) return
-      answers++
+    const judge = () => {
+      if (!current(mine) || phase !== 'polling') return
+      if (counted() >= CLOSE_AT) return void closeOrder(merchant, query)
+      if (!asked && counted() >= ASK_CLOSE_AT) {
+        asked = true
+        ask(merchant, query, mine)
+      }
+    }
+
+    const settle = (reply?: unknown) => {
+      if (!current(mine) || phase !== 'polling' || leftAccount()) return
+      settled++
       const data = isGatewayReply(reply) ? reply.data : undefined
       if (data?.status === '1') return finish(paidParams(data))
       if (data?.status === '3') return finish(failedParams(data))
-      if (answers === ASK_CLOSE_AT) {
-        asking = true
-        deps.askClose().then(
-          (close) => {
-            if (!asking || mine !== generation) return
-            asking = false
-            if (close && phase === 'polling') void closeOrder(merchant, query)
-          },
-          () => {},
-        )
-      } else if (answers === CLOSE_AT) void closeOrder(merchant, query)
+      judge()
     }
 
-    timer = setInterval(() => {
+    ticker = setInterval(() => {
       if (leftAccount()) return
-      deps.post('/query/order/force', query).then(onAnswer, () => {
-        // A query that got no reply is neither counted nor reported.
-      })
+      due++
+      judge()
+      if (phase !== 'polling') return
+      deps.post('/query/order/force', query).then(settle, () => settle())
     }, POLL_EVERY_MS)
   }
 
-  async function closeOrder(merchant: Pick<MerchantInfo, 'merchantNo' | 'terminalNo'>, query: GatewayRequest<OrderData>) {
+  function ask(merchant: Merchant, query: GatewayRequest<OrderData>, mine: number) {
+    asking = true
+    void deps.askClose().then((close) => {
+      if (!asking || !current(mine)) return
+      asking = false
+      if (close && phase === 'polling') void closeOrder(merchant, query)
+    })
+  }
+
+  async function closeOrder(merchant: Merchant, query: GatewayRequest<OrderData>) {
     if (phase !== 'polling') return
     phase = 'closing'
-    stopTimer()
+    stopTimers()
     const mine = generation
     const close = gatewayRequest(merchant, { order_id: query.data.order_id }, deps.now())
     let reply: unknown
@@ -264,7 +347,7 @@ export function createChargeFlow(deps: GatewayDeps) {
     } catch {
       answered = false
     }
-    if (mine !== generation || leftAccount()) return
+    if (!current(mine) || leftAccount()) return
     const closed = isGatewayReply(reply) ? reply : undefined
     if (closed?.code === ACCEPTED) return finish(failedParams(closed.data))
     // The gateway kept the order open (the customer may just have paid) or never answered: its
@@ -276,7 +359,7 @@ export function createChargeFlow(deps: GatewayDeps) {
     } catch {
       last = undefined
     }
-    if (mine !== generation || leftAccount()) return
+    if (!current(mine) || leftAccount()) return
     const data = isGatewayReply(last) ? last.data : undefined
     if (data?.status === '1') finish(paidParams(data))
     else if (data?.status === '3') finish(failedParams(data))
@@ -285,29 +368,31 @@ export function createChargeFlow(deps: GatewayDeps) {
 
   return {
     charge,
+    scanAndCharge,
+    mayScan,
     phase: () => phase,
   }
 }
 
 export type ChargeFlow = ReturnType<typeof createChargeFlow>
 
-/** The charge flow of the app: the gateway over the http layer, Vant's dialog and toast, the navigator. */
-export function appChargeFlow(setLoading: (on: boolean) => void): ChargeFlow {
+/** The charge flow of the app: the gateway over the http layer, the kit's dialog and toasts, the navigator. */
+export function appChargeFlow(view: Pick<GatewayDeps, 'setCharging' | 'setLoading'>): ChargeFlow {
   return createChargeFlow({
+    ...view,
     post: postGateway,
-    merchant: () => storage.get<MerchantInfo>('merchantInfo'),
+    merchant: currentAccount,
     token: getToken,
     now: Date.now,
     newOrderId: () => nanoid(),
-    setLoading,
     toastTop: (message, duration) => void showToast({ message, duration, position: 'top' }),
+    notice: toast,
     askClose: () =>
-      showConfirmDialog({ title: CLOSE_TITLE, message: CLOSE_TEXT, cancelButtonText: '暂不', confirmButtonText: '关闭' }).then(
-        () => true,
-        () => false,
+      openDialog({ title: CLOSE_TITLE, message: CLOSE_TEXT, showCancelButton: true, cancelButtonText: '暂不', confirmButtonText: '关闭' }).then(
+        (answer) => answer.confirm,
       ),
-    dismissAskClose: () => closeDialog(),
-    openResult: (params) => $tab.navigateTo(pageUrl('pages/collectMoney/result', params)),
+    dismissAskClose: () => void dismissDialog(),
+    openResult: (params) => openPage('pages/collectMoney/result', params),
   })
 }
 

@@ -31,6 +31,11 @@ describe('amountClips', () => {
     [100000000, ''],
     ['', ''],
     ['abc', '_0 _dian _yuan'],
+    // A word that parses as a number but is no amount; a huge amount written in digits is too large.
+    ['Infinity', '_0 _dian _yuan'],
+    [' -Infinity元', '_0 _dian _yuan'],
+    [Infinity, '_0 _dian _yuan'],
+    ['1e400', ''],
     // Read from the start of the text: blanks skipped, reading stops at the first stray character.
     ['  3.00元', '_3 _yuan'],
     ['8.8.8', '_8 _dian _8 _yuan'],

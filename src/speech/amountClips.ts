@@ -3,6 +3,9 @@
 /** Amounts from here on are not read out at all: the announcement is its header alone. */
 export const AMOUNT_READ_LIMIT = 99999999.99
 
+/** The word that `parseFloat` reads as a number although the text holds no digits. */
+const NOT_DIGITS = /^\s*[+-]?Infinity/
+
 const UNITS = ['', '_shi', '_bai', '_qian']
 const SECTIONS = ['', '_wan']
 
@@ -42,8 +45,9 @@ export function amountClips(amount: string | number): string[] {
   const text = String(amount)
   if (text === '') return []
   // Reads a number from the start of the text, as the amounts arrive in messages ("12.50", " 3元").
+  // "Infinity" is a word, not a number written in digits: it is read as any text that is no number.
   let value = Number.parseFloat(text)
-  if (Number.isNaN(value)) return ['_0', '_dian', '_yuan']
+  if (Number.isNaN(value) || NOT_DIGITS.test(text)) return ['_0', '_dian', '_yuan']
   // Amounts are never negative; should one come, its magnitude is read.
   value = Math.abs(value)
   if (value >= AMOUNT_READ_LIMIT) return []

@@ -198,6 +198,33 @@ describe('payment-code page', () => {
     expect(posts).toEqual([])
   })
 
+  it('shows "收款中..." while the charge runs, and a second tap says why it is ignored', async () => {
+    let scans = 0
+    setPlatformFake('scanner', {
+      scanCode: async () => (scans++, { result: '134567890123456789', scanType: 'QR_CODE' }),
+    })
+    let answer: (reply: unknown) => void = () => {}
+    setPlatformFake('http', {
+      download: async () => ({ status: 200, headers: {}, data: PNG }),
+      request: () => new Promise((resolve) => (answer = resolve)),
+    })
+    const wrapper = await openPage(QrCodePayment, '/pages/collectMoney/QrCodePayment?money=1&explain=')
+    const row = wrapper.find('[data-testid="qr-scan"]')
+    expect(row.text()).toBe('扫码收款')
+    await row.trigger('click')
+    await flushPromises()
+    expect(row.text()).toBe('收款中...')
+    await row.trigger('click')
+    await flushPromises()
+    expect(scans).toBe(1)
+    expect(toasts()).toEqual(['正在收款,请等待本笔收款结果'])
+
+    answer({ status: 200, headers: {}, data: { code: '0000', data: { status: '3', res_msg: '余额不足' } } })
+    await flushPromises()
+    expect(navigator.top()!.query).toEqual({ type: '2', msg: '余额不足' })
+    expect(row.text()).toBe('扫码收款')
+  })
+
   it('covers the page with the waiting overlay while the charge waits for the payer', async () => {
     setPlatformFake('scanner', { scanCode: async () => ({ result: 'c', scanType: 'QR_CODE' }) })
     fakeHttp(PNG, { '/authCode/order': { code: '0000', data: { status: '2', order_id: 'GW8' } } })
