@@ -35,8 +35,9 @@ const env: BenchEnv = {
   browser,
   sandbox,
   referenceUrl: `http://127.0.0.1:${(reference.address() as AddressInfo).port}/`,
-  async newPage({ cpu, init = [] } = {}) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  async newPage({ cpu, init = [], probesScripts = false } = {}) {
+    // A probe that records the sound runs a worklet of its own, which the app's policy would refuse.
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: probesScripts })
     for (const script of [DRAWN_PROBE, ...init]) await context.addInitScript(script)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)

@@ -24,7 +24,7 @@ export interface BenchEnv {
   /** Address of a plain server for reference pages (see `referencePage`). */
   referenceUrl: string
   /** A phone-sized page in a fresh context; `cpu` slows its CPU down (4 = four times slower). */
-  newPage(options?: { cpu?: number; init?: string[] }): Promise<{ page: Page; context: BrowserContext; cdp: CDPSession }>
+  newPage(options?: { cpu?: number; init?: string[]; probesScripts?: boolean }): Promise<{ page: Page; context: BrowserContext; cdp: CDPSession }>
 }
 
 export interface BenchItem<K extends string = string> {
