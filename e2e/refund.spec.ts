@@ -90,6 +90,49 @@ test.describe('refund', () => {
       .toEqual(['pages/index/index', 'pages/accountBook/dealDetails', 'pages/accountBook/index'])
   })
 
+  test('a payment with 1 fen left offers that fen; once it is refunded nothing is left', async ({ app }) => {
+    await app.start()
+    await app.signIn('boss', 'Tillora108')
+    const payment = fixtures().partialRefund.payment
+    // 3.00 of the 8.00 are refunded already; 4.99 more leave the last fen.
+    const earlier = await api<{ code: number }>(app, 'POST', '/merchant/merchantAccount/refund', {
+      merchantNo: payment.merchantNo,
+      oriOrderId: payment.orderId,
+      refundAmt: 499,
+      servicePassword: 'Service108',
+      shopNo: payment.shopNo,
+    })
+    expect(earlier.code).toBe(200)
+
+    await openDetail(app, '0', payment.orderId)
+    await expect(app.current().getByTestId('deal-refund-note')).toHaveText('(有退款：¥7.99)')
+    await app.current().getByTestId('deal-refund').click()
+    await expect.poll(() => app.route()).toBe('pages/accountBook/applyForRefund')
+    const amount = app.current()
+    await expect(amount.getByTestId('refund-max')).toHaveText('0.01')
+    await amount.getByPlaceholder('请输入金额').fill('0.02')
+    await expect(amount.getByTestId('refund-next')).toBeDisabled()
+    await amount.getByPlaceholder('请输入金额').fill('0.01')
+    await expect(amount.getByTestId('refund-next')).toBeEnabled()
+    await amount.getByTestId('refund-next').click()
+    await expect.poll(() => app.route()).toBe('pages/accountBook/inputServePwd')
+    await expect(app.current().getByTestId('refund-amount')).toHaveText('0.01')
+    await app.current().getByPlaceholder('请输入服务密码').fill('Service108')
+    await app.control('log', undefined, 'DELETE')
+    await app.current().getByTestId('refund-submit').click()
+    await expect.poll(() => app.route()).toBe('pages/accountBook/submitSuccess')
+    const [last] = (await app.control('log?path=/api/merchant/merchantAccount/refund', undefined, 'GET')) as {
+      body: unknown
+    }[]
+    expect(last.body).toMatchObject({ oriOrderId: payment.orderId, refundAmt: 1 })
+
+    await openDetail(app, '0', payment.orderId)
+    await expect(app.current().getByTestId('deal-refund-note')).toHaveText('(有退款：¥8.00)')
+    await app.current().getByTestId('deal-refund').click()
+    await expect(app.toast()).toHaveText('当前订单无可退金额')
+    expect(await app.route()).toBe('pages/accountBook/dealDetails')
+  })
+
   test('a refund reply that comes after the user went back from the password page leaves the stack as it was', async ({
     app,
   }) => {

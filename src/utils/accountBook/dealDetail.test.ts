@@ -154,6 +154,8 @@ describe('refund button and amount', () => {
   it.each([
     [800, 300, '500.00'],
     [800, 0, '800.00'],
+    [800, 799, '1.00'],
+    [1, 0, '1.00'],
     [800, 800, null],
     [800, 900, null],
     [undefined, 0, null],
