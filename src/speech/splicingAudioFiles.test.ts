@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetPlatform, setPlatformFake } from '@/platform/registry'
 import { createRecordingSoundPlayer, type RecordingSoundPlayer } from '@/platform/soundPlayer'
 import { Scheduler } from './scheduler'
-import { CLIP_MARGIN_MS, STOP_BRIDGE_MS, UNKNOWN_CLIP_LIMIT_MS, clipUrl, splicingAudioFiles } from './splicingAudioFiles'
+import {
+  CLIP_MARGIN_MS,
+  STOP_BRIDGE_MS,
+  UNKNOWN_CLIP_LIMIT_MS,
+  clipUrl,
+  splicingAudioFiles,
+} from './splicingAudioFiles'
 
 const CLIP_MS = 100
 const words = (s: string) => (s ? s.split(' ') : [])
@@ -49,7 +55,16 @@ describe('splicingAudioFiles', () => {
   it('rewinds after every clip, releases the player at the end, and reads clips from the app base', async () => {
     announce(1, 1)
     await vi.runAllTimersAsync()
-    expect(sound.log).toEqual(['create', 'play _daozhang', 'seek 0', 'play _1', 'seek 0', 'play _yuan', 'seek 0', 'release'])
+    expect(sound.log).toEqual([
+      'create',
+      'play _daozhang',
+      'seek 0',
+      'play _1',
+      'seek 0',
+      'play _yuan',
+      'seek 0',
+      'release',
+    ])
     expect(clipUrl('_1')).toBe(`${import.meta.env.BASE_URL}static/audio/_1.mp3`)
   })
 
@@ -80,7 +95,8 @@ describe('splicingAudioFiles', () => {
     // Some players report an error for the clip they have just reported stopped.
     setPlatformFake('soundPlayer', {
       ...sound,
-      create: (events) => sound.create({ ...events, onStop: () => (events.onStop(), events.onError(new Error('late'))) }),
+      create: (events) =>
+        sound.create({ ...events, onStop: () => (events.onStop(), events.onError(new Error('late'))) }),
     })
     sound.setOutcome('_1', 'stop', true)
     const state = announce(15, 1)
@@ -91,7 +107,10 @@ describe('splicingAudioFiles', () => {
 
   it('waits for a clip whose length the player does not know yet, up to its own limit', async () => {
     const slow = createRecordingSoundPlayer({ clipMs: CLIP_MARGIN_MS + 500 })
-    setPlatformFake('soundPlayer', { ...slow, create: (events) => ({ ...slow.create(events), duration: () => undefined }) })
+    setPlatformFake('soundPlayer', {
+      ...slow,
+      create: (events) => ({ ...slow.create(events), duration: () => undefined }),
+    })
     const state = announce(15, 1)
     await vi.runAllTimersAsync()
     expect(state.done).toBe(true)
