@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createRecordingSoundPlayer, type RecordingSoundPlayer } from '@/platform/soundPlayer'
+import { createRecordingSoundPlayer, type RecordingSoundPlayer, type SoundPlayerEvents } from '@/platform/soundPlayer'
 import { Scheduler } from './scheduler'
 import {
   CLIP_MARGIN_MS,
@@ -95,7 +95,7 @@ describe('splicingAudioFiles', () => {
     // Some players report an error for the clip they have just reported stopped.
     setPlatformFake('soundPlayer', {
       ...sound,
-      create: (events) =>
+      create: (events: SoundPlayerEvents) =>
         sound.create({ ...events, onStop: () => (events.onStop(), events.onError(new Error('late'))) }),
     })
     sound.setOutcome('_1', 'stop', true)
@@ -109,7 +109,7 @@ describe('splicingAudioFiles', () => {
     const slow = createRecordingSoundPlayer({ clipMs: CLIP_MARGIN_MS + 500 })
     setPlatformFake('soundPlayer', {
       ...slow,
-      create: (events) => ({ ...slow.create(events), duration: () => undefined }),
+      create: (events: SoundPlayerEvents) => ({ ...slow.create(events), duration: () => undefined }),
     })
     const state = announce(15, 1)
     await vi.runAllTimersAsync()

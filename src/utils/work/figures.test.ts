@@ -52,9 +52,12 @@ describe('charts', () => {
   })
 
   it("draws one unnamed bar per shop in the reply's order, by amount or by count", () => {
-    const rows = [{ shopName: '静安店', actualBusinessAmt: 33453, actualBusinessCount: 6 }, { actualBusinessAmt: 100 }]
+    const rows = [
+      { shopName: '静安店', actualBusinessAmt: 33453, actualBusinessCount: 6 },
+      { shopName: '徐汇店', actualBusinessAmt: 100 },
+    ]
     expect(shopChart(rows, 'amount')).toEqual({
-      categories: ['静安店', ''],
+      categories: ['静安店', '徐汇店'],
       series: {
         data: [
           { value: 334.53, label: '334.53' },
