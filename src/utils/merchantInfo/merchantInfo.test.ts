@@ -3,6 +3,7 @@ import {
   authInfo,
   desensitizationBankCard,
   desensitizationIdCard,
+  isValueAdded,
   phoneHide,
   rateLines,
   rateRowView,
@@ -126,4 +127,18 @@ describe('authInfo', () => {
   it('leaves the channel fields empty while the channel record has not arrived', () => {
     expect(authInfo(2, undefined, reg)).toEqual({ type: 2, channelName: '', alipayStatus: '', alipayPid: '', contactName: '张海', contactPhone: '13800001088', QRcode: '' })
   })
+
+  it('leaves the contact empty while the registration record has not arrived', () => {
+    expect(authInfo(1, channel, undefined)).toMatchObject({ channelName: '通联支付', contactName: '', contactPhone: '' })
+  })
+})
+
+describe('value-added services', () => {
+  it.each([
+    ['D0', true],
+    ['D1', true],
+    ['D2', false],
+    ['', false],
+    [undefined, false],
+  ])('%j is switched on: %s', (code, on) => expect(isValueAdded(code)).toBe(on))
 })
