@@ -6,15 +6,20 @@ import {
   billBody,
   billTabs,
   billToForm,
+  blankBill,
   bindingGroups,
   bindingRequest,
   buildElement,
+  CUSTOM_CHIPS,
+  customChipResult,
   fieldCodeOf,
   fieldKindLabel,
   fieldPreview,
   filterAmount,
   fixedAmountMissing,
   isDuplicateTitle,
+  isFieldResult,
+  isKindResult,
   mergeChip,
   newFieldForm,
   optionProblem,
@@ -96,6 +101,10 @@ describe('bill form and body', () => {
     expect(JSON.parse(body.fields)).toEqual([field('姓名', 0)])
   })
 
+  it('starts a new bill as one whose payer enters the amount', () => {
+    expect(blankBill('M1')).toEqual({ billName: '', amtType: '2', amt: '', merchantNo: 'M1' })
+  })
+
   it('shows 0 fen as 0.00 and sends a payer-entered bill with amt 0', () => {
     const { form } = billToForm({ billName: 'a', amtType: '2', amt: 0, merchantNo: 'M1', fields: '[]' }, 'M1')
     expect(form.amt).toBe('0.00')
@@ -159,6 +168,14 @@ describe('field editor', () => {
   ])('a field of kind %j is labelled %j and previewed as %o', (fieldType, label, preview) => {
     expect(fieldKindLabel(fieldType)).toBe(label)
     expect(fieldPreview({ fieldType, bindValue: '门店A' })).toEqual(preview)
+  })
+
+  it('takes back only what the field pages hand over', () => {
+    const element = buildElement({ ...newFieldForm(), fieldType: '1', fieldName: '姓名' })
+    const chip = customChipResult(CUSTOM_CHIPS[1])
+    expect(chip).toEqual({ kind: 'feeBillKind', chip: { fieldName: '下拉框', fieldType: '4', notNull: '1' } })
+    expect([isFieldResult({ kind: 'feeBillField', element, edit: false }), isFieldResult(chip), isFieldResult(null)]).toEqual([true, false, false])
+    expect([isKindResult(chip), isKindResult({ kind: 'feeBillField', element, edit: false }), isKindResult('feeBillKind')]).toEqual([true, false, false])
   })
 
   it('merges a chip: its name, kind and options replace the form’s', () => {
