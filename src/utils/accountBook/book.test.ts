@@ -100,7 +100,7 @@ describe('pay-type tags', () => {
   })
 
   it('a reset unticks every tag', () => {
-    expect(untickAll(tick([0])).some((t) => t.checked)).toBe(false)
+    expect(untickAll(tick([0]))).toEqual(payTypeTags())
   })
 })
 
