@@ -3,10 +3,15 @@
 import { defineConfig } from 'vitest/config'
 import base from './vite.config.ts'
 
+// The base config's projects would bring every suite back: these replace them, each test keeping the
+// environment it has in `npx vitest`.
 export default defineConfig({
   ...base,
   test: {
     ...base.test,
-    include: ['src/utils/**/*.test.ts', 'src/speech/**/*.test.ts', 'src/services/gateway.test.ts', 'src/api/*.test.ts'],
+    projects: [
+      { extends: true, test: { name: 'node', environment: 'node', include: ['src/{utils,speech,api}/**/*.test.ts'] } },
+      { extends: true, test: { name: 'dom', environment: 'happy-dom', include: ['src/services/gateway.test.ts'] } },
+    ],
   },
 })

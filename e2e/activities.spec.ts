@@ -6,11 +6,7 @@ import { test, expect, type AppDriver } from './fixtures'
 
 const LIST = 'pages/member/activity/index'
 
-type Logged = { method: string; body: Record<string, unknown> }
-const created = async (app: AppDriver) =>
-  ((await app.control('log?path=/api/merchant/salesPromotion', undefined, 'GET')) as Logged[]).filter(
-    (c) => c.method === 'POST',
-  )
+const created = (app: AppDriver) => app.log('/api/merchant/salesPromotion', 'POST')
 
 test('the merchant creates a weekly discount activity, sees it listed and opens its details and statistics', async ({
   app,
@@ -18,7 +14,7 @@ test('the merchant creates a weekly discount activity, sees it listed and opens 
 }) => {
   await app.start()
   await app.signIn('boss', 'Tillora108')
-  await app.current().getByTestId('update-later').click()
+  await app.declineUpdate()
   await app.current().getByTestId('home-tile').filter({ hasText: '会员管理' }).click()
   await expect.poll(() => app.route()).toBe('pages/member/index')
   await app.current().getByTestId('tile-活动营销').click()

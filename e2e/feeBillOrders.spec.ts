@@ -1,11 +1,9 @@
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect } from './fixtures'
+import { feeBillOrders } from '../sandbox/api/feeBillOrders'
 
 // Tuesday 17 March 2026, 15:00 in Beijing; the sandbox seeds the bills' orders relative to it.
 const NOW = '2026-03-17T15:00:00+08:00'
 const ANNUAL = { billNo: 'FB0000010001', billName: '会员年费' }
-
-const logOf = async (app: AppDriver, path: string) =>
-  (await app.control(`log?path=${encodeURIComponent(path)}`, undefined, 'GET')) as { query: Record<string, unknown> }[]
 
 test("108 lists a bill's orders, widens the time range, opens an order and from there its payment", async ({
   app,
@@ -15,7 +13,7 @@ test("108 lists a bill's orders, widens the time range, opens an order and from 
   await page.clock.install({ time: new Date(NOW) })
   await app.start()
   await app.signIn('boss', 'Tillora108')
-  await app.current().getByTestId('update-later').click()
+  await app.declineUpdate()
 
   await app.open(
     'navigateTo',
@@ -31,7 +29,7 @@ test("108 lists a bill's orders, widens the time range, opens an order and from 
     /￥199\.00\s*2026-03-16 13:00:00\s*已缴费\(有退款\)/,
     /￥199\.00\s*2026-03-14 15:00:00\s*已缴费$/,
   ])
-  const [first] = await logOf(app, '/api/order/feeBillOrder/list')
+  const [first] = await app.log('/api/order/feeBillOrder/list')
   expect(first.query).toMatchObject({
     payStatus: '1',
     billNo: ANNUAL.billNo,
@@ -67,7 +65,7 @@ test("108 lists a bill's orders, widens the time range, opens an order and from 
   await expect(records.getByTestId('order-range')).toHaveText('2026-02-01 00:00:00 -')
   await expect(rows).toHaveCount(4)
   await expect(rows.nth(3)).toContainText('2026-02-05 15:00:00')
-  const last = (await logOf(app, '/api/order/feeBillOrder/list')).at(-1)!
+  const last = (await app.log('/api/order/feeBillOrder/list')).at(-1)!
   expect(last.query.params).toEqual({ beginTime: '2026-02-01 00:00:00' })
 
   // The refunded order's details, then its payment in the transaction book.
@@ -78,11 +76,12 @@ test("108 lists a bill's orders, widens the time range, opens an order and from 
   await expect(details.locator('[data-label="缴费单名称"]')).toContainText('会员年费')
   await expect(details.locator('[data-label="是否有退款"]')).toContainText('有退款')
   await expect(details.getByTestId('order-field')).toHaveText([/姓名\s*李娜/, /手机号\s*13800138002/])
-  const payOrderId = (await details.getByTestId('pay-order-link').textContent())!.trim()
-  expect(payOrderId).not.toBe('')
+  // The payment behind 李娜's order, as the sandbox seeded it.
+  const { payOrderId } = feeBillOrders().find((order) => order.fields.some((field) => field.fieldValue === '李娜'))!
+  await expect(details.getByTestId('pay-order-link')).toHaveText(payOrderId)
 
   await details.getByTestId('pay-order-link').click()
   await expect.poll(() => app.route()).toBe('pages/accountBook/dealDetails')
   await expect(app.current().getByTestId('deal-amount')).toHaveText('+199.00')
-  expect((await logOf(app, `/api/order/payOrder/getOrderDetailByOrderId/${payOrderId}`)).length).toBe(1)
+  expect((await app.log(`/api/order/payOrder/getOrderDetailByOrderId/${payOrderId}`)).length).toBe(1)
 })

@@ -64,8 +64,9 @@ test.describe('fee bills', () => {
     await expect(share.getByTestId('share-name')).toHaveText('物业费')
     await expect(share.getByTestId('share-qr')).toHaveAttribute('src', /^data:image\/png;base64,/)
     await expect(share.getByTestId('share-amount')).toHaveCount(0)
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: 'test-results/fee-bill-share.png' })
+    await expect.poll(() => share.getByTestId('share-qr').evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))).toBeGreaterThan(0)
+    // The picture shows the page as it stands after its slide-in.
+    await page.screenshot({ path: 'test-results/fee-bill-share.png', animations: 'disabled' })
     await app.page.evaluate(() => window.__tillora!.navigator.navigateBack())
 
     await expect.poll(() => app.route()).toBe('pages/billOfPayment/list')

@@ -26,11 +26,29 @@ export const test = base.extend<{ app: AppDriver }, { sandbox: Sandbox }>({
     })
     const driver = new AppDriver(page, sandbox)
     await use(driver)
-    expect(refused.filter((text) => !driver.refusalsExpected.some((expected) => expected.test(text))), 'loads the Content-Security-Policy refused').toEqual([])
+    expect(
+      refused.filter((text) => !driver.refusalsExpected.some((expected) => expected.test(text))),
+      'loads the Content-Security-Policy refused',
+    ).toEqual([])
   },
 })
 
 export { expect }
+
+/** A request the sandbox received, as its log gives it (password-like body fields masked). */
+export interface Logged<Q = Record<string, unknown>, B = Record<string, unknown>> {
+  /** Sandbox clock, epoch milliseconds. */
+  at: number
+  method: string
+  /** The whole path without its query: "/api/auth/app/login". */
+  path: string
+  query: Q
+  body?: B
+  role?: string
+}
+
+/** A start-up fake (`app.start(RECORD_SOUND)`): the sound player records the clips it plays. */
+export const RECORD_SOUND = `window.__sound = t.createRecordingSoundPlayer({ clipMs: 20 }); t.setPlatformFake('soundPlayer', window.__sound)`
 
 export class AppDriver {
   /** Refusals of the Content-Security-Policy that a scenario provokes on purpose (hostile markup). */
@@ -85,6 +103,54 @@ export class AppDriver {
 
   storage<T = unknown>(key: string) {
     return this.page.evaluate((k) => window.__tillora!.storage.get(k), key) as Promise<T | undefined>
+  }
+
+  /** Declines the newer version that the home tab offers after a sign-in (the sandbox offers one). */
+  async declineUpdate() {
+    await this.current().getByTestId('update-later').click()
+    await expect(this.page.getByTestId('update-popup')).toBeHidden()
+  }
+
+  /** The clips played so far by the recording sound player (`start(RECORD_SOUND)`). */
+  played() {
+    return this.page.evaluate(() => [...(window as unknown as { __sound: { played: string[] } }).__sound.played])
+  }
+
+  /** Waits until the phone's push channel is open, so that a push sent now reaches it. */
+  async pushChannelOpen() {
+    await expect.poll(() => this.storage<string>('cid')).toBeTruthy()
+    const cid = (await this.storage<string>('cid'))!
+    await expect.poll(async () => (await this.control('push/channels', undefined, 'GET')) as string[]).toContain(cid)
+    return cid
+  }
+
+  /** The requests the sandbox received, oldest first; only those of a path (and method) when given. */
+  async log<L = Logged>(path?: string, method?: string): Promise<L[]> {
+    const query = new URLSearchParams({ ...(path ? { path } : {}), ...(method ? { method } : {}) })
+    return (await this.control(`log?${query}`, undefined, 'GET')) as L[]
+  }
+
+  async clearLog() {
+    await this.control('log', undefined, 'DELETE')
+  }
+
+  /** A back-end call beside the app's own: with the app's sign-in, or with `token` (null: none). */
+  async api<T = { code: number; msg: string }>(
+    method: string,
+    path: string,
+    body?: unknown,
+    token?: string | null,
+  ): Promise<T> {
+    const bearer = token === undefined ? await this.storage<string>('App-Token') : token
+    const res = await fetch(`${this.sandbox.url}/api${path}`, {
+      method,
+      headers: {
+        ...(bearer ? { authorization: `Bearer ${bearer}` } : {}),
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    return (await res.json()) as T
   }
 
   async control(path: string, body?: unknown, method = 'POST') {

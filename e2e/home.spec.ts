@@ -10,12 +10,8 @@ async function startAt(app: AppDriver) {
   await app.start()
 }
 
-async function closeUpdatePopup(app: AppDriver) {
-  await app.current().getByTestId('update-later').click()
-}
-
-const logOf = async (app: AppDriver, path: string) =>
-  (await app.control(`log?path=${encodeURIComponent(path)}`, undefined, 'GET')) as { query: Record<string, unknown> }[]
+// The server day's figures of every shop.
+const TODAY = { turnover: '334.53', count: '6' }
 
 test.describe('home tab and transaction book', () => {
   test('108 sees the server day, the latest rows, the unread banner and every tile; a new payment appears within 2 s', async ({
@@ -24,11 +20,12 @@ test.describe('home tab and transaction book', () => {
   }) => {
     await startAt(app)
     await app.signIn('boss', 'Tillora108')
-    await closeUpdatePopup(app)
+    await app.declineUpdate()
     const home = app.current()
 
-    await expect(home.getByTestId('home-turnover')).not.toHaveText('')
-    const [summary] = await logOf(app, '/api/order/payOrderShopStatistics/summary')
+    await expect(home.getByTestId('home-turnover')).toHaveText(TODAY.turnover)
+    await expect(home.getByTestId('home-count')).toHaveText(TODAY.count)
+    const [summary] = await app.log('/api/order/payOrderShopStatistics/summary')
     expect(summary.query).toMatchObject({ beginDate: '20261216', endDate: '20261216' })
 
     const rows = home.getByTestId('home-row')
@@ -59,24 +56,25 @@ test.describe('home tab and transaction book', () => {
     await startAt(app)
     await app.control('force', { path: '/timesync/synctime', status: 503 })
     await app.signIn('boss', 'Tillora108')
-    await closeUpdatePopup(app)
+    await app.declineUpdate()
     const home = app.current()
     await expect(home.getByTestId('home-figures-failed')).toHaveText('今日数据加载失败，请下拉刷新')
     await expect(home.getByTestId('home-turnover')).toHaveText('--')
     await expect(home.getByTestId('home-count')).toHaveText('--')
-    expect(await logOf(app, '/api/order/payOrderShopStatistics/summary')).toEqual([])
+    expect(await app.log('/api/order/payOrderShopStatistics/summary')).toEqual([])
     await page.screenshot({ path: 'test-results/home-time-down.png' })
 
     // The time service is back: pulling the page down loads the day.
     await page.evaluate(() => window.__tillora!.navigator.fire(window.__tillora!.navigator.top()!, 'pullDownRefresh'))
     await expect(home.getByTestId('home-figures-failed')).toHaveCount(0)
-    await expect(home.getByTestId('home-turnover')).not.toHaveText('--')
+    await expect(home.getByTestId('home-turnover')).toHaveText(TODAY.turnover)
+    await expect(home.getByTestId('home-count')).toHaveText(TODAY.count)
   })
 
   test('110 sees only its own shop and no fee-bill or activity tiles', async ({ app }) => {
     await startAt(app)
     await app.signIn('cashier', 'Tillora110')
-    await closeUpdatePopup(app)
+    await app.declineUpdate()
     await expect(app.current().getByTestId('home-tile')).toHaveText([
       '交易查询',
       '视频号配置',
@@ -88,11 +86,7 @@ test.describe('home tab and transaction book', () => {
     await expect.poll(() => app.route()).toBe('pages/accountBook/index')
     await expect(app.current().getByTestId('day-row').first()).toBeVisible()
 
-    const calls = (await app.control('log', undefined, 'GET')) as {
-      path: string
-      query: Record<string, unknown>
-      role?: string
-    }[]
+    const calls = await app.log()
     const scoped = calls.filter(
       (c) => /summary|listLimit|dateStatisticsListPage|listVo$/.test(c.path) && c.path.startsWith('/api/order'),
     )
@@ -106,7 +100,7 @@ test.describe('home tab and transaction book', () => {
   }) => {
     await startAt(app)
     await app.signIn('boss', 'Tillora108')
-    await closeUpdatePopup(app)
+    await app.declineUpdate()
     await app.current().getByTestId('home-tile').filter({ hasText: '交易查询' }).click()
     await expect.poll(() => app.route()).toBe('pages/accountBook/index')
 
@@ -116,7 +110,7 @@ test.describe('home tab and transaction book', () => {
     await days.nth(1).click()
     await expect.poll(() => app.route()).toBe('pages/accountBook/dealList')
     await expect(app.current().getByTestId('order-row').first()).toBeVisible()
-    const [dayQuery] = (await logOf(app, '/api/order/merchantOrder/listMerchantOrderVo')).slice(-1)
+    const [dayQuery] = (await app.log('/api/order/merchantOrder/listMerchantOrderVo')).slice(-1)
     expect(JSON.stringify(dayQuery.query)).toContain('20261215')
     await page.goBack()
     await expect.poll(() => app.route()).toBe('pages/accountBook/index')
@@ -152,7 +146,7 @@ test.describe('home tab and transaction book', () => {
     await expect(search.getByTestId('search-range')).toHaveText(/^2026-11-15 15:00:\d\d - 2026-12-16 15:00:\d\d$/)
     await expect(search.getByTestId('search-totals')).toBeVisible()
     await expect(search.getByTestId('order-row').first()).toBeVisible()
-    const [last] = (await logOf(app, '/api/order/merchantOrder/listMerchantOrderVo')).slice(-1)
+    const [last] = (await app.log('/api/order/merchantOrder/listMerchantOrderVo')).slice(-1)
     expect(last.query).toMatchObject({ params: { paywayTypeCodeList: '20' } })
     await page.screenshot({ path: 'test-results/search.png' })
   })

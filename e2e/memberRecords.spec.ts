@@ -1,13 +1,10 @@
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect } from './fixtures'
 import { expandDay, openDayOrder } from './memberSteps'
 
 // Tuesday 17 March 2026, 15:00 in Beijing. The seeded members' history (sandbox/memberSeed.ts): 林晓
 // recharged 100.00 (gift 10.00) yesterday at 14:00 and paid 32.00 from the balance at 16:20; 王小二's
 // recharge of 200.00 (gift 30.00) four days ago was refunded whole with its gift.
 const NOW = '2026-03-17T15:00:00+08:00'
-
-const logOf = async (app: AppDriver, path: string) =>
-  (await app.control(`log?path=${encodeURIComponent(path)}`, undefined, 'GET')) as { query: Record<string, unknown> }[]
 
 test("108 opens the recharge and spending records, a member recharge's order detail and from there its refund", async ({
   app,
@@ -17,7 +14,7 @@ test("108 opens the recharge and spending records, a member recharge's order det
   await page.clock.install({ time: new Date(NOW) })
   await app.start()
   await app.signIn('boss', 'Tillora108')
-  await app.current().getByTestId('update-later').click()
+  await app.declineUpdate()
 
   // Spending records: the stored-value card payment of yesterday.
   await app.open('navigateTo', '/pages/member/manage/expenditureRecord')
@@ -26,7 +23,7 @@ test("108 opens the recharge and spending records, a member recharge's order det
   await expect(spentDay.getByTestId('day-summary')).toContainText('实收金额')
   await expect(spentDay.getByTestId('day-box')).toHaveCount(2)
   await expect(spentDay.getByTestId('day-order').filter({ hasText: '+32.00' })).toContainText('储值卡支付')
-  const [spendingQuery] = await logOf(app, '/api/merchant/memberBalanceOrder/statistcsGroupDateList')
+  const [spendingQuery] = await app.log('/api/merchant/memberBalanceOrder/statistcsGroupDateList')
   expect(spendingQuery.query).toEqual({
     merchantNo: '898310000000001',
     params: { beginDate: '20260217', endDate: '20260317', orderBizTypeList: '14,15' },

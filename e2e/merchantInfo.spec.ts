@@ -7,11 +7,7 @@ test('the merchant opens 商户信息, each section, and saves the WeChat author
   const back = () => app.current().locator('.page-back').click()
   await app.start()
   await app.signIn('boss', 'Tillora108')
-  const later = page.getByTestId('update-later')
-  await later.waitFor({ timeout: 5000 }).then(
-    () => later.click(),
-    () => {},
-  )
+  await app.declineUpdate()
   await page.locator('.tabbar-item', { hasText: '我的' }).click()
   await expect.poll(() => app.route()).toBe('pages/mine/index')
   await app.current().getByText('商户信息').click()

@@ -10,11 +10,7 @@ async function openMine(app: AppDriver, username: string, password: string) {
   await app.start()
   await app.signIn(username, password)
   // The home tab offers the sandbox's newer version first; decline it to reach the tab bar.
-  const later = app.page.getByTestId('update-later')
-  await later.waitFor({ timeout: 5000 }).then(
-    () => later.click(),
-    () => {},
-  )
+  await app.declineUpdate()
   await app.page.locator('.tabbar-item', { hasText: '我的' }).click()
   await expect.poll(() => app.route()).toBe('pages/mine/index')
   return app.page.locator('.page[data-route="pages/mine/index"]')

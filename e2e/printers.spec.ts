@@ -28,7 +28,7 @@ test('108 adds a cloud printer by its QR code, switches printing on and keeps it
   await form.getByTestId('printer-sn-scan').click()
   await expect(form.getByTestId('printer-sn').locator('input')).toHaveValue('PR24060101')
   await expect(form.getByTestId('printer-secret').locator('input')).toHaveValue('PK0101')
-  await expect(form.getByTestId('printer-firm').locator('input')).not.toHaveValue('')
+  await expect(form.getByTestId('printer-firm').locator('input')).toHaveValue('深圳云声科技有限公司')
   await expect(form.getByTestId('printer-model').locator('input')).toHaveValue('PR-K4')
 
   // Only the account's own shop is offered; its name becomes the short name.

@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
 import { pageUrl } from '../src/framework/url'
 import { fixtures } from '../sandbox/orders'
@@ -9,18 +10,18 @@ import { fixtures } from '../sandbox/orders'
 const openDetail = (app: AppDriver, type: '0' | '1', orderId: string) =>
   app.open('navigateTo', pageUrl('pages/accountBook/dealDetails', { type, orderId }))
 
-async function api<T>(app: AppDriver, method: string, path: string, body?: unknown): Promise<T> {
-  const token = await app.storage<string>('App-Token')
-  const res = await fetch(`${app.sandbox.url}/api${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as T
-}
+/** Scrolls the page body to `fromBottom` pixels above its end and waits until the page has seen the scroll. */
+const scrollTo = (body: Locator, fromBottom: number) =>
+  body.evaluate(
+    (el, offset) =>
+      new Promise<void>((seen) => {
+        const top = Math.max(0, el.scrollHeight - el.clientHeight - offset)
+        if (el.scrollTop === top) return seen()
+        el.addEventListener('scroll', () => requestAnimationFrame(() => seen()), { once: true })
+        el.scrollTo(0, top)
+      }),
+    fromBottom,
+  )
 
 test.describe('refund', () => {
   test('a payment of 8.00 with 3.00 refunded: 1.24 refused with a wrong service password, then filed, back to the transaction book', async ({
@@ -67,9 +68,7 @@ test.describe('refund', () => {
     await expect(app.current()).toContainText('退款申请已成功提交')
     await page.screenshot({ path: 'test-results/refund-success.png' })
 
-    const [refund] = (await app.control(`log?path=/api/merchant/merchantAccount/refund`, undefined, 'GET')) as {
-      body: unknown
-    }[]
+    const [refund] = await app.log('/api/merchant/merchantAccount/refund')
     expect(refund.body).toEqual({
       merchantNo: payment.merchantNo,
       oriOrderId: payment.orderId,
@@ -77,8 +76,7 @@ test.describe('refund', () => {
       servicePassword: '***',
       shopNo: payment.shopNo,
     })
-    const refunded = await api<{ data: number }>(
-      app,
+    const refunded = await app.api<{ data: number }>(
       'GET',
       `/order/payOrderExt/refundedAmt/${payment.projectNo}/${payment.merchantNo}/${payment.orderId}`,
     )
@@ -88,6 +86,47 @@ test.describe('refund', () => {
     await expect
       .poll(() => app.stack())
       .toEqual(['pages/index/index', 'pages/accountBook/dealDetails', 'pages/accountBook/index'])
+  })
+
+  test('a payment with 1 fen left offers that fen; once it is refunded nothing is left', async ({ app }) => {
+    await app.start()
+    await app.signIn('boss', 'Tillora108')
+    const payment = fixtures().partialRefund.payment
+    // 3.00 of the 8.00 are refunded already; 4.99 more leave the last fen.
+    const earlier = await app.api<{ code: number }>('POST', '/merchant/merchantAccount/refund', {
+      merchantNo: payment.merchantNo,
+      oriOrderId: payment.orderId,
+      refundAmt: 499,
+      servicePassword: 'Service108',
+      shopNo: payment.shopNo,
+    })
+    expect(earlier.code).toBe(200)
+
+    await openDetail(app, '0', payment.orderId)
+    await expect(app.current().getByTestId('deal-refund-note')).toHaveText('(有退款：¥7.99)')
+    await app.current().getByTestId('deal-refund').click()
+    await expect.poll(() => app.route()).toBe('pages/accountBook/applyForRefund')
+    const amount = app.current()
+    await expect(amount.getByTestId('refund-max')).toHaveText('0.01')
+    await amount.getByPlaceholder('请输入金额').fill('0.02')
+    await expect(amount.getByTestId('refund-next')).toBeDisabled()
+    await amount.getByPlaceholder('请输入金额').fill('0.01')
+    await expect(amount.getByTestId('refund-next')).toBeEnabled()
+    await amount.getByTestId('refund-next').click()
+    await expect.poll(() => app.route()).toBe('pages/accountBook/inputServePwd')
+    await expect(app.current().getByTestId('refund-amount')).toHaveText('0.01')
+    await app.current().getByPlaceholder('请输入服务密码').fill('Service108')
+    await app.clearLog()
+    await app.current().getByTestId('refund-submit').click()
+    await expect.poll(() => app.route()).toBe('pages/accountBook/submitSuccess')
+    const [last] = await app.log('/api/merchant/merchantAccount/refund')
+    expect(last.body).toMatchObject({ oriOrderId: payment.orderId, refundAmt: 1 })
+
+    await openDetail(app, '0', payment.orderId)
+    await expect(app.current().getByTestId('deal-refund-note')).toHaveText('(有退款：¥8.00)')
+    await app.current().getByTestId('deal-refund').click()
+    await expect(app.toast()).toHaveText('当前订单无可退金额')
+    expect(await app.route()).toBe('pages/accountBook/dealDetails')
   })
 
   test('a refund reply that comes after the user went back from the password page leaves the stack as it was', async ({
@@ -101,7 +140,7 @@ test.describe('refund', () => {
     await app.current().getByPlaceholder('请输入金额').fill('1.24')
     await app.current().getByTestId('refund-next').click()
     await app.current().getByPlaceholder('请输入服务密码').fill('Service108')
-    await app.control('log', undefined, 'DELETE')
+    await app.clearLog()
     await app.control('force', { path: '/api/merchant/merchantAccount/refund', method: 'POST', delayMs: 1500 })
     const replied = app.page.waitForResponse((r) => r.url().endsWith('/api/merchant/merchantAccount/refund'))
     await app.current().getByTestId('refund-submit').click()
@@ -111,8 +150,7 @@ test.describe('refund', () => {
     // The back end takes the refund; the detail stays on top.
     await replied
     const refunded = () =>
-      api<{ data: number }>(
-        app,
+      app.api<{ data: number }>(
         'GET',
         `/order/payOrderExt/refundedAmt/${payment.projectNo}/${payment.merchantNo}/${payment.orderId}`,
       )
@@ -128,21 +166,15 @@ test.describe('refund', () => {
   }) => {
     await app.start()
     await app.signIn('cashier', 'Tillora110')
-    await app.control('log', undefined, 'DELETE')
+    await app.clearLog()
     const payment = fixtures().partialRefund.payment
     await openDetail(app, '0', payment.orderId)
     await expect(app.current().getByTestId('deal-amount')).toHaveText('+8.00')
     await expect(app.current().locator('[data-label="交易状态"]')).toContainText('支付成功')
-    await expect
-      .poll(
-        async () =>
-          ((await app.control('log?path=/api/merchant/merchantAccountFlag/2003', undefined, 'GET')) as unknown[])
-            .length,
-      )
-      .toBe(1)
+    await expect.poll(async () => (await app.log('/api/merchant/merchantAccountFlag/2003')).length).toBe(1)
     await expect(app.current().getByTestId('deal-refund')).toHaveCount(0)
 
-    const reply = await api<{ code: number; msg: string }>(app, 'POST', '/merchant/merchantAccount/refund', {
+    const reply = await app.api<{ code: number; msg: string }>('POST', '/merchant/merchantAccount/refund', {
       merchantNo: payment.merchantNo,
       oriOrderId: payment.orderId,
       refundAmt: 100,
@@ -177,8 +209,7 @@ test.describe('coupon write-off records', () => {
   test('the list pages to "nomore" and its search filters by code', async ({ app, page }) => {
     await app.start()
     await app.signIn('boss', 'Tillora108')
-    const all = await api<{ total: number; rows: { couponCode: string }[] }>(
-      app,
+    const all = await app.api<{ total: number; rows: { couponCode: string }[] }>(
       'GET',
       '/order/couponOrder/listVo?pageNum=1&pageSize=100',
     )
@@ -188,12 +219,13 @@ test.describe('coupon write-off records', () => {
     const list = app.current()
     const rows = list.getByTestId('coupon-row')
     await expect(rows).toHaveCount(10)
-    // Scroll as a finger does: away from the bottom, then down to it again.
+    // Scroll as a finger does: away from the bottom, then down to it again; each time the next page comes.
+    const body = list.locator('.page-body')
     for (let i = 0; i < 10 && (await list.locator('.records').getAttribute('data-status')) !== 'nomore'; i++) {
-      await list.locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
-      await page.waitForTimeout(50)
-      await list.locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(200)
+      const held = await rows.count()
+      await scrollTo(body, 400)
+      await scrollTo(body, 0)
+      await expect.poll(() => rows.count()).toBeGreaterThan(held)
     }
     await expect(list.locator('.records')).toHaveAttribute('data-status', 'nomore')
     await expect(rows).toHaveCount(all.total)

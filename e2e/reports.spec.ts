@@ -1,4 +1,5 @@
-import { test, expect, type AppDriver } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, type AppDriver, type Logged as LoggedRequest } from './fixtures'
 
 // The server's clock stands on a Wednesday afternoon; the phone is a day ahead, so that the day
 // report visibly follows the server while the week and the month follow the phone.
@@ -16,14 +17,36 @@ const PATHS = {
 }
 const STATISTICS = Object.values(PATHS)
 
-interface Logged {
-  path: string
-  query: Record<string, string>
-}
+type Logged = LoggedRequest<Record<string, string>>
 
 async function statisticsLog(app: AppDriver): Promise<Logged[]> {
-  const log = (await app.control('log', undefined, 'GET')) as Logged[]
-  return log.filter((entry) => STATISTICS.includes(entry.path))
+  return (await app.log<Logged>()).filter((entry) => STATISTICS.includes(entry.path))
+}
+
+/**
+ * The paths of the statistics calls in the order the page sends them from now on. Sent at once,
+ * they may reach the sandbox in another order under load.
+ */
+function statisticsSent(page: Page): string[] {
+  const sent: string[] = []
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname
+    if (STATISTICS.includes(path)) sent.push(path)
+  })
+  return sent
+}
+
+/** Waits until the charts have stopped moving: each canvas the same over two frames. */
+async function chartsSettled(charts: Locator) {
+  const frames = () =>
+    charts.evaluateAll(async (elements) => {
+      const canvases = elements.flatMap((el) => [...el.querySelectorAll('canvas')])
+      const drawn = () => canvases.map((canvas) => canvas.toDataURL())
+      const before = drawn()
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+      return before.join() === drawn().join()
+    })
+  await expect.poll(frames).toBe(true)
 }
 
 /** Waits until `count` statistics calls have arrived since the log was last cleared, and gives them. */
@@ -32,7 +55,7 @@ async function nextCalls(app: AppDriver, count: number): Promise<Logged[]> {
   return statisticsLog(app)
 }
 
-const clearLog = (app: AppDriver) => app.control('log', undefined, 'DELETE')
+const clearLog = (app: AppDriver) => app.clearLog()
 const byPath = (calls: Logged[], path: string) => calls.filter((c) => c.path === path).map((c) => c.query)
 
 async function openReports(app: AppDriver) {
@@ -41,44 +64,38 @@ async function openReports(app: AppDriver) {
   await app.start()
   await app.signIn('boss', 'Tillora108')
   // The home tab offers the sandbox's newer version first; decline it to reach the tab bar.
-  const later = app.page.getByTestId('update-later')
-  await later.waitFor({ timeout: 5000 }).then(
-    () => later.click(),
-    () => {},
-  )
+  await app.declineUpdate()
   await clearLog(app)
+  const sent = statisticsSent(app.page)
   await app.page.locator('.tabbar-item', { hasText: '报表' }).click()
   await expect.poll(() => app.route()).toBe('pages/work/index')
-  return app.page.locator('.page[data-route="pages/work/index"]')
+  return { work: app.page.locator('.page[data-route="pages/work/index"]'), sent }
 }
 
 test.describe('reports tab', () => {
   test('the day report shows the server day, and an hour window asks only for its summary', async ({ app }) => {
-    const work = await openReports(app)
+    const { work, sent } = await openReports(app)
     const first = await nextCalls(app, 5)
-    expect(first.map((c) => c.path)).toEqual([PATHS.trend, PATHS.payTypes, PATHS.shops, PATHS.member, PATHS.window])
+    expect(sent).toEqual([PATHS.trend, PATHS.payTypes, PATHS.shops, PATHS.member, PATHS.window])
     expect(byPath(first, PATHS.window)).toEqual([
       { merchantNo: '898310000000001', beginTime: '20250312000000', endTime: '20250312235959' },
     ])
     expect(byPath(first, PATHS.payTypes)[0]).toMatchObject({ beginDate: '20250312', endDate: '20250312' })
     await expect(work.getByTestId('work-line-left')).toHaveText('2025年03月12日')
+    await expect(work.getByTestId('work-figure')).toHaveText(['334.53', '6', '0.00', '0'])
 
     await clearLog(app)
     await work.getByTestId('work-line-right').click()
     await app.page.locator('.van-popup:visible').getByText('确定', { exact: true }).click()
     await expect(work.getByTestId('work-line-right')).toHaveText('06:00 至 18:00')
-    const windowed = await nextCalls(app, 1)
-    await app.page.waitForTimeout(300)
-    expect(await statisticsLog(app)).toEqual([
-      expect.objectContaining({
-        path: PATHS.window,
-        query: expect.objectContaining({ beginTime: '20250312060000', endTime: '20250312180059' }),
-      }),
-    ])
-    expect(windowed).toHaveLength(1)
+    const windowCall = expect.objectContaining({
+      path: PATHS.window,
+      query: { merchantNo: '898310000000001', beginTime: '20250312060000', endTime: '20250312180059' },
+    })
+    expect(await nextCalls(app, 1)).toEqual([windowCall])
 
-    // The revenue overview gets the day twice and the hour window.
-    await clearLog(app)
+    // The revenue overview gets the day twice and the hour window. Its one call, sent after the
+    // window's, also shows that the window asked for nothing more: anything else would stand before it.
     await work.getByTestId('work-more').click()
     await expect.poll(() => app.route()).toBe('pages/work/revenue')
     const query = await app.page.evaluate(() => window.__tillora!.navigator.top()!.query)
@@ -94,10 +111,8 @@ test.describe('reports tab', () => {
     const revenue = app.current()
     await expect(revenue.getByTestId('revenue-heading')).toContainText('2025年03月12日')
     await expect(revenue.getByTestId('revenue-heading')).toContainText('06:00 至 18:00')
-    expect(byPath(await nextCalls(app, 1), PATHS.window)).toEqual([
-      { merchantNo: '898310000000001', beginTime: '20250312060000', endTime: '20250312180059' },
-    ])
-    await expect(revenue.getByTestId('revenue-business-amount')).not.toHaveText('0.00')
+    expect(await nextCalls(app, 2)).toEqual([windowCall, windowCall])
+    await expect(revenue.getByTestId('revenue-business-amount')).toHaveText('334.53')
     await app.page.screenshot({ path: 'test-results/reports-revenue.png' })
 
     // Back on the tab, the hour window stays and the show step asks for it again.
@@ -110,7 +125,7 @@ test.describe('reports tab', () => {
   })
 
   test("the week report's period line fits on one line at a phone's width", async ({ app }) => {
-    const work = await openReports(app)
+    const { work } = await openReports(app)
     await nextCalls(app, 5)
     await work.getByTestId('work-period').filter({ hasText: '周报' }).click()
     const left = work.getByTestId('work-line-left')
@@ -134,7 +149,7 @@ test.describe('reports tab', () => {
   test('week, month and custom periods query their ranges; a shop reloads every call with its shopNo', async ({
     app,
   }) => {
-    const work = await openReports(app)
+    const { work, sent } = await openReports(app)
     await nextCalls(app, 5)
 
     await clearLog(app)
@@ -166,11 +181,12 @@ test.describe('reports tab', () => {
     await expect(work.getByTestId('work-line-left')).toHaveText('2025-03-03 至 2025-03-09')
 
     await clearLog(app)
+    sent.length = 0
     await work.getByTestId('work-shop').click()
     await app.page.locator('.shop-picker__row', { hasText: '禾田咖啡(徐汇店)' }).click()
     await expect(work.getByTestId('work-shop')).toHaveText('禾田咖啡(徐汇店)')
     const shop = await nextCalls(app, 5)
-    expect(shop.map((c) => c.path)).toEqual([PATHS.trend, PATHS.payTypes, PATHS.shops, PATHS.member, PATHS.summary])
+    expect(sent).toEqual([PATHS.trend, PATHS.payTypes, PATHS.shops, PATHS.member, PATHS.summary])
     expect(shop.every((c) => c.query.shopNo === 'MS0002')).toBe(true)
 
     await work.getByTestId('work-more').click()
@@ -185,21 +201,29 @@ test.describe('reports tab', () => {
   })
 
   test('the charts draw from the sandbox figures', async ({ app }) => {
-    const work = await openReports(app)
+    const { work } = await openReports(app)
     await nextCalls(app, 5)
     // The day report's trend opens on its last seven days.
     await expect(work.locator('[data-testid=work-trend] canvas')).toHaveCount(1)
-    await app.page.waitForTimeout(300)
+    await chartsSettled(work.getByTestId('work-trend'))
     await app.page.screenshot({ path: 'test-results/reports-day.png' })
     // This month so far: every chart has seeded orders to draw.
     await work.getByTestId('work-period').filter({ hasText: '月报' }).click()
     await expect(work.locator('[data-testid=work-trend] canvas')).toHaveCount(1)
     await expect(work.locator('[data-testid=work-paytype] canvas')).toHaveCount(1)
     await expect(work.locator('[data-testid=work-shops] canvas')).toHaveCount(1)
-    await expect(work.getByTestId('work-figure').first()).not.toHaveText('0.00')
-    await expect(work.getByTestId('work-legend').first()).toContainText('微信 ¥')
-    await expect(work.getByTestId('work-legend').first()).not.toHaveText('微信 ¥0.00')
-    await app.page.waitForTimeout(600)
+    await expect(work.getByTestId('work-figure')).toHaveText(['8162.12', '134', '100.00', '2'])
+    // The legend's totals add up to the turnover.
+    await expect(work.getByTestId('work-legend')).toHaveText([
+      '微信 ¥2067.88',
+      '支付宝 ¥2634.00',
+      '云闪付 ¥1477.00',
+      '银行卡 ¥657.03',
+      '储值卡 ¥872.21',
+      '数字人民币 ¥112.00',
+      '预付费卡 ¥342.00',
+    ])
+    await chartsSettled(work.locator('[data-testid=work-trend], [data-testid=work-paytype], [data-testid=work-shops]'))
     await work.getByTestId('work-trend').scrollIntoViewIfNeeded()
     await app.page.screenshot({ path: 'test-results/reports-trend.png' })
     await work.getByTestId('work-paytype').scrollIntoViewIfNeeded()
@@ -221,7 +245,25 @@ test.describe('reports tab', () => {
     const fresh = app.page.locator('.page[data-route="pages/work/index"]')
     await expect(fresh.getByTestId('work-member')).toHaveCount(4)
     await expect(fresh.locator('.work__tab--on')).toHaveText('会员营销')
-    await expect(fresh.getByTestId('work-member-value').first()).not.toHaveText('')
+    // The server day's member figures: one member purchase of 51.00 that used a coupon of 5.00.
+    await expect(fresh.getByTestId('work-member-value')).toHaveText([
+      '0',
+      '0',
+      '0',
+      '51.00',
+      '1',
+      '0.00',
+      '0.00',
+      '0',
+      '0.00',
+      '0',
+      '5.00',
+      '1',
+      '51.00',
+      '0.00',
+      '0',
+      '0.00',
+    ])
     await app.open('switchTab', '/pages/index/index')
     await expect.poll(() => app.route()).toBe('pages/index/index')
     await app.open('switchTab', '/pages/work/index')

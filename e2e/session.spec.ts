@@ -5,21 +5,12 @@ import { test, expect, type AppDriver } from './fixtures'
 
 const signInBody = (username: string, password: string) => ({ username, password, code: '', uuid: '', source: 'app', roleType: '3', cid: '' })
 
-/** A back-end call as another phone would make it. */
-async function api<T = { code: number; msg: string }>(app: AppDriver, method: string, path: string, token?: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${app.sandbox.url}/api${path}`, {
-    method,
-    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as T
-}
 
 /** Signs in and declines the newer version that the home tab offers first. */
 async function signIn(app: AppDriver, username: string, password: string) {
   await app.start()
   await app.signIn(username, password)
-  await app.page.getByTestId('update-later').click()
+  await app.declineUpdate()
   await expect(app.page.locator('.van-overlay:visible')).toHaveCount(0)
 }
 
@@ -27,7 +18,7 @@ test.describe('sessions', () => {
   test('after "安全退出" the old token is refused by the back end and the phone gets no pushes', async ({ app }) => {
     await signIn(app, 'cashier', 'Tillora110')
     const token = (await app.storage<string>('App-Token'))!
-    expect((await api(app, 'GET', '/system/user/getInfo', token)).code).toBe(200)
+    expect((await app.api('GET', '/system/user/getInfo', undefined, token)).code).toBe(200)
     expect(await app.control('push', { userName: 'cashier', content: { desc: '通知' } })).toMatchObject({ cids: [await app.storage('cid')] })
 
     await app.page.locator('.tabbar-item', { hasText: '我的' }).click()
@@ -36,7 +27,7 @@ test.describe('sessions', () => {
     await app.page.locator('.van-dialog:visible').getByText('确定').click()
     await expect.poll(() => app.stack()).toEqual(['pages/login'])
 
-    expect(await api(app, 'GET', '/system/user/getInfo', token)).toEqual({ code: 401, msg: '认证失败，无法访问系统资源' })
+    expect(await app.api('GET', '/system/user/getInfo', undefined, token)).toEqual({ code: 401, msg: '认证失败，无法访问系统资源' })
     expect(await app.control('push', { userName: 'cashier', content: { desc: '通知' } })).toMatchObject({ cids: [] })
     expect(await app.control('log?path=/api/auth/logout', undefined, 'GET')).toMatchObject([{ method: 'DELETE', token: true }])
   })
@@ -44,9 +35,9 @@ test.describe('sessions', () => {
   test('a cashier whose account the merchant closes is sent to the login page at the next call', async ({ app }) => {
     await signIn(app, 'cashier', 'Tillora110')
 
-    const boss = (await api<{ data: { access_token: string } }>(app, 'POST', '/auth/app/login', undefined, signInBody('boss', 'Tillora108'))).data.access_token
-    const cashier = (await api<{ data: Record<string, unknown> }>(app, 'GET', '/merchant/merchantAccount/accountInfo?userId=1003', boss)).data
-    expect(await api(app, 'PUT', '/merchant/merchantAccount/changeStatus', boss, { ...cashier, status: '0' })).toMatchObject({ code: 200 })
+    const boss = (await app.api<{ data: { access_token: string } }>('POST', '/auth/app/login', signInBody('boss', 'Tillora108'), null)).data.access_token
+    const cashier = (await app.api<{ data: Record<string, unknown> }>('GET', '/merchant/merchantAccount/accountInfo?userId=1003', undefined, boss)).data
+    expect(await app.api('PUT', '/merchant/merchantAccount/changeStatus', { ...cashier, status: '0' }, boss)).toMatchObject({ code: 200 })
 
     // The next call: the mine tab asks for the unread count.
     await app.page.locator('.tabbar-item', { hasText: '我的' }).click()

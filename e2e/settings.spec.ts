@@ -1,30 +1,22 @@
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect, RECORD_SOUND, type AppDriver, type Logged as LoggedRequest } from './fixtures'
 
 // The merchant's settings as a merchant uses them: the payment announcement switched off and on
 // again (the sound player is the recording fake, payments come over the sandbox's push channel), and
 // the message centre handing a business report to the reports tab.
 
-const RECORD_SOUND = `window.__sound = t.createRecordingSoundPlayer({ clipMs: 20 }); t.setPlatformFake('soundPlayer', window.__sound)`
-const played = (app: AppDriver) =>
-  app.page.evaluate(() => [...(window as unknown as { __sound: { played: string[] } }).__sound.played])
 const WITH_AMOUNT = ['_daozhang', '_1', '_shi', '_2', '_dian', '_5', '_yuan']
+const CANCELLED_WITH_AMOUNT = ['_quxiaozhifu', '_8', '_yuan']
 
-interface Logged {
-  path: string
-  method: string
-  query: Record<string, string>
-  body?: Record<string, unknown>
-}
-const logOf = async (app: AppDriver, path: string) =>
-  (await app.control(`log?path=${encodeURIComponent(path)}`, undefined, 'GET')) as Logged[]
+type Logged = LoggedRequest<Record<string, string>>
+const logOf = (app: AppDriver, path: string) => app.log<Logged>(path)
+type SentPush = { cid: string; message: { data: { content: string } }; delivered: number }
 
 async function signInAsMerchant(app: AppDriver) {
   await app.start(RECORD_SOUND)
   await app.signIn('boss', 'Tillora108')
   // The home tab offers the sandbox's newer version first.
-  await app.current().getByTestId('update-later').click()
-  const cid = (await app.storage<string>('cid'))!
-  await expect.poll(async () => (await app.control('push/channels', undefined, 'GET')) as string[]).toContain(cid)
+  await app.declineUpdate()
+  return app.pushChannelOpen()
 }
 
 test.describe('settings', () => {
@@ -32,11 +24,8 @@ test.describe('settings', () => {
     await context.grantPermissions(['notifications'])
   })
 
-  test('the payment announcement is silent once switched off and speaks the amount after "播报收款金额"', async ({
-    app,
-    page,
-  }) => {
-    await signInAsMerchant(app)
+  test('the payment announcement is silent once switched off and speaks the amount after "播报收款金额"', async ({ app, page }) => {
+    const cid = await signInAsMerchant(app)
     await app.open('navigateTo', '/pages/mine/informAndVoiceBroadcast/voiceBroadcast?phoneType=2')
     const voice = page.locator('.page[data-route="pages/mine/informAndVoiceBroadcast/voiceBroadcast"]')
     await expect(voice.getByTestId('voice-android')).toContainText('电池优化白名单')
@@ -48,19 +37,23 @@ test.describe('settings', () => {
     await expect(page.getByText('您将关闭语音提醒')).toBeVisible()
     await page.getByRole('button', { name: '确认关闭' }).click()
     await expect(voice.getByTestId('voice-pay-0')).toBeHidden()
-    await expect
-      .poll(() => app.storage('broadcast'))
-      .toEqual({
-        accountId: expect.anything(),
-        voicePayFlag: '0',
-        voicePayType: '0',
-        voiceRefundFlag: '1',
-        voiceRefundType: '1',
-      })
-    const sent = (await app.control('pay', { amt: 1250 })) as { delivered?: number }
-    expect(sent.delivered ?? 1).toBe(1)
-    await page.waitForTimeout(800)
-    expect(await played(app)).toEqual([])
+    await expect.poll(() => app.storage('broadcast')).toEqual({
+      accountId: expect.anything(),
+      voicePayFlag: '0',
+      voicePayType: '0',
+      voiceRefundFlag: '1',
+      voiceRefundType: '1',
+    })
+    await app.control('pay', { amt: 1250 })
+    // The payment's message reached the phone...
+    const payments = async () =>
+      ((await app.control('push', undefined, 'GET')) as SentPush[])
+        .filter((sent) => sent.cid === cid && JSON.parse(sent.message.data.content).amt === '12.50')
+        .map((sent) => sent.delivered)
+    await expect.poll(payments).toEqual([1])
+    // ...and a cancellation that follows it on the channel is the first thing spoken: the payment was not.
+    await app.control('push', { cid, title: '取消支付', content: { amt: '8.00', type: '2' } })
+    await expect.poll(() => app.played()).toEqual(CANCELLED_WITH_AMOUNT)
 
     await voice.getByTestId('voice-pay-switch').click()
     await voice.getByTestId('voice-pay-1').click()
@@ -70,7 +63,7 @@ test.describe('settings', () => {
     expect(saves.at(-1)?.body).toMatchObject({ voicePayFlag: '1', voicePayType: '1' })
 
     await app.control('pay', { amt: 1250 })
-    await expect.poll(() => played(app)).toEqual(WITH_AMOUNT)
+    await expect.poll(() => app.played()).toEqual([...CANCELLED_WITH_AMOUNT, ...WITH_AMOUNT])
   })
 
   test('the message centre hands a weekly report to the reports tab, and the unread count drops', async ({

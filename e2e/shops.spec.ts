@@ -9,12 +9,11 @@ const SHOPS = 'pages/shopManage/shopMange/index'
 async function pickRegion(app: AppDriver, province: string, city: string, district: string) {
   const picker = app.page.locator('.van-popup:visible .van-picker')
   const column = (n: number) => picker.locator('.van-picker-column').nth(n)
-  await column(0).getByText(province, { exact: true }).click()
-  await expect(column(1).getByText(city, { exact: true })).toBeVisible()
-  await column(1).getByText(city, { exact: true }).click()
-  await expect(column(2).getByText(district, { exact: true })).toBeVisible()
-  await column(2).getByText(district, { exact: true }).click()
-  await app.page.waitForTimeout(400)
+  // Each column loads its options after the choice to its left, and has taken a choice once it shows it selected.
+  for (const [n, name] of [province, city, district].entries()) {
+    await column(n).getByText(name, { exact: true }).click()
+    await expect(column(n).locator('.van-picker-column__item--selected')).toHaveText(name)
+  }
   await picker.locator('.van-picker__confirm').click()
   await expect(picker).toBeHidden()
 }

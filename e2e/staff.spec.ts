@@ -4,10 +4,7 @@ import { pageUrl } from '../src/framework/url'
 // Staff accounts: the merchant adds a cashier to a shop, gives it the refund right and closes it; a
 // shop manager sees its own shop's staff only and may add cashiers only.
 
-type Logged = { body: Record<string, unknown> }
-
-const logged = async (app: AppDriver, path: string) =>
-  (await app.control(`log?path=/api${path}`, undefined, 'GET')) as Logged[]
+const logged = (app: AppDriver, path: string) => app.log(`/api${path}`)
 
 /** Chooses the option `text` of the picker that the row opens, and confirms it. */
 async function choose(app: AppDriver, rowTestId: string, pickerTestId: string, text: string) {

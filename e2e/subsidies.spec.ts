@@ -9,9 +9,6 @@ const DETAILS = 'pages/activity/details'
 const QUOTAS = 'pages/activity/discounts'
 const PAYOUTS = 'pages/activity/allowanceDetails'
 
-type Logged = { query: Record<string, unknown> }
-const logged = async (app: AppDriver, path: string) =>
-  (await app.control(`log?path=${path}`, undefined, 'GET')) as Logged[]
 
 const scrollToEnd = (app: AppDriver) =>
   app
@@ -22,7 +19,7 @@ const scrollToEnd = (app: AppDriver) =>
 test("the merchant browses its province's activities and reads one", async ({ app, page }) => {
   await app.start()
   await app.signIn('boss', 'Tillora108')
-  await app.current().getByTestId('update-later').click()
+  await app.declineUpdate()
   await app.current().getByTestId('home-tile').filter({ hasText: '热门活动' }).click()
   await expect.poll(() => app.route()).toBe(LIST)
   const list = app.current()
@@ -39,7 +36,7 @@ test("the merchant browses its province's activities and reads one", async ({ ap
   ).toHaveCount(0)
   await page.screenshot({ path: 'test-results/subsidies-list.png' })
 
-  const [query] = await logged(app, '/api/boss/rebateConf/list')
+  const [query] = await app.log('/api/boss/rebateConf/list')
   expect(query.query).toMatchObject({ province: '310000', merchantNo: '898310000000001', pageNum: '1', pageSize: '10' })
   expect(query.query.params).toEqual({ queryDate: expect.stringMatching(/^\d{8}$/) })
 
@@ -69,7 +66,7 @@ test("the merchant browses its province's activities and reads one", async ({ ap
 test("the merchant's quota periods page on and lead to the payouts", async ({ app, page }) => {
   await app.start()
   await app.signIn('boss', 'Tillora108')
-  await app.current().getByTestId('update-later').click()
+  await app.declineUpdate()
   await app.open('navigateTo', '/pages/activity/discounts?activityNo=RB0001')
   await expect.poll(() => app.route()).toBe(QUOTAS)
   const quotas = app.current()
@@ -95,7 +92,7 @@ test("the merchant's quota periods page on and lead to the payouts", async ({ ap
   await expect(paid.getByTestId('payout-day')).toHaveText('2024-12-01')
   await expect(paid).toContainText('符合活动手续费(元）84.37')
   await expect(paid).toContainText('补贴金额(元）84.37')
-  const [call] = await logged(app, '/api/boss/nActivityPaymentRecord/vo/list')
+  const [call] = await app.log('/api/boss/nActivityPaymentRecord/vo/list')
   expect(call.query).toEqual({ activityNo: 'RB0001', merchantNo: '898310000000001' })
   await page.screenshot({ path: 'test-results/subsidies-payouts.png' })
 })

@@ -6,16 +6,12 @@ import { test, expect, type AppDriver } from './fixtures'
 const LIST = 'pages/videoChannelSet/index'
 const FORM = 'pages/videoChannelSet/configuration'
 
-type Logged = { method: string; body: Record<string, unknown> }
-const logged = async (app: AppDriver) =>
-  ((await app.control('log?path=/api/merchant/videoChannelConf', undefined, 'GET')) as Logged[]).filter(
-    (c) => c.method !== 'GET',
-  )
+const logged = async (app: AppDriver) => (await app.log('/api/merchant/videoChannelConf')).filter((c) => c.method !== 'GET')
 
 async function openFromHome(app: AppDriver, user: string, password: string) {
   await app.start()
   await app.signIn(user, password)
-  await app.current().getByTestId('update-later').click()
+  await app.declineUpdate()
   await app.current().getByTestId('home-tile').filter({ hasText: '视频号配置' }).click()
   await expect.poll(() => app.route()).toBe(LIST)
   return app.current()

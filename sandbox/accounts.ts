@@ -6,6 +6,10 @@
 //   boss        Tillora108   "108" 商户管理员 (every shop) MS0001 禾田咖啡(静安店)   13900001080  may refund
 //   manager     Tillora109   "109" 门店管理员            MS0001 禾田咖啡(静安店)   13900001090  may refund; not bound to WeChat
 //   cashier     Tillora110   "110" 门店收银员            MS0001 禾田咖啡(静安店)   13900001100  may not refund
+//   manager3    Tillora109   "109" 门店管理员            MS0003 禾田咖啡(浦东店)   13900003001  may refund; no terminal
+//   cashier3    Tillora110   "110" 门店收银员            MS0003 禾田咖啡(浦东店)   13900003100  may not refund; no terminal
+//
+// The staff of 浦东店 are what the shop-bound accounts of 静安店 must neither see nor manage.
 //
 // Every demo account has the voice flags on (amounts read aloud). Passwords are kept only as scrypt
 // hashes; a registration (/auth/merRegister/register) adds a new merchant with one "108" account whose
@@ -163,21 +167,31 @@ export const DEMO_LOGINS = {
   '110': { userName: 'cashier', password: 'Tillora110' },
 } as const satisfies Record<RoleId, { userName: string; password: string }>
 
+/** The staff of another shop (MS0003), by role. */
+export const OTHER_SHOP_LOGINS = {
+  '109': { userName: 'manager3', password: 'Tillora109' },
+  '110': { userName: 'cashier3', password: 'Tillora110' },
+} as const satisfies Partial<Record<RoleId, { userName: string; password: string }>>
+
 function seedAccounts(): Account[] {
   type Demo = Pick<Account, 'accountName' | 'phonenumber' | 'wechatOpenId'> & { refundFlag: Flag }
-  const demo = (roleId: RoleId, n: number, fields: Demo): Account => ({
+  /** Where an account works: its sign-in, its shop and its terminal at the payment gateway. */
+  type Place = { login: { userName: string; password: string }; shopNo: string; terminalNo: string }
+  const ownShop = (roleId: RoleId, n: number): Place => ({ login: DEMO_LOGINS[roleId], shopNo: 'MS0001', terminalNo: `8980000${n}` })
+  const otherShop = (roleId: '109' | '110'): Place => ({ login: OTHER_SHOP_LOGINS[roleId], shopNo: 'MS0003', terminalNo: '' })
+  const demo = (roleId: RoleId, n: number, fields: Demo, { login, shopNo, terminalNo } = ownShop(roleId, n)): Account => ({
     userId: 1000 + n,
     accountId: 2000 + n,
     merchantNo: DEMO_MERCHANT_NO,
     roleId,
-    userName: DEMO_LOGINS[roleId].userName,
-    passwordHash: seedHash(DEMO_LOGINS[roleId].password),
+    userName: login.userName,
+    passwordHash: seedHash(login.password),
     accountName: fields.accountName,
     nickName: fields.accountName,
     phonenumber: fields.phonenumber,
     accountNo: `A${roleId}0${n}`,
-    terminalNo: `8980000${n}`,
-    shopNo: 'MS0001',
+    terminalNo,
+    shopNo,
     wechatOpenId: fields.wechatOpenId,
     status: '1',
     createTime: '2024-03-01 10:00:00',
@@ -187,6 +201,8 @@ function seedAccounts(): Account[] {
     demo('108', 1, { accountName: '张禾田', phonenumber: '13900001080', wechatOpenId: 'oSbx_boss_0001', refundFlag: '1' }),
     demo('109', 2, { accountName: '周敏', phonenumber: '13900001090', wechatOpenId: '', refundFlag: '1' }),
     demo('110', 3, { accountName: '刘晓雨', phonenumber: '13900001100', wechatOpenId: 'oSbx_cashier_0003', refundFlag: '0' }),
+    demo('109', 4, { accountName: '王芳', phonenumber: '13900003001', wechatOpenId: '', refundFlag: '1' }, otherShop('109')),
+    demo('110', 5, { accountName: '赵磊', phonenumber: '13900003100', wechatOpenId: '', refundFlag: '0' }, otherShop('110')),
   ]
 }
 

@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { findAccount, type Account } from './accounts'
+import { findAccount, OTHER_SHOP_LOGINS, type Account } from './accounts'
 import { resetData } from './db'
 import { inScope, scopedShopNo, scopeRows } from './scope'
 import { sandboxForFile, type Envelope } from './testkit'
 
 const account = (id: number): Account => findAccount(id)!
 const [boss, manager, cashier] = [2001, 2002, 2003]
+// The staff of 浦东店 (MS0003).
+const [otherManager, otherCashier] = [2004, 2005]
 
 describe('shop scoping', () => {
   beforeEach(() => resetData())
@@ -43,12 +45,27 @@ describe('accounts and flags by role', () => {
   const setFlags = async (token: string, body: Record<string, unknown>) =>
     (await sb.call('PUT', '/api/merchant/merchantAccountFlag', { token, body })).body.code
 
-  it('shows a shop-bound account only the accounts it may see', async () => {
-    const managerToken = await sb.signIn('109')
-    const cashierToken = await sb.signIn('110')
-    expect((await sb.call('GET', '/api/merchant/merchantAccount/accountInfo?userId=1001', { token: managerToken })).body.code).toBe(403)
-    expect((await sb.call('GET', '/api/merchant/merchantAccount/accountInfo?userId=1003', { token: managerToken })).body.code).toBe(200)
-    expect((await flags(cashierToken, manager)).code).toBe(403)
+  type Who = '108' | '109' | '110' | 'other shop 109'
+  const signIn = (who: Who) => sb.signIn(who === 'other shop 109' ? OTHER_SHOP_LOGINS['109'] : who)
+
+  // The record is read by user id, the flags by account id (user 1000 + n has account 2000 + n).
+  it.each([
+    ['109', 'the boss', boss, 403],
+    ['109', 'its own cashier', cashier, 200],
+    ['109', 'itself', manager, 200],
+    ['109', "another shop's manager", otherManager, 403],
+    ['109', "another shop's cashier", otherCashier, 403],
+    ['other shop 109', 'its own cashier', otherCashier, 200],
+    ['other shop 109', "another shop's manager", manager, 403],
+    ['other shop 109', "another shop's cashier", cashier, 403],
+    ['110', 'its manager', manager, 403],
+    ['110', "another shop's cashier", otherCashier, 403],
+    ['108', "another shop's cashier", otherCashier, 200],
+  ] as const)('a "%s" reading %s: %i', async (who, _whom, accountId, code) => {
+    const token = await signIn(who)
+    const info = await sb.call('GET', `/api/merchant/merchantAccount/accountInfo?userId=${accountId - 1000}`, { token })
+    expect(info.body.code).toBe(code)
+    expect((await flags(token, accountId)).code).toBe(code)
   })
 
   it('saves one settings group and leaves the other fields alone', async () => {
@@ -63,9 +80,13 @@ describe('accounts and flags by role', () => {
     ['a manager changing its own rights', '109', manager, '0', 403],
     ['a manager giving its cashier the refund right', '109', cashier, '1', 200],
     ['a manager changing the boss', '109', boss, '0', 403],
+    ["a manager changing another shop's manager", '109', otherManager, '0', 403],
+    ["a manager giving another shop's cashier the refund right", '109', otherCashier, '1', 403],
+    ["another shop's manager giving this shop's cashier the refund right", 'other shop 109', cashier, '1', 403],
     ['the boss giving the cashier the refund right', '108', cashier, '1', 200],
+    ["the boss giving another shop's cashier the refund right", '108', otherCashier, '1', 200],
   ] as const)('%s', async (_name, role, accountId, value, code) => {
-    const token = await sb.signIn(role)
+    const token = await signIn(role)
     const before = (await flags(await sb.signIn('108'), accountId)).data?.refundFlag
     expect(await setFlags(token, { accountId, refundFlag: value, memberBalanceFlag: value })).toBe(code)
     const after = (await flags(await sb.signIn('108'), accountId)).data?.refundFlag

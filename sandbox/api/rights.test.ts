@@ -4,9 +4,9 @@ import type { AccountView, RoleId } from '../accounts'
 import { sandboxForFile, type Envelope } from '../testkit'
 
 // Who may write what, each role against each write that the pages give to some roles only (and the
-// one read that holds bank and identity numbers). A role
-// the pages show the control to succeeds (200); the others are refused (403), or do not even see
-// the record (500: it is not there for them). All demo accounts belong to shop MS0001.
+// one read that holds bank and identity numbers). A role the pages show the control to succeeds
+// (200); the others are refused (403), or do not even see the record (500: it is not there for
+// them). The accounts signing in here belong to shop MS0001; the staff of MS0003 are another shop's.
 
 const sb = sandboxForFile()
 const M = '898310000000001'
@@ -17,7 +17,9 @@ type Body = Record<string, unknown>
 type BodyOf = Body | ((boss: string) => Promise<Body>)
 
 const get = async <T>(token: string, path: string) => (await sb.call<Data<T>>('GET', `/api${path}`, { token })).body.data
-const cashier = async (boss: string) => get<AccountView>(boss, '/merchant/merchantAccount/accountInfo?userId=1003')
+const account = (userId: number) => async (boss: string) => get<AccountView>(boss, `/merchant/merchantAccount/accountInfo?userId=${userId}`)
+const cashier = account(1003)
+const otherShopCashier = account(1005)
 const device = async (boss: string, sn: string) => get<Body>(boss, `/boss/device/channelVo?sn=${sn}`)
 const rechargeConf = async (boss: string) => get<Body>(boss, `/merchant/merchantRechargeConf/info/${M}`)
 const tiers = Object.fromEntries([1, 2, 3, 4, 5].flatMap((n) => [[`level${n}Amt`, n <= 3 ? n * 10000 : null], [`level${n}GirftAmt`, n <= 3 ? n * 1000 : null]]))
@@ -92,6 +94,9 @@ const writes: [string, string, string, BodyOf | undefined, Expected, ((boss: str
   ['close a cashier', 'PUT', '/merchant/merchantAccount/changeStatus', async (boss) => ({ ...(await cashier(boss)), status: '0' }), noCashier],
   ["reset a cashier's password", 'PUT', '/system/user/resetRandomPwd', { userId: 1003 }, noCashier],
   ["give a cashier the refund right", 'PUT', '/merchant/merchantAccountFlag', { accountId: 2003, refundFlag: '1', memberBalanceFlag: '0' }, noCashier],
+  ["close another shop's cashier", 'PUT', '/merchant/merchantAccount/changeStatus', async (boss) => ({ ...(await otherShopCashier(boss)), status: '0' }), merchantOnly],
+  ["reset the password of another shop's manager", 'PUT', '/system/user/resetRandomPwd', { userId: 1004 }, merchantOnly],
+  ["give another shop's cashier the refund right", 'PUT', '/merchant/merchantAccountFlag', { accountId: 2005, refundFlag: '1', memberBalanceFlag: '0' }, merchantOnly],
   // Shops.
   [
     'add a shop',

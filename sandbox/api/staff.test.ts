@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { AccountView, RoleId } from '../accounts'
+import { OTHER_SHOP_LOGINS, type AccountView, type RoleId } from '../accounts'
 import { sandboxForFile, type Envelope } from '../testkit'
 import { randomPassword } from './staff'
 
@@ -12,6 +12,9 @@ type Data<T> = Envelope & { data: T }
 const BOSS = 1001
 const MANAGER = 1002
 const CASHIER = 1003
+// The staff of 浦东店 (MS0003), another shop than the manager's and the cashier's.
+const OTHER_MANAGER = 1004
+const OTHER_CASHIER = 1005
 
 const newStaff = (fields: Record<string, string> = {}) => ({
   roleName: '门店收银员',
@@ -25,13 +28,17 @@ const newStaff = (fields: Record<string, string> = {}) => ({
   ...fields,
 })
 
-async function list(role: RoleId, query: string) {
-  const token = await sb.signIn(role)
+type Who = RoleId | 'other shop 109' | 'other shop 110'
+const signIn = (who: Who) =>
+  sb.signIn(who === 'other shop 109' ? OTHER_SHOP_LOGINS['109'] : who === 'other shop 110' ? OTHER_SHOP_LOGINS['110'] : who)
+
+async function list(who: Who, query: string) {
+  const token = await signIn(who)
   return (await sb.call<Paged>('GET', `/api/merchant/merchantAccount/listInfo?${query}`, { token })).body
 }
 
-async function send(role: RoleId, method: string, path: string, body: unknown) {
-  const token = await sb.signIn(role)
+async function send(who: Who, method: string, path: string, body: unknown) {
+  const token = await signIn(who)
   return (await sb.call<Envelope & { password?: string }>(method, `/api${path}`, { token, body })).body
 }
 
@@ -45,8 +52,14 @@ describe('staff lists', () => {
     const shop = await list('108', 'pageNum=1&pageSize=10&shopNo=MS0001&merchantNo=898310000000001')
     expect(shop.rows.map((r) => r.userName)).toEqual(['manager', 'cashier'])
     const merchant = await list('108', 'pageNum=1&pageSize=10&merchantNo=898310000000001&params%5BmerchantFlag%5D=0')
-    expect(merchant.rows.map((r) => r.roleId)).toEqual(['108', '109', '110'])
-    expect(merchant.total).toBe(3)
+    expect(merchant.rows.map((r) => [r.userName, r.roleId, r.shopNo])).toEqual([
+      ['boss', '108', 'MS0001'],
+      ['manager', '109', 'MS0001'],
+      ['cashier', '110', 'MS0001'],
+      ['manager3', '109', 'MS0003'],
+      ['cashier3', '110', 'MS0003'],
+    ])
+    expect(merchant.total).toBe(5)
   })
 
   it('pages by ten and keeps other shops\' staff out', async () => {
@@ -60,10 +73,16 @@ describe('staff lists', () => {
     expect([...first.rows, ...second.rows].every((r) => r.shopNo === 'MS0002')).toBe(true)
   })
 
-  it('limits a shop manager to its own shop whatever it asks for', async () => {
+  it.each([
+    ['109', 'MS0003', ['manager', 'cashier']],
+    ['109', '', ['manager', 'cashier']],
+    ['other shop 109', 'MS0001', ['manager3', 'cashier3']],
+    ['110', 'MS0003', ['cashier']],
+    ['other shop 110', '', ['cashier3']],
+  ] as const)('limits a "%s" asking for shop %j to the accounts of its own shop it may see', async (who, shopNo, names) => {
     await send('108', 'POST', '/merchant/merchantAccount', newStaff({ shopNo: 'MS0002' }))
-    const rows = (await list('109', 'pageNum=1&pageSize=10&shopNo=MS0002&params%5BmerchantFlag%5D=0')).rows
-    expect(rows.map((r) => r.userName)).toEqual(['manager', 'cashier'])
+    const rows = (await list(who, `pageNum=1&pageSize=10&shopNo=${shopNo}&params%5BmerchantFlag%5D=0`)).rows
+    expect(rows.map((r) => r.userName)).toEqual(names)
   })
 })
 
@@ -105,13 +124,27 @@ describe('status, data and password of an account', () => {
     ['109', BOSS, { status: '0' }],
     ['110', CASHIER, { status: '0' }],
     ['109', CASHIER, { shopNo: 'MS0002' }],
-  ] as const)('refuses a "%s" changing user %i with %o', async (role, userId, change) => {
+    ['109', OTHER_MANAGER, { status: '0' }],
+    ['109', OTHER_CASHIER, { status: '0' }],
+    ['109', OTHER_CASHIER, { shopNo: 'MS0001' }],
+    ['other shop 109', CASHIER, { status: '0' }],
+    ['110', OTHER_CASHIER, { status: '0' }],
+  ] as const)('refuses a "%s" changing user %i with %o', async (who, userId, change) => {
     const record = await info(userId)
-    expect((await send(role, 'PUT', '/merchant/merchantAccount/changeStatus', { ...record, ...change })).code).toBe(403)
+    expect((await send(who, 'PUT', '/merchant/merchantAccount/changeStatus', { ...record, ...change })).code).toBe(403)
+    expect(await info(userId)).toEqual(record)
+  })
+
+  it.each([
+    ['109', MANAGER],
+    ['109', OTHER_MANAGER],
+    ['109', OTHER_CASHIER],
+    ['other shop 109', CASHIER],
+  ] as const)('refuses a "%s" resetting the password of user %i', async (who, userId) => {
+    expect((await send(who, 'PUT', '/system/user/resetRandomPwd', { userId })).code).toBe(403)
   })
 
   it('resets a password to a random one that then signs in, for a viewer who may act only', async () => {
-    expect((await send('109', 'PUT', '/system/user/resetRandomPwd', { userId: MANAGER })).code).toBe(403)
     const reply = await send('109', 'PUT', '/system/user/resetRandomPwd', { userId: CASHIER })
     expect(reply.code).toBe(200)
     await expect(sb.signIn({ userName: 'cashier', password: reply.password! })).resolves.toBeTruthy()

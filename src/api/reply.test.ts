@@ -12,8 +12,10 @@ describe('reading a reply', () => {
     ['code 200 without data or rows', { code: 200, msg: '' }, { data: undefined, rows: [], reply: { code: 200, msg: '' }, succeeded: true }],
     ['code 200 with null data', { code: 200, msg: '', data: null }, { data: undefined, rows: [], reply: { code: 200, msg: '', data: null }, succeeded: true }],
     ['code "200" as text', { code: '200', data: 1 }, { data: undefined, rows: undefined, reply: undefined, succeeded: false }],
+    ['no reply', undefined, { data: undefined, rows: undefined, reply: undefined, succeeded: false }],
+    ['a reply of null', null, { data: undefined, rows: undefined, reply: undefined, succeeded: false }],
   ])('%s', async (_case, reply, expected) => {
-    const read = (r: object) => ({ data: dataOf(r as never), rows: rowsOf(r as never), reply: replyOf(r as never), succeeded: succeededOf(r as never) })
+    const read = (r: unknown) => ({ data: dataOf(r as never), rows: rowsOf(r as never), reply: replyOf(r as never), succeeded: succeededOf(r as never) })
     expect(read(reply)).toEqual(expected)
     // The same answers from the call itself.
     const call = () => Promise.resolve(reply as never)

@@ -71,6 +71,9 @@ describe('building the call', () => {
     ['params', { url: '/a', params: { merchantNo: 'M1', shopNo: '', params: { limit: 3 } } }, '/a?merchantNo=M1&params%5Blimit%5D=3'],
     ['the fields of a GET body', { url: '/a', data: { sn: 'S 1', n: 2 } }, '/a?sn=S%201&n=2'],
     ['a GET body after params', { url: '/a', params: { p: 1 }, data: { sn: 'S1' } }, '/a?p=1&sn=S1'],
+    ['a GET body with empty members', { url: '/a', data: { shopNo: null, x: undefined, n: 0, s: '' } }, '/a?n=0&s='],
+    ['a GET body with a nested record', { url: '/a', data: { params: { a: 1 } } }, '/a?params=%7B%22a%22%3A1%7D'],
+    ['a GET body of null', { url: '/a', data: null }, '/a'],
   ])('addresses a call with %s', async (_name, options, path) => {
     await request(options)
     expect(sent[0]).toMatchObject({ url: config.baseUrl + path, method: 'GET', body: undefined })
@@ -126,6 +129,7 @@ describe('judging the reply', () => {
     ['code 500 without msg', { code: 500 }, DEFAULT, '500'],
     ['another code shows msg', { code: 601, msg: '余额不足' }, '余额不足', 601],
     ['another code without msg', { code: 601, msg: '' }, DEFAULT, 601],
+    ['another code with a msg that is no text', { code: 601, msg: 42 }, DEFAULT, 601],
     ['code "200" as text', { code: '200', msg: '格式错误' }, '格式错误', '200'],
   ])('%s', async (_name, body, text, reason) => {
     answer = replyWith(body)
@@ -155,6 +159,8 @@ describe('judging the reply', () => {
   it.each([
     ["a proxy's error record with status 502", { error: 'Bad Gateway' }, 502, '系统接口502异常'],
     ['a record without code with status 404', { data: 1 }, 404, '系统接口404异常'],
+    ['a JSON null with status 502', null, 502, '系统接口502异常'],
+    ['a JSON text with status 502', 'Bad Gateway', 502, '系统接口502异常'],
   ])('a failed status without the envelope fails: %s', async (_name, body, status, text) => {
     answer = replyWith(body, status)
     expect(await outcome(request({ url: '/r' }))).toHaveProperty('reason')
@@ -184,9 +190,12 @@ describe('a silent call', () => {
     ['a 500', replyWith({ code: 500, msg: '系统繁忙' }), '500'],
     ['another code', replyWith({ code: 403 }), 403],
     ['no connection', async () => Promise.reject(new Error('down')), '后端接口连接异常'],
+    ["a proxy's error record", replyWith({ error: 'Bad Gateway' }, 502), undefined],
   ])('fails on %s and shows nothing', async (_name, reply, reason) => {
     answer = reply
-    expect(await outcome(request({ url: '/x', silent: true }))).toEqual({ reason })
+    const result = await outcome(request({ url: '/x', silent: true }))
+    expect(result).toHaveProperty('reason')
+    if (reason !== undefined) expect(result).toEqual({ reason })
     expect(ui.toast).not.toHaveBeenCalled()
     expect(ui.showConfirm).not.toHaveBeenCalled()
   })

@@ -157,7 +157,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
   // A reply of a failed status without the back end's envelope (a proxy's own error record) is a
   // failed call, told as a non-JSON body of that status is.
   if ((reply.status < 200 || reply.status >= 300) && !hasCode(reply.data)) {
-    return fail(errorMessageText(`Request failed with status code ${reply.status}`), reply)
+    return fail(errorMessageText(`Request failed with status code ${reply.status}`), reply, options.silent)
   }
 
   try {

@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createRecordingSoundPlayer, type RecordingSoundPlayer } from '@/platform/soundPlayer'
+import { createRecordingSoundPlayer, type RecordingSoundPlayer, type SoundPlayerEvents } from '@/platform/soundPlayer'
 import { Scheduler } from './scheduler'
-import { CLIP_MARGIN_MS, STOP_BRIDGE_MS, clipUrl, splicingAudioFiles } from './splicingAudioFiles'
+import {
+  CLIP_MARGIN_MS,
+  STOP_BRIDGE_MS,
+  UNKNOWN_CLIP_LIMIT_MS,
+  clipUrl,
+  splicingAudioFiles,
+} from './splicingAudioFiles'
 
 const CLIP_MS = 100
 const words = (s: string) => (s ? s.split(' ') : [])
@@ -49,7 +55,16 @@ describe('splicingAudioFiles', () => {
   it('rewinds after every clip, releases the player at the end, and reads clips from the app base', async () => {
     announce(1, 1)
     await vi.runAllTimersAsync()
-    expect(sound.log).toEqual(['create', 'play _daozhang', 'seek 0', 'play _1', 'seek 0', 'play _yuan', 'seek 0', 'release'])
+    expect(sound.log).toEqual([
+      'create',
+      'play _daozhang',
+      'seek 0',
+      'play _1',
+      'seek 0',
+      'play _yuan',
+      'seek 0',
+      'release',
+    ])
     expect(clipUrl('_1')).toBe(`${import.meta.env.BASE_URL}static/audio/_1.mp3`)
   })
 
@@ -74,6 +89,39 @@ describe('splicingAudioFiles', () => {
     const state = announce(15, 4)
     await vi.advanceTimersByTimeAsync(CLIP_MS)
     expect(state.done).toBe(true)
+  })
+
+  it('ignores a report that comes while no clip is playing: an error after a stop', async () => {
+    // Some players report an error for the clip they have just reported stopped.
+    setPlatformFake('soundPlayer', {
+      ...sound,
+      create: (events: SoundPlayerEvents) =>
+        sound.create({ ...events, onStop: () => (events.onStop(), events.onError(new Error('late'))) }),
+    })
+    sound.setOutcome('_1', 'stop', true)
+    const state = announce(15, 1)
+    await vi.runAllTimersAsync()
+    expect(state.done).toBe(true)
+    expect(sound.played).toEqual(words('_daozhang _1 _shi _5 _yuan'))
+  })
+
+  it('waits for a clip whose length the player does not know yet, up to its own limit', async () => {
+    const slow = createRecordingSoundPlayer({ clipMs: CLIP_MARGIN_MS + 500 })
+    setPlatformFake('soundPlayer', {
+      ...slow,
+      create: (events: SoundPlayerEvents) => ({ ...slow.create(events), duration: () => undefined }),
+    })
+    const state = announce(15, 1)
+    await vi.runAllTimersAsync()
+    expect(state.done).toBe(true)
+    expect(slow.played).toEqual(words('_daozhang _1 _shi _5 _yuan'))
+
+    slow.setOutcome('_daozhang', 'silent', true)
+    const silent = announce(2, 4)
+    await vi.advanceTimersByTimeAsync(UNKNOWN_CLIP_LIMIT_MS - 1)
+    expect(silent.done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(silent.done).toBe(true)
   })
 })
 

@@ -17,6 +17,8 @@ describe('kit tests', () => {
     ['a.b+c@mail.example.cn', true],
     ['shop@example', false],
     ['@example.com', false],
+    ['张三 shop@example.com', false],
+    ['shop@example.com 张三', false],
     ['', false],
   ])('e-mail %s → %s', (value, expected) => expect(isEmail(value)).toBe(expected))
 

@@ -159,6 +159,7 @@ describe('transaction rows', () => {
     ['2024-03-08 10:15:00', '2024-03-08 10:15:00'],
     ['2024/03/08 10:15:00', '2024-03-08 10:15:00'],
     ['soon', 'soon'],
+    ['2024-02-30 10:15:00', '2024-02-30 10:15:00'],
     ['', ''],
     [undefined, ''],
   ])('time %j shows as %j', (text, shown) => {
@@ -178,6 +179,11 @@ describe('transaction rows', () => {
       amount: '-12.00',
       amountColor: orderColors.orange,
       time: '2024-03-08 23:59:59',
+    })
+    // By default the order amount and the creation time.
+    expect(orderRowView(order({ orderFlag: '0', payAmt: 100, createTime: '20240101000000' }))).toMatchObject({
+      amount: '+12.50',
+      time: '2024-01-01 00:00:00',
     })
   })
 })

@@ -11,6 +11,9 @@ describe('isNewerVersion', () => {
     ['2.0', '1.99.99', true],
     ['1.8.4.1', '1.8.4', true],
     ['1.8', '1.8.0', false],
+    ['v1.8.5', '1.8.4', true],
+    [' V1.8.5 ', '1.8.4', true],
+    ['v1.8.4', '1.8.4', false],
     ['', '1.8.4', false],
   ])('%s after %s: %s', (offered, installed, newer) => {
     expect(isNewerVersion(offered, installed)).toBe(newer)

@@ -16,10 +16,17 @@ describe('safeWebUrl', () => {
     [' JavaScript:alert(1)', undefined],
     ['data:text/html,<script>1</script>', undefined],
     ['file:///etc/passwd', undefined],
+    ['blob:http://app.test/0b8e2a64', undefined],
+    ['http://[::1', undefined],
     ['', undefined],
     [undefined, undefined],
   ])('%s', (url, expected) => {
     expect(safeWebUrl(url, HOSTS, 'http://app.test/index.html')).toBe(expected)
+  })
+
+  it('opens the pages of an app served over https, and a listed host only over https', () => {
+    expect(safeWebUrl('/portal/agreement', HOSTS, 'https://app.test/')).toBe('https://app.test/portal/agreement')
+    expect(safeWebUrl('http://plain.example/a', ['http://plain.example'], 'https://app.test/')).toBeUndefined()
   })
 
   it.each([

@@ -100,6 +100,15 @@ describe('transaction detail of a payment', () => {
     ])
   })
 
+  it('hands over the last fen when all but 1 fen is refunded', async () => {
+    vi.mocked(refundedAmt).mockResolvedValue(reply(799))
+    const w = await open({ type: '0', orderId: 'P1' })
+    expect(w.find('[data-testid="deal-refund-note"]').text()).toBe('(有退款：¥7.99)')
+    await w.find('[data-testid="deal-refund"]').trigger('click')
+    expect(toast).not.toHaveBeenCalled()
+    expect(opened().map((page) => page.query.mayRefund)).toEqual(['1.00'])
+  })
+
   it('has nothing to refund once the whole amount is refunded', async () => {
     vi.mocked(refundedAmt).mockResolvedValue(reply(800))
     const w = await open({ type: '0', orderId: 'P1' })

@@ -25,12 +25,8 @@ afterEach(() => {
 const ROUTE = { orderId: 'P1', merchantNo: 'M1', shopNo: 'S1' }
 
 describe('amount page', () => {
-  async function open() {
-    const { wrapper } = mountPage(
-      ApplyForRefund,
-      { mayRefund: '500.00', ...ROUTE },
-      { path: 'pages/accountBook/applyForRefund' },
-    )
+  async function open(mayRefund = '500.00') {
+    const { wrapper } = mountPage(ApplyForRefund, { mayRefund, ...ROUTE }, { path: 'pages/accountBook/applyForRefund' })
     await flushPromises()
     return wrapper
   }
@@ -55,6 +51,18 @@ describe('amount page', () => {
     }
   })
 
+  it('offers the last fen when 1 fen is left', async () => {
+    const w = await open('1.00')
+    expect(w.find('[data-testid="refund-max"]').text()).toBe('0.01')
+    const next = w.find('[data-testid="refund-next"]')
+    await w.find('[data-testid="refund-money"]').setValue('0.02')
+    expect(next.attributes('disabled')).toBeDefined()
+    await w.find('[data-testid="refund-money"]').setValue('0.01')
+    expect(next.attributes('disabled')).toBeUndefined()
+    await next.trigger('click')
+    expect(redirected()).toEqual([{ path: 'pages/accountBook/inputServePwd', query: { money: '0.01', ...ROUTE } }])
+  })
+
   it('puts the password page in its place with the amount as typed', async () => {
     const w = await open()
     await w.find('[data-testid="refund-money"]').setValue('1.239')
@@ -74,6 +82,7 @@ describe('password page', () => {
     ['1.239', '1.24', 124],
     ['5', '5', 500],
     ['5.50', '5.5', 550],
+    ['0.01', '0.01', 1],
   ])('typed %s shows %s and sends %s fen with the payment and the password', async (money, shown, fen) => {
     vi.mocked(refund).mockResolvedValue({ code: 200, msg: '', data: undefined })
     const w = await open(money)

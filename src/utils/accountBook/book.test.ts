@@ -8,12 +8,14 @@ import {
   isMoreThan31Days,
   monthToNow,
   parseSearchHandOver,
+  parseTime,
   payTypeTags,
   recentWindow,
   routeShopNo,
   setDate,
   showDay,
   showTime,
+  untickAll,
 } from '@/utils/accountBook/book'
 
 const local = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, m - 1, d, h, mi, s)
@@ -86,7 +88,19 @@ describe('pay-type tags', () => {
   })
 
   it('one day offers stored-value cards too', () => {
-    expect(dayPayTypeTags().map((t) => t.code)).toEqual(['', '10', '20', '30', '40', '70'])
+    expect(payTypeTags().map((t) => t.typeName)).toEqual(['全部', '支付宝', '微信', '云闪付', '银行卡'])
+    expect(dayPayTypeTags().map((t) => [t.typeName, t.code])).toEqual([
+      ['全部', ''],
+      ['支付宝', '10'],
+      ['微信', '20'],
+      ['云闪付', '30'],
+      ['银行卡', '40'],
+      ['储值卡', '70'],
+    ])
+  })
+
+  it('a reset unticks every tag', () => {
+    expect(untickAll(tick([0]))).toEqual(payTypeTags())
   })
 })
 
@@ -118,7 +132,7 @@ describe('search hand-over', () => {
 
   it('keeps null for all shops and empties a broken record', () => {
     expect(parseSearchHandOver('{"shopNo":null}').shopNo).toBeNull()
-    expect(parseSearchHandOver('{not json')).toEqual({
+    const empty = {
       shopNo: null,
       shopName: '',
       beginTime: '',
@@ -126,7 +140,9 @@ describe('search hand-over', () => {
       paywayTypeCodeList: [],
       terminalNo: '',
       deviceName: '',
-    })
+    }
+    for (const broken of ['{not json', 'null', '[]', '"text"', undefined])
+      expect(parseSearchHandOver(broken), broken).toEqual(empty)
   })
 
   it('a route shop of "null" or empty means all shops', () => {
@@ -140,7 +156,16 @@ describe('search hand-over', () => {
 describe('display', () => {
   it('writes days and moments', () => {
     expect(showDay(20250308)).toBe('2025-03-08')
+    expect(showDay('202503081')).toBe('202503081')
+    expect(showDay('x20250308')).toBe('x20250308')
     expect(showTime('20250308102030')).toBe('2025-03-08 10:20:30')
     expect(showTime('')).toBe('')
+  })
+
+  it('shows no moment for a time stamp that names none', () => {
+    for (const broken of ['20250230102030', '2025030810203', '20250308102060']) {
+      expect(showTime(broken), broken).toBe('')
+      expect(parseTime(broken), broken).toBeNaN()
+    }
   })
 })

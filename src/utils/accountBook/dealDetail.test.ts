@@ -124,11 +124,19 @@ describe('rows', () => {
     expect(rows[4].color).toBe(orderColors.red)
     expect(valueOf(rows, '退还手续费')).toBe('0.02')
     expect(rows[7]).toEqual({ label: '原订单号', value: 'P202405200001', link: 'original' })
+    expect(rows[8]).toEqual({ label: '券码退回订单', value: '62', link: 'coupon' })
     expect(dealRows('1', { ...refund, orderStatus: '7' })[0].value).toBe('')
   })
 
   it('shows empty rows before the detail arrives', () => {
     expect(dealRows('0', {}).every((r) => r.value === '' || r.value.startsWith('0.00'))).toBe(true)
+  })
+
+  it('shows a field the record sends as null as empty, and no optional row for it', () => {
+    const rows = dealRows('0', { ...payment, shopName: null, coupon: null, couponSeq: null } as unknown as PayOrder)
+    expect(valueOf(rows, '门店名称')).toBe('')
+    expect(labels(rows)).not.toContain('优惠券ID')
+    expect(labels(rows)).not.toContain('券码核销订单')
   })
 })
 
@@ -154,6 +162,8 @@ describe('refund button and amount', () => {
   it.each([
     [800, 300, '500.00'],
     [800, 0, '800.00'],
+    [800, 799, '1.00'],
+    [1, 0, '1.00'],
     [800, 800, null],
     [800, 900, null],
     [undefined, 0, null],

@@ -31,6 +31,17 @@ describe('amount page', () => {
     expect(amountAllowed(typed, '500.00')).toBe(enabled)
   })
 
+  it.each([
+    ['0.01', true],
+    ['.01', true],
+    ['0.005', true],
+    ['0.004', false],
+    ['0.02', false],
+    ['0.011', false],
+  ])('with the last fen refundable, %j enables "下一步": %s', (typed, enabled) => {
+    expect(amountAllowed(typed, '1.00')).toBe(enabled)
+  })
+
   it('reads only plain decimal numbers', () => {
     expect(readYuan(' 12.5 ')).toBe(12.5)
     expect(readYuan('1,5')).toBeNull()
@@ -46,6 +57,8 @@ describe('password page', () => {
     ['5.5', 5.5, 550],
     ['1.005', 1.01, 101],
     ['0.29', 0.29, 29],
+    ['0.01', 0.01, 1],
+    [' 1.5 ', 1.5, 150],
     ['0.004', 0, 0],
     ['.5', 0.5, 50],
     ['garbage', 0, 0],

@@ -5,6 +5,7 @@ import {
   decodeRebateContent,
   fitImages,
   payoutStateText,
+  payoutView,
   quotaBadge,
   quotaView,
 } from '@/utils/activity/subsidy'
@@ -17,6 +18,7 @@ describe('decodeRebateContent', () => {
     ['absent', undefined, ''],
     ['not Base64', '%%%', ''],
     ['Base64 of a broken percent escape', btoa('%E4%B8'), ''],
+    ['Base64 of bytes that are no UTF-8', btoa(String.fromCharCode(0xff, 0xfe)), ''],
   ])('%s', (_case, encoded, html) => {
     expect(decodeRebateContent(encoded)).toBe(html)
   })
@@ -70,6 +72,15 @@ describe('display rules', () => {
     ['2', ''],
   ])('quota badge %s', (status, shown) => {
     expect(quotaBadge(status)).toBe(shown)
+  })
+
+  it('shows a payout with its day, its state and its amounts in yuan', () => {
+    expect(payoutView({ tradeDate: '20241201', status: '2', totalAmt: 8437, subsidyAmt: 8437 })).toEqual({
+      tradeDay: '2024-12-01',
+      stateText: '出款成功',
+      totalYuan: '84.37',
+      subsidyYuan: '84.37',
+    })
   })
 
   it('puts the cap and the used part of a quota in yuan', () => {

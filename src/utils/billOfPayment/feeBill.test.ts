@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Device } from '@/types/device'
 import type { FeeBillField } from '@/types/feeBill'
 import {
+  billAmountText,
   billBody,
   billTabs,
   billToForm,
@@ -9,9 +10,15 @@ import {
   bindingRequest,
   blankBill,
   buildElement,
+  CUSTOM_CHIPS,
+  customChipResult,
   fieldCodeOf,
+  fieldKindLabel,
+  fieldPreview,
   fixedAmountMissing,
   isDuplicateTitle,
+  isFieldResult,
+  isKindResult,
   mergeChip,
   newFieldForm,
   optionProblem,
@@ -19,6 +26,7 @@ import {
   placeElement,
   searchTextOfScan,
   shareParams,
+  templateToForm,
 } from '@/utils/billOfPayment/feeBill'
 import { clipAmount } from '@/utils/money'
 
@@ -98,8 +106,7 @@ describe('bill form and body', () => {
       extra: 'kept',
     }
     const { form, fields } = billToForm(bill, 'M1')
-    expect(form.amt).toBe('12.34')
-    expect(form.merchantNo).toBe('M1')
+    expect(form).toMatchObject({ billName: '年费', amtType: '1', amt: '12.34', merchantNo: 'M1' })
     expect(fields[0].index).toBe(0)
     const body = billBody(form, fields)
     expect(body).toMatchObject({ billNo: 'B1', amt: 1234, status: '1', extra: 'kept' })
@@ -108,10 +115,23 @@ describe('bill form and body', () => {
     expect(JSON.parse(body.fields)).toEqual([field('姓名', 0)])
   })
 
+  it('starts a new bill as one whose payer enters the amount', () => {
+    expect(blankBill('M1')).toEqual({ billName: '', amtType: '2', amt: '', merchantNo: 'M1' })
+  })
+
   it('shows 0 fen as 0.00 and sends a payer-entered bill with amt 0', () => {
     const { form } = billToForm({ billName: 'a', amtType: '2', amt: 0, merchantNo: 'M1', fields: '[]' }, 'M1')
     expect(form.amt).toBe('0.00')
     expect(billBody({ ...form, amt: '' }, []).amt).toBe(0)
+  })
+
+  it('starts a bill from a template with its fields and its amount as it comes, the name left to the merchant', () => {
+    const template = { id: 7, templateName: '物业费', amtType: '1', amt: 5000, fields: JSON.stringify([field('房号', 3)]) }
+    expect(templateToForm(template, 'M1')).toEqual({
+      form: { billName: '', amtType: '1', id: 7, templateName: '物业费', amt: '5000', merchantNo: 'M1' },
+      fields: [field('房号', 0)],
+    })
+    expect(templateToForm({ id: 8, templateName: '报名费', fields: '[]' }, 'M1').form).toMatchObject({ amtType: '2', amt: '' })
   })
 
   it('reads fields that are no JSON list as none', () => {
@@ -140,7 +160,7 @@ describe('field editor', () => {
 
   it('builds the element with the code of its title and show false', () => {
     const element = buildElement({ ...newFieldForm(), fieldType: '5', fieldName: 'Az', bindValue: 'v', show: true })
-    expect(element).toMatchObject({ fieldCode: '417a', show: false, bindValue: 'v', index: -1 })
+    expect(element).toMatchObject({ fieldName: 'Az', fieldType: '5', fieldCode: '417a', show: false, bindValue: 'v', index: -1 })
   })
 
   it('refuses a title another element bears, not the edited element itself', () => {
@@ -159,6 +179,29 @@ describe('field editor', () => {
     expect(remaining.map((f) => f.index)).toEqual([0, 1])
     const edited = placeElement(remaining, { element: { ...remaining[1], fieldName: 'C2' }, edit: true })
     expect(edited.map((f) => f.fieldName)).toEqual(['b', 'C2'])
+    const first = placeElement(edited, { element: { ...edited[0], fieldName: 'B2' }, edit: true })
+    expect(first.map((f) => f.fieldName)).toEqual(['B2', 'C2'])
+  })
+
+  it.each([
+    ['1', '单行文本', { kind: 'text', text: '由付款方填写' }],
+    ['2', '单行文本', { kind: 'number', text: '由付款方填写' }],
+    ['3', '下拉框', { kind: 'choice', text: '由付款方选择' }],
+    ['4', '下拉框', { kind: 'choice', text: '由付款方选择' }],
+    ['5', '隐藏域', { kind: 'value', text: '门店A' }],
+    ['6', '单选', { kind: 'choice', text: '由付款方选择' }],
+    ['', '', { kind: 'choice', text: '由付款方选择' }],
+  ])('a field of kind %j is labelled %j and previewed as %o', (fieldType, label, preview) => {
+    expect(fieldKindLabel(fieldType)).toBe(label)
+    expect(fieldPreview({ fieldType, bindValue: '门店A' })).toEqual(preview)
+  })
+
+  it('takes back only what the field pages hand over', () => {
+    const element = buildElement({ ...newFieldForm(), fieldType: '1', fieldName: '姓名' })
+    const chip = customChipResult(CUSTOM_CHIPS[1])
+    expect(chip).toEqual({ kind: 'feeBillKind', chip: { fieldName: '下拉框', fieldType: '4', notNull: '1' } })
+    expect([isFieldResult({ kind: 'feeBillField', element, edit: false }), isFieldResult(chip), isFieldResult(null)]).toEqual([true, false, false])
+    expect([isKindResult(chip), isKindResult({ kind: 'feeBillField', element, edit: false }), isKindResult('feeBillKind')]).toEqual([true, false, false])
   })
 
   it('merges a chip: its name, kind and options replace the form’s', () => {
@@ -179,8 +222,19 @@ describe('field editor', () => {
 
 describe('list', () => {
   it('labels the tabs until and after the counts arrive', () => {
-    expect(billTabs({}).map((t) => t.label)).toEqual(['启用中(0)', '已关闭(0)'])
+    expect(billTabs({})).toEqual([
+      { id: '1', label: '启用中(0)' },
+      { id: '0', label: '已关闭(0)' },
+    ])
     expect(billTabs({ open: 3, closed: 1 }).map((t) => t.label)).toEqual(['收款中(3)', '已关闭(1)'])
+  })
+
+  it.each([
+    [{ amtType: '1', amt: 1234 }, '￥12.34'],
+    [{ amtType: '1', amt: 0 }, '￥0.00'],
+    [{ amtType: '2', amt: 1234 }, '付款方输入'],
+  ])('shows the amount of %o as %j', (bill, text) => {
+    expect(billAmountText(bill)).toBe(text)
   })
 
   it('shares the amount only of a fixed bill', () => {

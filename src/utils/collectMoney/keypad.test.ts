@@ -23,6 +23,8 @@ describe('keypad', () => {
     ['0+<', '', true, '0', 0, undefined],
     ['0+C', '', false, '', 0, undefined],
     ['12<', '1', false, '', 1, '1'],
+    ['0<', '', false, '', 0, undefined],
+    ['0.0<', '0.', false, '', 0, undefined],
     ['<', '', false, '', 0, undefined],
     ['+', '', false, '', 0, undefined],
     ['0', '0', false, '', 0, undefined],

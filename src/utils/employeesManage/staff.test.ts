@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   addStaffBody,
   emptyStaffForm,
+  flagText,
   isUserName,
   listedStaff,
   mayActOn,
@@ -97,5 +98,10 @@ describe('the adding form', () => {
       shopNo: 'S1',
     })
     expect(addStaffBody({ ...full, shopName: '' }, 'M1', false)).not.toHaveProperty('shopName')
+    expect(addStaffBody({ ...full, shopName: '' }, 'M1', false)).toMatchObject({ merchantNo: 'M1', shopNo: 'S1' })
+  })
+
+  it('shows a right as 开启 or 关闭', () => {
+    expect([flagText('1'), flagText('0'), flagText(undefined)]).toEqual(['开启', '关闭', '关闭'])
   })
 })

@@ -2,16 +2,21 @@ import { describe, expect, it } from 'vitest'
 import {
   blankForm,
   creationMessages,
+  dayText,
   endDayMessage,
   filterYuan,
   formRuleMessages,
+  frequencyKind,
   frequencyLabel,
   frequencyResult,
   frequencyText,
   parseRules,
   promotionBody,
+  isFrequencyResult,
   promotionView,
   ruleLine,
+  statusShown,
+  targetText,
   thresholdLeaveMessages,
   valueLeaveMessage,
   type PromotionForm,
@@ -28,6 +33,7 @@ describe('amount entries', () => {
     ['0.5', '0.5'],
     ['100000', '99999.99'],
     ['99999.99', '99999.99'],
+    ['.5', ''],
   ])('yuan %j becomes %j', (typed, shown) => expect(filterYuan(typed)).toBe(shown))
 })
 
@@ -61,6 +67,7 @@ describe('leaving a rule field', () => {
   it.each(['', '0', '0.0', '0.00'])('refuses the value %j', (entry) =>
     expect(valueLeaveMessage(entry)).toBe('金额/折扣不能为0'),
   )
+  it('takes a value above 0', () => expect(valueLeaveMessage('8.5')).toBeUndefined())
 })
 
 const filled = (changes: Partial<PromotionForm> = {}): PromotionForm => ({
@@ -172,7 +179,55 @@ describe('display forms', () => {
   })
 })
 
+describe('list and details', () => {
+  it.each([
+    ['1', { text: '进行中', tone: 'orange' }],
+    ['0', { text: '待生效', tone: 'blue' }],
+    ['2', { text: '已结束', tone: 'grey' }],
+    ['9', undefined],
+    [undefined, undefined],
+  ])('status %j shows %o', (status, shown) => expect(statusShown(status)).toEqual(shown))
+
+  it('names the target group and writes days', () => {
+    expect([targetText('1'), targetText(4), targetText('5'), targetText(undefined)]).toEqual([
+      '所有客户',
+      '所有会员',
+      '非会员',
+      '',
+    ])
+    expect([dayText('20250301'), dayText('20250301', '-'), dayText('2025031'), dayText(undefined)]).toEqual([
+      '2025.03.01',
+      '2025-03-01',
+      '2025031',
+      '',
+    ])
+  })
+
+  it('starts a new activity as a full reduction with one empty rule', () => {
+    expect(blankForm('M1')).toMatchObject({
+      merchantNo: 'M1',
+      promotionType: '1',
+      rules: [{ over: '', value: '' }],
+      scenes: [],
+    })
+  })
+})
+
 describe('frequency', () => {
+  it.each([
+    ['2', 2],
+    ['3', 3],
+    ['1', 1],
+    ['', 1],
+    [undefined, 1],
+  ] as const)('the stored kind %j opens the picker of kind %s', (type, kind) => expect(frequencyKind(type)).toBe(kind))
+
+  it('takes a chosen frequency back from the picker, and nothing else', () => {
+    expect(isFrequencyResult({ periodType: 2, periodValue: '1,3' })).toBe(true)
+    for (const other of [null, '每周1,3', { periodType: 4, periodValue: '1' }, { periodType: 1 }])
+      expect(isFrequencyResult(other), JSON.stringify(other)).toBe(false)
+  })
+
   it.each([
     [1, [], [], { periodType: 1, periodValue: '1' }],
     [2, ['5', '1', '3'], ['02'], { periodType: 2, periodValue: '1,3,5' }],

@@ -5,18 +5,25 @@ import {
   blankCouponForm,
   couponBody,
   couponRule,
+  couponStatusName,
+  couponTypeName,
+  dayRowDate,
   detailsView,
   couponDiscountEntry,
   endDayProblem,
   issuePeriod,
   listIssueLine,
+  listValidityLine,
   mayStop,
   normaliseAmount,
   quotaDailyEntry,
+  quotaText,
   receiveDailyLimitOnLeave,
+  receiveLimitOnLeave,
   reductionEntry,
   remainingShare,
   restCountText,
+  sceneLine,
   sendChecks,
   type CouponForm,
 } from '@/utils/member/coupon'
@@ -72,6 +79,32 @@ describe('coupon display', () => {
     [{ couponType: '3', overAmt: null, couponAmt: '300' }, '单笔消费立减3.00元'],
   ])('%o reads %s', (fields, rule) => expect(couponRule(conf(fields))).toBe(rule))
 
+  it.each([
+    ['1', '满减券'],
+    ['2', '折扣券'],
+    ['3', '无门槛券'],
+  ])('type %s is a %s', (type, name) => expect(couponTypeName(type)).toBe(name))
+
+  it.each([
+    ['0', '待生效'],
+    ['1', '进行中'],
+    ['2', '已结束'],
+    ['9', ''],
+    [undefined, ''],
+  ])('status %j reads %j', (status, name) => expect(couponStatusName(status)).toBe(name))
+
+  it('writes the validity, the quantities, the receive scenes and the days of the statistics', () => {
+    expect(listValidityLine(conf({}))).toBe('券有效期：领券当日7天内可用')
+    expect(listValidityLine(conf({ effectType: '2', availableDays: 30 }))).toBe('券有效期：领券次日30天内可用')
+    expect([quotaText('99999999'), quotaText('500')]).toEqual(['不限', '500张'])
+    expect([
+      sceneLine({ scene: '1', value: '0.00' }),
+      sceneLine({ scene: '2', value: '50.00' }),
+      sceneLine({ scene: '3', value: '200.00' }),
+    ]).toEqual(['新会员注册', '会员单笔消费需满50.00元', '会员单次充值需满200.00元'])
+    expect(dayRowDate('20240601')).toBe('2024/06/01')
+  })
+
   it('writes issue days from the time texts', () => {
     expect(listIssueLine(conf({}))).toBe('发券时间：2024.06.01 - 2024.06.30')
     expect(issuePeriod(conf({}))).toBe('2024-06-01 至 2024-06-30')
@@ -114,11 +147,14 @@ describe('remaining share', () => {
     [{ restCount: 2, receivedCount: 1 }, 0.66, '66.66%'],
     [{ restCount: 5, receivedCount: 0 }, 1, '100.00%'],
     [{ restCount: 99999999, receivedCount: 10 }, 0.99, '100%'],
+    [{ restCount: 99999, receivedCount: 1 }, 0.99, '99.99%'],
   ])('%o gives %s and %s', (totals, value, title) => expect(remainingShare(totals)).toEqual({ value, title }))
 
   it('shows an unlimited rest as 不限', () => {
     expect(restCountText({ restCount: 100000 })).toBe('不限')
     expect(restCountText({ restCount: 99999 })).toBe('99999')
+    // Until the totals arrive.
+    expect(restCountText({})).toBe('')
   })
 })
 
@@ -157,13 +193,24 @@ describe('amount entries', () => {
 
   it('keeps quantities within the totals', () => {
     expect(quotaDailyEntry({ quotaSum: '10' }, '11')).toEqual({ value: '', message: '单日最多发放不可超过发放总量' })
+    expect(quotaDailyEntry({ quotaSum: '10' }, '10')).toEqual({ value: '10' })
     expect(quotaDailyEntry({ quotaSum: '' }, '1').message).toBe('单日最多发放不可超过发放总量')
-    expect(receiveDailyLimitOnLeave({ quotaSum: '10', quotaDaily: '5', receiveDailyLimit: '11' }).message).toBe(
-      '不可超过发放总量,请重新输入',
-    )
-    expect(receiveDailyLimitOnLeave({ quotaSum: '10', quotaDaily: '5', receiveDailyLimit: '6' }).message).toBe(
-      '不可超过单日最多发放量,请重新输入',
-    )
+    expect(receiveDailyLimitOnLeave({ quotaSum: '10', quotaDaily: '5', receiveDailyLimit: '11' })).toEqual({
+      value: '',
+      message: '不可超过发放总量,请重新输入',
+    })
+    expect(receiveDailyLimitOnLeave({ quotaSum: '10', quotaDaily: '5', receiveDailyLimit: '6' })).toEqual({
+      value: '',
+      message: '不可超过单日最多发放量,请重新输入',
+    })
+    expect(receiveDailyLimitOnLeave({ quotaSum: '10', quotaDaily: '10', receiveDailyLimit: '10' })).toEqual({
+      value: '10',
+    })
+    expect(receiveLimitOnLeave({ quotaSum: '10', receiveLimit: '11' })).toEqual({
+      value: '',
+      message: '不可超过发放总量,请重新输入',
+    })
+    expect(receiveLimitOnLeave({ quotaSum: '10', receiveLimit: '10' })).toEqual({ value: '10' })
     expect(receiveDailyLimitOnLeave({ quotaSum: '10', quotaDaily: '5', receiveDailyLimit: '5' })).toEqual({
       value: '5',
     })
@@ -174,6 +221,7 @@ describe('amount entries', () => {
     ['2024-06-05 00:00:00', '20240604', '20240601', '截止日期不能小于开始日期'],
     ['2024-06-05 00:00:00', '20240605', '20240606', '截止日期不能小于当前日期'],
     ['2024-06-05 00:00:00', '20240605', '20240601', undefined],
+    ['2024-06-05 00:00:00', '20240608', '20240608', undefined],
   ])('end day after start %s: %s on %s', (start, end, today, problem) =>
     expect(endDayProblem(start, end, today)).toBe(problem),
   )
@@ -191,6 +239,7 @@ describe('sending', () => {
     [{ scenes: ['3'] as CouponForm['scenes'], thresholds: { '2': '', '3': '' } }, ['请输入返券条件金额']],
     [{ couponAmt: '' }, ['请输入优惠金额/折扣']],
     [{ quotaSum: '10', quotaDaily: '20' }, ['单日最多发放不可超过发放总量']],
+    [{ quotaSum: '10', quotaDaily: '10', receiveDailyLimit: '10', receiveLimit: '10' }, []],
     [
       { quotaSum: '10', quotaDaily: '5', receiveDailyLimit: '11', receiveLimit: '11' },
       ['每天可领不可超过发放总量', '最多可领不可超过发放总量,请重新输入', '不可超过单日最多发放量,请重新输入'],

@@ -14,6 +14,7 @@ describe('discount entries of the coupon and activity forms', () => {
     ['abc', { value: '' }],
     ['10', { value: '', message: '折扣需小于10' }],
     ['12', { value: '', message: '折扣需小于10' }],
+    ['100', { value: '', message: '折扣需小于10' }],
   ])('%j gives %j', (typed, entry) => expect(discountEntry(typed)).toEqual(entry))
 })
 

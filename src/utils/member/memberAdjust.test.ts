@@ -37,6 +37,7 @@ describe('filterAmount', () => {
     ['a1b2', '12'],
     ['-3.1', '3.1'],
     ['.', '.'],
+    ['.555', '.55'],
   ])('%s → %s', (input, kept) => expect(filterAmount(input)).toBe(kept))
 })
 
@@ -86,6 +87,8 @@ describe('parseMember', () => {
     expect(parseMember('{not json')).toBeUndefined()
     expect(parseMember('[1]')).toBeUndefined()
     expect(parseMember('{"nickName":"x"}')).toBeUndefined()
+    expect(parseMember('{"memberId":1}')).toBeUndefined()
+    expect(parseMember('{"merchantNo":"M1"}')).toBeUndefined()
     expect(parseMember(undefined)).toBeUndefined()
   })
 })
@@ -94,6 +97,7 @@ describe('notDoneText', () => {
   it.each([
     ['会员账户已冻结', '会员账户已冻结'],
     ['', '余额调整未完成，请稍后重试'],
+    ['  ', '余额调整未完成，请稍后重试'],
     [undefined, '余额调整未完成，请稍后重试'],
     ['操作成功', '余额调整未完成，请稍后重试'],
   ])('says %s as %s', (msg, text) => expect(notDoneText(msg)).toBe(text))

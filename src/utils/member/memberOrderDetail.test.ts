@@ -14,6 +14,7 @@ describe('memberHeadline', () => {
       caption: '交易金额（元）',
       refundNote: '(有退款：¥2.00)',
     })
+    expect(memberHeadline('12', { payAmt: 1000, refundFlag: '0' }, 0)?.refundNote).toBeNull()
     expect(memberHeadline('15', { payAmt: 300 }, 0)).toEqual({
       amount: '-3.00',
       caption: '退款金额（元）',

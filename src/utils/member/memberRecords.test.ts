@@ -78,6 +78,7 @@ describe('balanceOrderView', () => {
       row('14', { promotionAmt: 100, couponAmt: 50 }),
       { text: '储值卡支付', amount: '+10.00', note: '(已优惠1.50元)' },
     ],
+    ['spending', row('14', { promotionAmt: 120 }), { text: '储值卡支付', amount: '+10.00', note: '(已优惠1.20元)' }],
     [
       'spending',
       row('15', { couponAmt: 30 }),

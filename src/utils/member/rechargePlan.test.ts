@@ -35,6 +35,7 @@ describe('topUpProblem', () => {
     [[tier(''), tier('50')], 1, undefined],
     [[tier('100'), tier('200'), tier('200')], 2, '充值金额与档位2相同,请重新输入'],
     [[tier('100'), tier('200'), tier('200')], 1, '充值金额与档位3相同,请重新输入'],
+    [[tier('100'), tier('100')], 1, '充值金额与档位1相同,请重新输入'],
     // Same amount, different text: passes both checks.
     [[tier('100.00'), tier('100')], 1, undefined],
     [[tier('05')], 0, '格式错误,请重新输入'],

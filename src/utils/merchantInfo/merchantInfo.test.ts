@@ -3,6 +3,7 @@ import {
   authInfo,
   desensitizationBankCard,
   desensitizationIdCard,
+  isValueAdded,
   phoneHide,
   rateLines,
   rateRowView,
@@ -160,4 +161,18 @@ describe('authInfo', () => {
       QRcode: '',
     })
   })
+
+  it('leaves the contact empty while the registration record has not arrived', () => {
+    expect(authInfo(1, channel, undefined)).toMatchObject({ channelName: '通联支付', contactName: '', contactPhone: '' })
+  })
+})
+
+describe('value-added services', () => {
+  it.each([
+    ['D0', true],
+    ['D1', true],
+    ['D2', false],
+    ['', false],
+    [undefined, false],
+  ])('%j is switched on: %s', (code, on) => expect(isValueAdded(code)).toBe(on))
 })

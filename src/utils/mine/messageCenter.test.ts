@@ -46,6 +46,8 @@ describe('report period', () => {
       '经营月报（04月01日-04月30日）',
     ],
     ['a period that cannot be read', '2', {}, '经营周报'],
+    ['a period without its end', '2', { createTime: '2024-04-29 00:00:00' }, '经营周报'],
+    ['a period without its start', '3', { endTime: '2024-04-30 23:59:59' }, '经营月报'],
   ])('%s', (_name, type, content, expected) => {
     expect(toReportRow(report(type, content)).periodLabel).toBe(expected)
   })
@@ -92,6 +94,9 @@ describe('statement', () => {
     ['content that is not JSON', 'oops'],
     ['no period', { settleDate: '20240501' }],
     ['unreadable times', { createTime: 'yesterday', endTime: 'today' }],
+    ['an unreadable end', { createTime: '2024-04-29 00:00:00', endTime: 'today' }],
+    ['no start', { endTime: '2024-05-05 23:59:59' }],
+    ['no end', { createTime: '2024-04-29 00:00:00' }],
   ])('is not written for %s', (_name, content) => {
     expect(statementOf(report('1', content))).toBeUndefined()
   })

@@ -31,7 +31,7 @@ const created = createPeriodState(phoneNow)
 
 describe('createPeriodState', () => {
   it('opens on the phone’s day, the whole day, this week and this month up to today', () => {
-    expect(created).toEqual({
+    expect(createPeriodState(phoneNow)).toEqual({
       type: '1',
       day: '20240131',
       startTimeData: '00:00',
@@ -168,10 +168,11 @@ describe('show step clocks', () => {
   // Phone: Sunday 31 March 2024, 23:50. Server: Monday 1 April 2024, 00:05.
   const phone = at(2024, 3, 31, 23, 50)
   const server = seconds(at(2024, 4, 1, 0, 5))
-  const shown = applyServerTime(weekInit(getYear(before, phone), phone), server)
+  // Worked out in each test, so that a mutation run sees the rules at work.
+  const shown = () => applyServerTime(weekInit(getYear(before, phone), phone), server)
 
   it('takes week and month from the phone, the day and the calendar end from the server', () => {
-    expect(shown).toMatchObject({
+    expect(shown()).toMatchObject({
       yearMonth: '202403',
       firstDay: '20240301',
       lastDay: '20240331',
@@ -183,7 +184,7 @@ describe('show step clocks', () => {
   })
 
   it('keeps the period number, the hour window, the custom range and the creation bounds', () => {
-    expect(shown).toMatchObject({
+    expect(shown()).toMatchObject({
       type: '2',
       startTimeData: '06:00',
       endTimeData: '18:00',

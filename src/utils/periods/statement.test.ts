@@ -31,6 +31,7 @@ describe('takeStatement', () => {
     ['without a type', { startDate: '20240311', endDate: '20240317' }],
     ['with unreadable days', { startDate: 'Invalid Date', endDate: '20240317', type: '1' }],
     ['ending before it starts', { startDate: '20240317', endDate: '20240311', type: '2' }],
+    ['of a day that does not exist', { startDate: '20240230', endDate: '20240301', type: '2' }],
     ['that is no record', 'statement'],
   ])('a hand-over %s is dropped and changes nothing', (_name, stored) => {
     const store = createMemoryStorage({ [STATEMENT_KEY]: stored })
@@ -45,6 +46,10 @@ describe('takeStatement', () => {
 })
 
 describe('applyStatement', () => {
+  it('changes nothing without a report', () => {
+    expect(applyStatement(state, undefined)).toBe(state)
+  })
+
   it('shows a daily report on its day with the hour window in force', () => {
     const next = applyStatement(clickItem(state, '3'), { startDate: '20240312', endDate: '20240312', type: '1' })
     expect(next).toMatchObject({ type: '1', day: '20240312', startTimeData: '06:00', endTimeData: '18:00' })

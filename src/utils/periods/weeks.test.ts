@@ -39,6 +39,14 @@ describe('getWeeksByMonth', () => {
     expect(listing.dfWeek).toBe(listing.arr[weekIndex - 1])
   })
 
+  it('lists the asked month of another year as it is, whatever the reference day', () => {
+    // Friday 1 March 2024 lists February; March 2023 stays March, with none of its weeks preselected.
+    const listing = getWeeksByMonth(2023, 3, '2024-03-01', 1)
+    expect(listing.arr.map((w) => w.weekStart)).toEqual(['20230306', '20230313', '20230320', '20230327'])
+    expect(listing.dfWeek).toBeUndefined()
+    expect(getWeeksByMonth(2024, 1, '2024-03-20', 1).dfWeek).toBeUndefined()
+  })
+
   it('steps back into December of the year before for January days before the first Monday', () => {
     const listing = getWeeksByMonth(2023, 1, '2023-01-01', 1)
     expect(listing.arr.map((w) => w.weekStart)).toEqual(['20221205', '20221212', '20221219', '20221226'])

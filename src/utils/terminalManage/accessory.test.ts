@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  mayOperateAccessory,
   merchantAccessoryQuery,
   printsReceipts,
   relateConfirmText,
@@ -24,6 +25,19 @@ describe('merchant accessory query', () => {
       merchantNo: 'M1',
       params: { productSubTypeFlag: '1' },
     })
+  })
+})
+
+describe('who may switch and rebind an accessory', () => {
+  it.each([
+    ['108', 'MS0001', 'MS0002', true],
+    ['109', 'MS0001', 'MS0001', true],
+    ['109', 'MS0001', 'MS0002', false],
+    ['110', 'MS0001', 'MS0001', true],
+    ['110', 'MS0001', 'MS0002', false],
+    ['110', 'MS0001', undefined, false],
+  ])('a "%s" of shop %s, an accessory of shop %j: %s', (roleId, shopNo, accessoryShopNo, may) => {
+    expect(mayOperateAccessory({ roleId, shopNo }, accessoryShopNo)).toBe(may)
   })
 })
 

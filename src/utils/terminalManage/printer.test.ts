@@ -47,6 +47,7 @@ describe('keyword lists', () => {
     const record = { firstWhiteWords: 'a,,b', firstBlackWords: '' }
     expect(levelOneColumns(record, 'secondWhiteWords')).toEqual(['a', 'b'])
     expect(levelOneColumns(record, 'secondBlackWords')).toEqual([])
+    expect(levelOneColumns({ firstWhiteWords: 'a', firstBlackWords: 'x,y' }, 'secondBlackWords')).toEqual(['x', 'y'])
     expect(levelOneColumns({}, 'secondBlackWords')).toEqual([])
   })
 
@@ -85,7 +86,10 @@ describe('keyword lists', () => {
     ['shorter than its level 2', 'firstWhiteWords', words(1), LEVEL_ONE_TOO_SHORT],
     ['as long as its level 2', 'firstWhiteWords', words(2), undefined],
     ['of the other colour', 'firstBlackWords', [], undefined],
+    ['of five keywords', 'firstWhiteWords', words(5), undefined],
     ['a level-2 list', 'secondWhiteWords', words(2), undefined],
+    ['a black level-2 list longer than its level 1', 'secondBlackWords', words(2), LEVEL_TWO_TOO_LONG],
+    ['a black level-2 list as long as its level 1', 'secondBlackWords', words(1), undefined],
   ] as const)('saving a level-1 list %s', (_, field, list, refusal) => {
     const record = { firstWhiteWords: 'a,b,c', secondWhiteWords: 'a,b', firstBlackWords: 'x', secondBlackWords: '' }
     expect(saveRefusal(record, field, list)).toBe(refusal)

@@ -3,6 +3,7 @@ import {
   assignRequest,
   detailsQuery,
   initialPurchaseType,
+  isLinked,
   linkableDevices,
   linkConfirmText,
   relevancyHint,
@@ -116,6 +117,7 @@ describe('links between devices', () => {
   it('asks with the row label for a link', () => {
     expect(linkConfirmText(true, '二维码牌')).toBe('是否确定要关联#二维码牌#？')
     expect(linkConfirmText(false, '二维码牌')).toBe('是否确定要取消关联？')
+    expect([isLinked({ isDeviceRef: '1' }), isLinked({ isDeviceRef: '0' }), isLinked({})]).toEqual([true, false, false])
   })
 })
 

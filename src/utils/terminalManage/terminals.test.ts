@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import {
   addingPage,
   addRows,
+  deviceQrCodePath,
+  deviceRegionFields,
   productQuery,
   qrNumberOf,
   registrationPrefill,
@@ -66,8 +68,9 @@ describe('registrationPrefill', () => {
         brandId: 3,
         merchantProvince: 310000,
         merchantProvinceName: '上海市',
+        merchantCity: null,
         merchantAddress: '南京西路1号',
-      }),
+      } as unknown as Parameters<typeof registrationPrefill>[0]),
     ).toEqual({
       brandId: '3',
       deviceProvince: '310000',
@@ -87,6 +90,29 @@ describe('productQuery', () => {
       brandId: '1',
       productSubType: '05',
       sn: 'POS1',
+    })
+    expect(productQuery({ brandId: '', productSubType: '01', sn: '', serialNumber: 'QRN99001' })).toEqual({
+      productSubType: '01',
+      terminalNo: 'QRN99001',
+    })
+  })
+})
+
+describe('collection code and region', () => {
+  it('asks for the code of a serial number as one value', () => {
+    expect(deviceQrCodePath('QR24030001')).toBe('/boss/device/downloadMerchantDeviceQrCode?sn=QR24030001')
+    expect(deviceQrCodePath('A&sn=B#1')).toBe('/boss/device/downloadMerchantDeviceQrCode?sn=A%26sn%3DB%231')
+  })
+
+  it('writes the picked province, city and district into the six region fields', () => {
+    const row = (regionCode: string, regionName: string) => ({ regionCode, regionName })
+    expect(deviceRegionFields([row('310000', '上海市'), row('310100', '上海市'), row('310106', '静安区')])).toEqual({
+      deviceProvince: '310000',
+      deviceProvinceName: '上海市',
+      deviceCity: '310100',
+      deviceCityName: '上海市',
+      deviceDistrict: '310106',
+      deviceDistrictName: '静安区',
     })
   })
 })

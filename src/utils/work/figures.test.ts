@@ -7,6 +7,7 @@ import {
   revenueHeading,
   revenueRequest,
   revenueRoute,
+  shopChart,
   shopChartHeight,
   trendChart,
 } from '@/utils/work/figures'
@@ -15,6 +16,7 @@ describe('figure texts', () => {
   it.each([
     [undefined, '0.00', '0'],
     [null, '0.00', '0'],
+    ['', '0.00', '0'],
     [0, '0.00', '0'],
     [12345, '123.45', '12345'],
   ])('%s shows as amount %s and count %s', (value, amount, count) => {
@@ -47,6 +49,26 @@ describe('charts', () => {
       name: '笔数',
       data: [{ value: 2, label: '2' }],
     })
+  })
+
+  it("draws one unnamed bar per shop in the reply's order, by amount or by count", () => {
+    const rows = [
+      { shopName: '静安店', actualBusinessAmt: 33453, actualBusinessCount: 6 },
+      { shopName: '徐汇店', actualBusinessAmt: 100 },
+    ]
+    expect(shopChart(rows, 'amount')).toEqual({
+      categories: ['静安店', '徐汇店'],
+      series: {
+        data: [
+          { value: 334.53, label: '334.53' },
+          { value: 1, label: '1.00' },
+        ],
+      },
+    })
+    expect(shopChart(rows, 'count').series.data).toEqual([
+      { value: 6, label: '6' },
+      { value: 0, label: '0' },
+    ])
   })
 
   it.each([
