@@ -1,0 +1,71 @@
+import type { Component } from 'vue'
+
+// The code of each page, fetched once: asked for the moment the page is opened (before the page's
+// view exists), or earlier while the app is idle, and kept once it has arrived, so that a page whose
+// code is there draws in the same frame as the step that opened it.
+
+export interface PageModule {
+  default: Component
+  /** Further code the page will need soon after it opens (its charts), fetched when the app is idle. */
+  preload?: () => Promise<unknown>
+}
+
+const loaders = import.meta.glob<PageModule>('../pages/**/*.vue')
+const loading = new Map<string, Promise<PageModule>>()
+const loaded = new Map<string, PageModule>()
+
+export const hasPageCode = (path: string) => `../${path}.vue` in loaders
+
+/** The page's code; a failed fetch is asked for again the next time. */
+export function loadPage(path: string): Promise<PageModule> {
+  let promise = loading.get(path)
+  if (!promise) {
+    const loader = loaders[`../${path}.vue`]
+    promise = loader
+      ? loader().then((mod) => {
+          loaded.set(path, mod)
+          return mod
+        })
+      : Promise.reject(new Error(`no page at ${path}`))
+    promise.catch(() => loading.delete(path))
+    loading.set(path, promise)
+  }
+  return promise
+}
+
+/** The page's code when it has arrived already. */
+export const loadedPage = (path: string) => loaded.get(path)
+
+type IdleWindow = Window & { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number }
+
+/** Resolves in a moment when the app has nothing else to do (soon after, where the browser cannot tell). */
+export const whenIdle = () =>
+  new Promise<void>((resolve) => {
+    const w = window as IdleWindow
+    if (w.requestIdleCallback) w.requestIdleCallback(() => resolve(), { timeout: 4000 })
+    else setTimeout(resolve, 300)
+  })
+
+let queue = Promise.resolve()
+const queued = new Set<string>()
+
+/**
+ * Fetches the code of pages the user is likely to open next, each step (a page, then what that page
+ * preloads) in its own idle moment, so that nothing the user is doing waits for it.
+ */
+export function preloadWhenIdle(paths: string[]) {
+  for (const path of paths) {
+    if (queued.has(path) || loading.has(path) || !hasPageCode(path)) continue
+    queued.add(path)
+    queue = queue
+      .then(whenIdle)
+      .then(() => loadPage(path))
+      .then(async (mod) => {
+        if (!mod.preload) return
+        await whenIdle()
+        await mod.preload()
+      })
+      // A preload that fails costs nothing: the page asks again when it opens.
+      .catch(() => {})
+  }
+}
