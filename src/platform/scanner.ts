@@ -61,7 +61,7 @@ function createBrowserScanner(): Scanner {
         scan = await scanWithCamera(scanRequest(scanType))
       } catch (e) {
         console.error('scanner:', e)
-        throw new Error(SCAN_FAILED)
+        throw new Error(SCAN_FAILED, { cause: e })
       }
       if (scan.outcome === 'read') return scan.result
       throw new Error(scan.outcome === 'cancelled' ? SCAN_CANCELLED : SCAN_FAILED)
