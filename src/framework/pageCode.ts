@@ -10,32 +10,6 @@ export interface PageModule {
   preload?: () => Promise<unknown>
 }
 
-const loaders = import.meta.glob<PageModule>('../pages/**/*.vue')
-const loading = new Map<string, Promise<PageModule>>()
-const loaded = new Map<string, PageModule>()
-
-export const hasPageCode = (path: string) => `../${path}.vue` in loaders
-
-/** The page's code; a failed fetch is asked for again the next time. */
-export function loadPage(path: string): Promise<PageModule> {
-  let promise = loading.get(path)
-  if (!promise) {
-    const loader = loaders[`../${path}.vue`]
-    promise = loader
-      ? loader().then((mod) => {
-          loaded.set(path, mod)
-          return mod
-        })
-      : Promise.reject(new Error(`no page at ${path}`))
-    promise.catch(() => loading.delete(path))
-    loading.set(path, promise)
-  }
-  return promise
-}
-
-/** The page's code when it has arrived already. */
-export const loadedPage = (path: string) => loaded.get(path)
-
 type IdleWindow = Window & { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number }
 
 /** Resolves in a moment when the app has nothing else to do (soon after, where the browser cannot tell). */
@@ -46,26 +20,69 @@ export const whenIdle = () =>
     else setTimeout(resolve, 300)
   })
 
-let queue = Promise.resolve()
-const queued = new Set<string>()
+/** `loaders` by file ("../pages/x/y.vue"), as the bundler's glob gives them. */
+export function createPageCode(
+  loaders: Record<string, () => Promise<PageModule>>,
+  idle: () => Promise<void> = whenIdle,
+) {
+  const loading = new Map<string, Promise<PageModule>>()
+  const loaded = new Map<string, PageModule>()
+  const queued = new Set<string>()
+  let queue = Promise.resolve()
 
-/**
- * Fetches the code of pages the user is likely to open next, each step (a page, then what that page
- * preloads) in its own idle moment, so that nothing the user is doing waits for it.
- */
-export function preloadWhenIdle(paths: string[]) {
-  for (const path of paths) {
-    if (queued.has(path) || loading.has(path) || !hasPageCode(path)) continue
-    queued.add(path)
-    queue = queue
-      .then(whenIdle)
-      .then(() => loadPage(path))
-      .then(async (mod) => {
-        if (!mod.preload) return
-        await whenIdle()
-        await mod.preload()
+  const hasPageCode = (path: string) => `../${path}.vue` in loaders
+
+  /** The page's code; a failed fetch is asked for again the next time. */
+  function loadPage(path: string): Promise<PageModule> {
+    let promise = loading.get(path)
+    if (!promise) {
+      const loader = loaders[`../${path}.vue`]
+      promise = loader
+        ? loader().then((mod) => {
+            loaded.set(path, mod)
+            return mod
+          })
+        : Promise.reject(new Error(`no page at ${path}`))
+      promise.catch(() => {
+        loading.delete(path)
+        queued.delete(path)
       })
-      // A preload that fails costs nothing: the page asks again when it opens.
-      .catch(() => {})
+      loading.set(path, promise)
+    }
+    return promise
+  }
+
+  /**
+   * Fetches the code of pages the user is likely to open next, each step (a page, then what that
+   * page preloads) in its own idle moment, so that nothing the user is doing waits for it.
+   */
+  function preloadWhenIdle(paths: string[]) {
+    for (const path of paths) {
+      if (queued.has(path) || loading.has(path) || !hasPageCode(path)) continue
+      queued.add(path)
+      queue = queue
+        .then(idle)
+        .then(() => loadPage(path))
+        .then(async (mod) => {
+          if (!mod.preload) return
+          await idle()
+          await mod.preload()
+        })
+        // A preload that fails costs nothing: the page asks again when it opens.
+        .catch(() => {})
+    }
+    return queue
+  }
+
+  return {
+    hasPageCode,
+    loadPage,
+    /** The page's code when it has arrived already. */
+    loadedPage: (path: string) => loaded.get(path),
+    preloadWhenIdle,
   }
 }
+
+export const { hasPageCode, loadPage, loadedPage, preloadWhenIdle } = createPageCode(
+  import.meta.glob<PageModule>('../pages/**/*.vue'),
+)
