@@ -54,12 +54,13 @@ const env: BenchEnv = {
   browser,
   sandbox,
   referenceUrl: `http://127.0.0.1:${(reference.address() as AddressInfo).port}/`,
-  async newPage({ cpu, init = [] } = {}) {
+  async newPage({ cpu, init = [], probeScripts = false } = {}) {
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',
+      bypassCSP: probeScripts,
     })
     for (const script of [DRAWN_PROBE, ...init]) await context.addInitScript(script)
     const page = await context.newPage()

@@ -125,7 +125,8 @@ export const announcements: BenchItem<Key> = {
     first: { what: 'push message to its first sound (4× CPU slow-down)', unit: 'ms', reference: 'naive player, clips loaded: play to first sound' },
   },
   async run(env) {
-    const { page, context, cdp } = await env.newPage({ cpu: 4, init: [AUDIO_PROBE] })
+    // The recorder is a worklet from a blob: address, which the app's own policy refuses.
+    const { page, context, cdp } = await env.newPage({ cpu: 4, init: [AUDIO_PROBE], probeScripts: true })
     await context.grantPermissions(['notifications'], { origin: env.sandbox.url })
     await page.goto(env.sandbox.url + '/')
     await page.evaluate(() => window.__benchLogin)

@@ -23,8 +23,11 @@ export interface BenchEnv {
   sandbox: Sandbox
   /** Address of a plain server for reference pages (see `referencePage`). */
   referenceUrl: string
-  /** A phone-sized page in a fresh context; `cpu` slows its CPU down (4 = four times slower). */
-  newPage(options?: { cpu?: number; init?: string[] }): Promise<{ page: Page; context: BrowserContext; cdp: CDPSession }>
+  /**
+   * A phone-sized page in a fresh context; `cpu` slows its CPU down (4 = four times slower);
+   * `probeScripts` lets the page's policy allow the bench's own worklets (blob: addresses).
+   */
+  newPage(options?: { cpu?: number; init?: string[]; probeScripts?: boolean }): Promise<{ page: Page; context: BrowserContext; cdp: CDPSession }>
 }
 
 export interface BenchItem<K extends string = string> {
