@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { whenNetworkQuiet } from '@/platform/http'
 
 // The code of each page, fetched once: asked for the moment the page is opened (before the page's
 // view exists), or earlier while the app is idle, and kept once it has arrived, so that a page whose
@@ -20,10 +21,13 @@ export const whenIdle = () =>
     else setTimeout(resolve, 300)
   })
 
+/** A moment to fetch code ahead: the replies the shown page waits for have arrived and the app is idle. */
+export const whenFree = () => whenNetworkQuiet().then(whenIdle)
+
 /** `loaders` by file ("../pages/x/y.vue"), as the bundler's glob gives them. */
 export function createPageCode(
   loaders: Record<string, () => Promise<PageModule>>,
-  idle: () => Promise<void> = whenIdle,
+  idle: () => Promise<void> = whenFree,
 ) {
   const loading = new Map<string, Promise<PageModule>>()
   const loaded = new Map<string, PageModule>()

@@ -87,6 +87,23 @@ function parseJson(text: string, status: number): unknown {
   }
 }
 
+// The requests in flight through the browser: work that can wait (code fetched ahead of need) waits
+// until the replies a page is drawing have arrived.
+let inFlight = 0
+let quietWaiters: (() => void)[] = []
+
+/** Resolves once no request of the app is in flight. */
+export function whenNetworkQuiet(): Promise<void> {
+  return inFlight === 0 ? Promise.resolve() : new Promise((resolve) => quietWaiters.push(resolve))
+}
+
+function settled() {
+  if (--inFlight > 0) return
+  const waiters = quietWaiters
+  quietWaiters = []
+  waiters.forEach((resolve) => resolve())
+}
+
 function createFetchHttp(): Http {
   // Runs one fetch under a time-out that also covers reading the body.
   async function send<T>(
@@ -96,6 +113,7 @@ function createFetchHttp(): Http {
     read: (res: Response) => Promise<T>,
   ): Promise<HttpReply<T>> {
     const ms = timeout || NETWORK_TIMEOUT
+    inFlight++
     const controller = new AbortController()
     let timedOut = false
     const timer = setTimeout(() => {
@@ -112,6 +130,7 @@ function createFetchHttp(): Http {
       throw timedOut ? HttpError.timeout(ms) : HttpError.network()
     } finally {
       clearTimeout(timer)
+      settled()
     }
   }
 
