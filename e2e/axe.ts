@@ -10,13 +10,13 @@ import type { NodeResult, Result } from 'axe-core'
 /** Foreground on background, as axe reports them: fixed colours that keep their fixed contrast. */
 const FIXED_COLOURS: ReadonlyArray<{ fg: string; bg: string; why: string }> = [
   { fg: '#ffffff', bg: '#ef4033', why: 'the red bar and the main buttons: the main red with white text (3.9:1)' },
-  { fg: '#ff4833', bg: '#ffffff', why: 'the selected tab and the selected report period: #FF4833 on white (3.5:1)' },
+  { fg: '#ff4833', bg: '#ffffff', why: 'the selected tab and the selected report period: #FF4833 on white (3.4:1)' },
   {
     fg: '#ef4033',
     bg: '#ffffff',
     why: 'the main red as a status text on white: a write-off, a closed channel (3.9:1)',
   },
-  { fg: '#fe8f24', bg: '#ffffff', why: 'the orange of a refund or a returned coupon on white (2.2:1)' },
+  { fg: '#fe8f24', bg: '#ffffff', why: 'the orange of a refund and of its tags, of a returned coupon, on white (2.2:1)' },
   { fg: '#28c365', bg: '#ffffff', why: 'the green of an open channel on white (2.4:1)' },
 ]
 
