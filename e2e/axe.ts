@@ -16,7 +16,11 @@ const FIXED_COLOURS: ReadonlyArray<{ fg: string; bg: string; why: string }> = [
     bg: '#ffffff',
     why: 'the main red as a status text on white: a write-off, a closed channel (3.9:1)',
   },
-  { fg: '#fe8f24', bg: '#ffffff', why: 'the orange of a refund and of its tags, of a returned coupon, on white (2.2:1)' },
+  {
+    fg: '#fe8f24',
+    bg: '#ffffff',
+    why: 'the orange of a refund and of its tags, of a returned coupon, on white (2.2:1)',
+  },
   { fg: '#28c365', bg: '#ffffff', why: 'the green of an open channel on white (2.4:1)' },
 ]
 
