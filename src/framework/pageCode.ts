@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { whenNetworkQuiet } from '@/platform/http'
+import { requestsInFlight, whenNetworkQuiet } from '@/platform/http'
 
 // The code of each page, fetched once: asked for the moment the page is opened (before the page's
 // view exists), or earlier while the app is idle, and kept once it has arrived, so that a page whose
@@ -11,18 +11,40 @@ export interface PageModule {
   preload?: () => Promise<unknown>
 }
 
-type IdleWindow = Window & { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number }
+interface IdleDeadline {
+  didTimeout: boolean
+  timeRemaining(): number
+}
+type IdleWindow = Window & {
+  requestIdleCallback?: (fn: (deadline: IdleDeadline) => void, options?: { timeout: number }) => number
+}
 
-/** Resolves in a moment when the app has nothing else to do (soon after, where the browser cannot tell). */
+/** An idle period this long has no frame to draw in it: the page has finished drawing. */
+const RESTING_MS = 40
+
+/** Resolves when the app has nothing else to do, not even a frame to draw (soon after, where the browser cannot tell). */
 export const whenIdle = () =>
   new Promise<void>((resolve) => {
     const w = window as IdleWindow
-    if (w.requestIdleCallback) w.requestIdleCallback(() => resolve(), { timeout: 4000 })
-    else setTimeout(resolve, 300)
+    if (!w.requestIdleCallback) return void setTimeout(resolve, 300)
+    const ask = w.requestIdleCallback.bind(w)
+    const wait = (deadline: IdleDeadline) => {
+      if (deadline.didTimeout || deadline.timeRemaining() >= RESTING_MS) resolve()
+      else ask(wait, { timeout: 4000 })
+    }
+    ask(wait, { timeout: 4000 })
   })
 
-/** A moment to fetch code ahead: the replies the shown page waits for have arrived and the app is idle. */
-export const whenFree = () => whenNetworkQuiet().then(whenIdle)
+/**
+ * A moment to fetch code ahead: an idle moment in which no request is in flight (a reply handled in
+ * the meantime may have asked for the next one, as the home tab's server time asks for its figures).
+ */
+export async function whenFree() {
+  do {
+    await whenNetworkQuiet()
+    await whenIdle()
+  } while (requestsInFlight() > 0)
+}
 
 /** `loaders` by file ("../pages/x/y.vue"), as the bundler's glob gives them. */
 export function createPageCode(

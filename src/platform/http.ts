@@ -65,7 +65,11 @@ export class HttpError extends Error {
 
   static body(status: number): HttpError {
     const ok = status >= 200 && status < 300
-    return new HttpError('body', ok ? `Unreadable reply body (status ${status})` : `Request failed with status code ${status}`, status)
+    return new HttpError(
+      'body',
+      ok ? `Unreadable reply body (status ${status})` : `Request failed with status code ${status}`,
+      status,
+    )
   }
 }
 
@@ -91,6 +95,9 @@ function parseJson(text: string, status: number): unknown {
 // until the replies a page is drawing have arrived.
 let inFlight = 0
 let quietWaiters: (() => void)[] = []
+
+/** The number of the app's requests in flight. */
+export const requestsInFlight = () => inFlight
 
 /** Resolves once no request of the app is in flight. */
 export function whenNetworkQuiet(): Promise<void> {
@@ -138,7 +145,8 @@ function createFetchHttp(): Http {
     const headers: Record<string, string> = { ...req.headers }
     const init: RequestInit = { method: req.method ?? 'GET', headers }
     if (req.body !== undefined) {
-      if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
+      if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type'))
+        headers['Content-Type'] = 'application/json'
       init.body = JSON.stringify(req.body)
     }
     return init
@@ -148,7 +156,8 @@ function createFetchHttp(): Http {
 
   return {
     request: <T>(req: HttpRequest) => send(req.url, jsonInit(req), req.timeout, readJson) as Promise<HttpReply<T>>,
-    download: (req) => send(req.url, jsonInit(req), req.timeout, async (res) => new Uint8Array(await res.arrayBuffer())),
+    download: (req) =>
+      send(req.url, jsonInit(req), req.timeout, async (res) => new Uint8Array(await res.arrayBuffer())),
     upload: <T>(req: UploadRequest) => {
       const form = new FormData()
       for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value)
