@@ -61,6 +61,22 @@ export function startApp() {
   document.addEventListener('visibilitychange', () => (document.visibilityState === 'hidden' ? appHide() : appShow()))
   window.addEventListener('pagehide', () => hooks.exit.forEach((fn) => fn()))
   installBackKey()
+  installKeyPress(document)
+}
+
+// Controls drawn as a span or an icon with a role (button, tab, radio) and a tabindex answer the
+// keyboard as a native button does: Enter or Space taps them.
+const PRESSABLE = new Set(['button', 'tab', 'radio', 'link'])
+
+export function installKeyPress(doc: Document) {
+  doc.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return
+    const el = event.target
+    if (!(el instanceof HTMLElement) || el instanceof HTMLButtonElement || el instanceof HTMLAnchorElement) return
+    if (!PRESSABLE.has(el.getAttribute('role') ?? '') || el.isContentEditable) return
+    event.preventDefault()
+    el.click()
+  })
 }
 
 // The browser's back button acts as the system back key. One guard entry stays on top of the app's

@@ -1,5 +1,6 @@
 import { markRaw, ref, shallowRef, type Ref } from 'vue'
 import { pageEntry, type PageEntry } from '@/pages'
+import { hasPageCode, loadPage } from './pageCode'
 import { parseUrl, type RouteQuery } from './url'
 
 export type PageEvent = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'backPress' | 'result'
@@ -47,6 +48,8 @@ export function createPageInstance(id: number, entry: PageEntry, query: RouteQue
 export interface NavigatorOptions {
   /** Whether a page component exists for a route of the page table. */
   hasPage(path: string): boolean
+  /** Starts fetching the code of a page about to open, while the navigator is still at work. */
+  load?(path: string): void
   /** The system back key on an exit page. */
   leaveApp(): void
 }
@@ -89,6 +92,7 @@ export function createNavigator(options: NavigatorOptions) {
       console.error(`${op}: page "${path}" is not available`)
       return undefined
     }
+    options.load?.(entry.path)
     return { entry, query }
   }
 
@@ -240,12 +244,6 @@ export function createNavigator(options: NavigatorOptions) {
   }
 }
 
-const pageModules = import.meta.glob('../pages/**/*.vue')
-
-export function pageLoader(path: string) {
-  return pageModules[`../${path}.vue`]
-}
-
 let leaveApp = () => {}
 
 /** What leaving the app means on this platform (the browser goes back past the app's history entry). */
@@ -254,6 +252,7 @@ export function setLeaveApp(fn: () => void) {
 }
 
 export const navigator = createNavigator({
-  hasPage: (path) => Boolean(pageLoader(path)),
+  hasPage: hasPageCode,
+  load: (path) => void loadPage(path).catch(() => {}),
   leaveApp: () => leaveApp(),
 })

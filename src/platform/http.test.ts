@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { HttpError, http } from './http'
+import { HttpError, http, whenNetworkQuiet } from './http'
 import { resetPlatform } from './registry'
 
 afterEach(() => {
@@ -13,7 +13,11 @@ const stubFetch = (impl: (url: string, init: RequestInit) => Promise<Response>) 
   return fetchFake
 }
 
-const failure = (p: Promise<unknown>) => p.then(() => undefined, (e: unknown) => e as HttpError)
+const failure = (p: Promise<unknown>) =>
+  p.then(
+    () => undefined,
+    (e: unknown) => e as HttpError,
+  )
 
 describe('browser http', () => {
   it('sends JSON and reads a JSON reply of any status', async () => {
@@ -22,7 +26,11 @@ describe('browser http', () => {
     expect(reply).toEqual({ status: 404, headers: expect.objectContaining({ 'x-trace': 't1' }), data: { code: 401 } })
     const [url, init] = fetchFake.mock.calls[0]
     expect(url).toBe('/api/x')
-    expect(init).toMatchObject({ method: 'POST', headers: { A: '1', 'Content-Type': 'application/json' }, body: '{"n":1}' })
+    expect(init).toMatchObject({
+      method: 'POST',
+      headers: { A: '1', 'Content-Type': 'application/json' },
+      body: '{"n":1}',
+    })
   })
 
   it.each([
@@ -44,14 +52,19 @@ describe('browser http', () => {
   it('aborts at the time-out and reports it as a timeout', async () => {
     stubFetch(
       (_url, init) =>
-        new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+        new Promise((_resolve, reject) =>
+          init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
     )
     const error = await failure(http.request({ url: '/x', timeout: 10 }))
     expect([error!.kind, error!.message]).toEqual(['timeout', 'timeout of 10ms exceeded'])
   })
 
   it('downloads bytes', async () => {
-    stubFetch(async () => new Response(new Uint8Array([137, 80, 78, 71]), { status: 200, headers: { 'Content-Type': 'image/png' } }))
+    stubFetch(
+      async () =>
+        new Response(new Uint8Array([137, 80, 78, 71]), { status: 200, headers: { 'Content-Type': 'image/png' } }),
+    )
     const reply = await http.download({ url: '/qr.png', headers: { Authorization: 'Bearer T' } })
     expect(reply.status).toBe(200)
     expect(reply.headers['content-type']).toBe('image/png')
@@ -61,12 +74,36 @@ describe('browser http', () => {
   it('uploads one file as multipart under its field name', async () => {
     const fetchFake = stubFetch(async () => new Response('{"code":200,"data":{"url":"u","name":"n"}}'))
     const file = new File(['img'], 'a.jpg', { type: 'image/jpeg' })
-    const reply = await http.upload({ url: '/api/file/upload', name: 'file', file, headers: { Authorization: 'Bearer T' } })
+    const reply = await http.upload({
+      url: '/api/file/upload',
+      name: 'file',
+      file,
+      headers: { Authorization: 'Bearer T' },
+    })
     expect(reply.data).toEqual({ code: 200, data: { url: 'u', name: 'n' } })
     const init = fetchFake.mock.calls[0][1]
     expect(init.method).toBe('POST')
     expect(init.headers).toEqual({ Authorization: 'Bearer T' })
     const sentFile = (init.body as FormData).get('file') as File
     expect([sentFile.name, await sentFile.text()]).toEqual(['a.jpg', 'img'])
+  })
+
+  it('is quiet once every request in flight has settled, a failed one too', async () => {
+    const replies: ((res: Response) => void)[] = []
+    stubFetch((url) =>
+      url === '/down'
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : new Promise((resolve) => replies.push(resolve)),
+    )
+    await whenNetworkQuiet()
+    const quiet = vi.fn()
+    const calls = [http.request({ url: '/a' }), http.request({ url: '/b' }), failure(http.request({ url: '/down' }))]
+    void whenNetworkQuiet().then(quiet)
+    replies[0](new Response('{}'))
+    await calls[0]
+    expect(quiet).not.toHaveBeenCalled()
+    replies[1](new Response('{}'))
+    await Promise.all(calls)
+    await vi.waitFor(() => expect(quiet).toHaveBeenCalled())
   })
 })

@@ -65,7 +65,11 @@ export class HttpError extends Error {
 
   static body(status: number): HttpError {
     const ok = status >= 200 && status < 300
-    return new HttpError('body', ok ? `Unreadable reply body (status ${status})` : `Request failed with status code ${status}`, status)
+    return new HttpError(
+      'body',
+      ok ? `Unreadable reply body (status ${status})` : `Request failed with status code ${status}`,
+      status,
+    )
   }
 }
 
@@ -87,6 +91,26 @@ function parseJson(text: string, status: number): unknown {
   }
 }
 
+// The requests in flight through the browser: work that can wait (code fetched ahead of need) waits
+// until the replies a page is drawing have arrived.
+let inFlight = 0
+let quietWaiters: (() => void)[] = []
+
+/** The number of the app's requests in flight. */
+export const requestsInFlight = () => inFlight
+
+/** Resolves once no request of the app is in flight. */
+export function whenNetworkQuiet(): Promise<void> {
+  return inFlight === 0 ? Promise.resolve() : new Promise((resolve) => quietWaiters.push(resolve))
+}
+
+function settled() {
+  if (--inFlight > 0) return
+  const waiters = quietWaiters
+  quietWaiters = []
+  waiters.forEach((resolve) => resolve())
+}
+
 function createFetchHttp(): Http {
   // Runs one fetch under a time-out that also covers reading the body.
   async function send<T>(
@@ -96,6 +120,7 @@ function createFetchHttp(): Http {
     read: (res: Response) => Promise<T>,
   ): Promise<HttpReply<T>> {
     const ms = timeout || NETWORK_TIMEOUT
+    inFlight++
     const controller = new AbortController()
     let timedOut = false
     const timer = setTimeout(() => {
@@ -112,6 +137,7 @@ function createFetchHttp(): Http {
       throw timedOut ? HttpError.timeout(ms) : HttpError.network()
     } finally {
       clearTimeout(timer)
+      settled()
     }
   }
 
@@ -119,7 +145,8 @@ function createFetchHttp(): Http {
     const headers: Record<string, string> = { ...req.headers }
     const init: RequestInit = { method: req.method ?? 'GET', headers }
     if (req.body !== undefined) {
-      if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
+      if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type'))
+        headers['Content-Type'] = 'application/json'
       init.body = JSON.stringify(req.body)
     }
     return init
@@ -129,7 +156,8 @@ function createFetchHttp(): Http {
 
   return {
     request: <T>(req: HttpRequest) => send(req.url, jsonInit(req), req.timeout, readJson) as Promise<HttpReply<T>>,
-    download: (req) => send(req.url, jsonInit(req), req.timeout, async (res) => new Uint8Array(await res.arrayBuffer())),
+    download: (req) =>
+      send(req.url, jsonInit(req), req.timeout, async (res) => new Uint8Array(await res.arrayBuffer())),
     upload: <T>(req: UploadRequest) => {
       const form = new FormData()
       for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value)
