@@ -57,7 +57,7 @@ test('settings, details, rename, link and unbind of a cloud speaker', async ({ a
   await settings.getByTestId('op-details').click()
   await expect.poll(() => app.route()).toBe('pages/terminalManage/treminaDetails')
   const details = app.current()
-  const row = (label: string) => details.locator(`[data-label="${label}"] .termina-details__value`)
+  const row = (label: string) => details.locator(`[data-label="${label}"] .label-rows__value`)
   await expect(row('终端简称')).toHaveText('收银台音箱')
   await expect(row('终端类型')).toHaveText('云音箱')
   await expect(row('终端型号')).toHaveText('云音箱S3')

@@ -4,6 +4,7 @@ import { onLoad } from '@/framework/lifecycle'
 import { currentAccount } from '@/store/account'
 import type { MerchantInfo } from '@/types/account'
 import type { MerchantShop } from '@/types/shop'
+import type { ShopChoice } from '@/utils/shopDevice'
 import { blankRegistration, registrationPrefill } from '@/utils/terminalManage/terminals'
 import { useMerchantShops } from './useMerchantShops'
 
@@ -13,7 +14,7 @@ type RegistrationForm = ReturnType<typeof blankRegistration>
  * The start of a device registration page: the type from the route, then, side by side, the shops
  * `offer` picks for the account (`getshopList`) and the prefill of brand, install region and address
  * from the merchant's registration record (`getMerchantInfo`), which overwrites those fields
- * whenever it arrives.
+ * whenever it arrives. A chosen shop also gives the short name, which the user may type over.
  */
 export function useDeviceRegistration(
   form: RegistrationForm,
@@ -27,6 +28,12 @@ export function useDeviceRegistration(
     if (info) Object.assign(form, registrationPrefill(info))
   }
 
+  function chooseShop(shop: ShopChoice) {
+    form.shopName = shop.shopName
+    form.shopNo = shop.shopNo
+    form.deviceName = shop.shopName
+  }
+
   onLoad((query) => {
     form.productSubType = query.dictValue ?? ''
     form.productSubTypeName = query.dictLabel ?? ''
@@ -34,5 +41,5 @@ export function useDeviceRegistration(
     void getMerchantInfo()
   })
 
-  return { shops, getshopList, getMerchantInfo }
+  return { shops, chooseShop, getshopList, getMerchantInfo }
 }

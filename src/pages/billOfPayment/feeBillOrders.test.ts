@@ -211,7 +211,7 @@ describe('order details', () => {
     return page.wrapper
   }
   type Wrapper = Awaited<ReturnType<typeof open>>
-  const value = (w: Wrapper, label: string) => w.get(`[data-label="${label}"] .detail-row__value`).text()
+  const value = (w: Wrapper, label: string) => w.get(`[data-label="${label}"] .label-rows__value`).text()
 
   it("asks by project, stored merchant and order, and shows the record with the payer's fields", async () => {
     const wrapper = await open(DETAIL)

@@ -306,7 +306,7 @@ describe('authorisation', () => {
     await flushPromises()
     const status = wrapper.get('[data-testid="auth-status"]')
     expect(status.text()).toBe('未申请')
-    expect(status.classes('info-rows__value--alert')).toBe(red)
+    expect(status.classes('label-rows__value--alert')).toBe(red)
     expect(rowsOf(wrapper).map((r) => r[0])).not.toContain('启用状态')
     expect(rowsOf(wrapper)).toContainEqual(['微信商户号', '-'])
   })

@@ -205,7 +205,7 @@ describe('details page', () => {
     await flushPromises()
     return page
   }
-  const value = (label: string) => body().querySelector(`[data-label="${label}"] .termina-details__value`)?.textContent
+  const value = (label: string) => body().querySelector(`[data-label="${label}"] .label-rows__value`)?.textContent
 
   it('reads the device without the "null" channel number and shows its rows', async () => {
     await open()

@@ -1,6 +1,7 @@
 // What the member order detail shows of one order on member balances, by its business type: the
 // headline, the state, the amount rows and the order rows. Only a member recharge is refunded here.
 import type { PayOrder } from '@/types/order'
+import type { LabelRow } from '@/utils/labelRow'
 import { yuan } from '@/utils/money'
 import { orderBizTypeText, orderColors, payStatuses, paywayCodeText, reOrderStatusFilter } from '@/utils/orderCodes'
 
@@ -29,17 +30,7 @@ export function memberHeadline(type: string, form: Partial<PayOrder>, refunded: 
   return null
 }
 
-/** A row of a detail card. */
-export interface LabelRow {
-  label: string
-  value: string
-  color?: string
-  /** A second line under the value. */
-  sub?: string
-  /** The row leads somewhere (on the order detail: the coupon order). */
-  link?: boolean
-}
-
+/** A row of the member order detail; a row with `link` (the returned coupon order) leads to it. */
 export type MemberDealRow = LabelRow
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
