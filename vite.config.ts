@@ -4,14 +4,33 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { contentSecurityPolicyTag, precompress, preloadEntryPage, reportMissingPages, vantIconFontAsFile } from './scripts/vite-plugins'
+import {
+  contentSecurityPolicyTag,
+  precompress,
+  preloadEntryPage,
+  reportMissingPages,
+  vantIconFontAsFile,
+} from './scripts/vite-plugins.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
-const NODE_TESTS = ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'src/{utils,speech,api}/**/*.test.ts', 'src/csp.test.ts']
+const NODE_TESTS = [
+  'sandbox/**/*.test.ts',
+  'scripts/**/*.test.ts',
+  'src/{utils,speech,api}/**/*.test.ts',
+  'src/csp.test.ts',
+]
 
 export default defineConfig({
-  plugins: [vantIconFontAsFile(root), reportMissingPages(root), preloadEntryPage(root), contentSecurityPolicyTag(), precompress(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [
+    vantIconFontAsFile(root),
+    reportMissingPages(root),
+    preloadEntryPage(root),
+    contentSecurityPolicyTag(),
+    precompress(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', chunkSizeWarningLimit: 1200 },
   test: {
@@ -23,7 +42,10 @@ export default defineConfig({
     projects: [
       // The sandbox and the pure rules need no DOM; a test among them that does says so itself.
       { extends: true, test: { name: 'node', environment: 'node', include: NODE_TESTS } },
-      { extends: true, test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.test.ts'], exclude: NODE_TESTS } },
+      {
+        extends: true,
+        test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.test.ts'], exclude: NODE_TESTS },
+      },
     ],
   },
 })

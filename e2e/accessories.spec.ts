@@ -9,7 +9,7 @@ const STOCK_CODE = JSON.stringify({ machineCode: 'YLB24059001', msign: 'K9001' }
 const WITH_STOCK_CODE = `t.setPlatformFake('scanner', { scanCode: async () => ({ result: ${JSON.stringify(STOCK_CODE)}, scanType: 'QR_CODE' }) })`
 
 test.describe('accessories', () => {
-  test('a cashier opens the accessory list, an accessory\'s details, and renames it', async ({ app, page }) => {
+  test("a cashier opens the accessory list, an accessory's details, and renames it", async ({ app, page }) => {
     await app.start()
     await app.signIn('cashier', 'Tillora110')
     await app.open('navigateTo', pageUrl('pages/mine/mountings/index'))
@@ -26,8 +26,12 @@ test.describe('accessories', () => {
 
     await expect.poll(() => app.route()).toBe('pages/mine/mountings/details')
     const details = app.current()
-    await expect(details.getByTestId('accessory-detail-row').filter({ hasText: '终端简称' })).toContainText('收银台小票机')
-    await expect(details.getByTestId('accessory-detail-row').filter({ hasText: '终端类型' })).toContainText('小票打印机')
+    await expect(details.getByTestId('accessory-detail-row').filter({ hasText: '终端简称' })).toContainText(
+      '收银台小票机',
+    )
+    await expect(details.getByTestId('accessory-detail-row').filter({ hasText: '终端类型' })).toContainText(
+      '小票打印机',
+    )
     await expect(details.getByTestId('accessory-auto-print')).toBeVisible()
     await expect(details.getByTestId('accessory-rebind')).toBeVisible()
     await page.screenshot({ path: 'test-results/accessories-details.png' })
@@ -47,19 +51,32 @@ test.describe('accessories', () => {
     await expect(app.toast()).toHaveText('修改成功')
 
     await expect.poll(() => app.route()).toBe('pages/mine/mountings/details')
-    await expect(app.current().getByTestId('accessory-detail-row').filter({ hasText: '终端简称' })).toContainText('前台小票机')
-    const [rename] = (await app.control('log?path=/api/boss/accessory/updateBySn', undefined, 'GET')) as { body: unknown }[]
+    await expect(app.current().getByTestId('accessory-detail-row').filter({ hasText: '终端简称' })).toContainText(
+      '前台小票机',
+    )
+    const [rename] = (await app.control('log?path=/api/boss/accessory/updateBySn', undefined, 'GET')) as {
+      body: unknown
+    }[]
     expect(rename.body).toEqual({ accessoryName: '前台小票机', sn: 'YLB24050001' })
   })
 
   test('the merchant links an accessory to a terminal and unlinks it, and adds one by scan', async ({ app, page }) => {
     await app.start(WITH_STOCK_CODE)
     await app.signIn('boss', 'Tillora108')
-    await app.open('navigateTo', pageUrl('pages/terminalManage/correlationMountings', { productSubType: '02', shopNo: 'MS0001', sn: 'YX24030002' }))
+    await app.open(
+      'navigateTo',
+      pageUrl('pages/terminalManage/correlationMountings', {
+        productSubType: '02',
+        shopNo: 'MS0001',
+        sn: 'YX24030002',
+      }),
+    )
 
     const relate = app.current()
     await expect(relate).toContainText('*关联后，将会通过关联的配件进行扫码、播报、打印等操作。')
-    await expect(relate.getByTestId('relate-row').filter({ hasText: 'YLB24050001' }).getByTestId('relate-state')).toHaveText('已关联')
+    await expect(
+      relate.getByTestId('relate-row').filter({ hasText: 'YLB24050001' }).getByTestId('relate-state'),
+    ).toHaveText('已关联')
     const drawer = relate.getByTestId('relate-row').filter({ hasText: 'QX24050003' })
     await expect(drawer.getByTestId('relate-state')).toHaveText('未关联')
 
@@ -77,8 +94,12 @@ test.describe('accessories', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(app.toast()).toHaveText('已取消关联')
     await expect(drawer.getByTestId('relate-state')).toHaveText('未关联')
-    const links = (await app.control('log?path=/api/boss/deviceAccessoryRef/cancelRelate', undefined, 'GET')) as { body: unknown }[]
-    expect(links.map((l) => l.body)).toEqual([{ merchantNo: '898310000000001', accessorySn: 'QX24050003', deviceSn: 'YX24030002' }])
+    const links = (await app.control('log?path=/api/boss/deviceAccessoryRef/cancelRelate', undefined, 'GET')) as {
+      body: unknown
+    }[]
+    expect(links.map((l) => l.body)).toEqual([
+      { merchantNo: '898310000000001', accessorySn: 'QX24050003', deviceSn: 'YX24030002' },
+    ])
 
     await relate.getByTestId('accessory-add').click()
     await expect.poll(() => app.route()).toBe('pages/terminalManage/addFittings')
@@ -91,6 +112,8 @@ test.describe('accessories', () => {
     await expect(app.toast()).toHaveText('添加成功')
 
     await expect.poll(() => app.route()).toBe('pages/terminalManage/correlationMountings')
-    await expect(app.current().getByTestId('relate-row').filter({ hasText: 'YLB24059001' }).getByTestId('relate-state')).toHaveText('已关联')
+    await expect(
+      app.current().getByTestId('relate-row').filter({ hasText: 'YLB24059001' }).getByTestId('relate-state'),
+    ).toHaveText('已关联')
   })
 })

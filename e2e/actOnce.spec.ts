@@ -25,7 +25,11 @@ for (const row of rows) {
     if (row.confirm) await row.confirm(app).click()
     // A second tap while the reply is under way.
     await control.click({ force: true, timeout: 2000 }).catch(() => {})
-    if (row.confirm) await row.confirm(app).click({ timeout: 500 }).catch(() => {})
+    if (row.confirm)
+      await row
+        .confirm(app)
+        .click({ timeout: 500 })
+        .catch(() => {})
     // And one while the success toast shows, if the page is still there.
     if (!row.noToast) {
       await expect(app.toast()).toBeVisible({ timeout: SLOW_MS + 5000 })
@@ -33,7 +37,11 @@ for (const row of rows) {
     }
 
     await expect.poll(() => app.stack(), { timeout: 8000 }).toEqual(row.stackAfter)
-    const log = (await app.control(`log?path=${encodeURIComponent(`/api${row.endpoint.path}`)}&method=${row.endpoint.method}`, undefined, 'GET')) as unknown[]
+    const log = (await app.control(
+      `log?path=${encodeURIComponent(`/api${row.endpoint.path}`)}&method=${row.endpoint.method}`,
+      undefined,
+      'GET',
+    )) as unknown[]
     expect(log).toHaveLength(1)
   })
 }

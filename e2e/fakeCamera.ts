@@ -69,7 +69,8 @@ function drawQr(picture: Picture, text: string) {
   picture.fill(left, top, side, side, WHITE)
   for (let row = 0; row < modules.size; row++)
     for (let col = 0; col < modules.size; col++)
-      if (modules.get(row, col)) picture.fill(left + (col + quiet) * unit, top + (row + quiet) * unit, unit, unit, BLACK)
+      if (modules.get(row, col))
+        picture.fill(left + (col + quiet) * unit, top + (row + quiet) * unit, unit, unit, BLACK)
 }
 
 /** Writes the picture of `filmed` as a Y4M file (4:2:0, colourless) at `path`. */

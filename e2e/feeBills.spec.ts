@@ -64,7 +64,11 @@ test.describe('fee bills', () => {
     await expect(share.getByTestId('share-name')).toHaveText('物业费')
     await expect(share.getByTestId('share-qr')).toHaveAttribute('src', /^data:image\/png;base64,/)
     await expect(share.getByTestId('share-amount')).toHaveCount(0)
-    await expect.poll(() => share.getByTestId('share-qr').evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))).toBeGreaterThan(0)
+    await expect
+      .poll(() =>
+        share.getByTestId('share-qr').evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)),
+      )
+      .toBeGreaterThan(0)
     // The picture shows the page as it stands after its slide-in.
     await page.screenshot({ path: 'test-results/fee-bill-share.png', animations: 'disabled' })
     await app.page.evaluate(() => window.__tillora!.navigator.navigateBack())

@@ -12,7 +12,10 @@ interface Logged {
   body: Record<string, unknown>
 }
 
-test('108 adds a cloud printer by its QR code, switches printing on and keeps its keyword lists', async ({ app, page }) => {
+test('108 adds a cloud printer by its QR code, switches printing on and keeps its keyword lists', async ({
+  app,
+  page,
+}) => {
   await app.start(WITH_PRINTER_CODE)
   await app.signIn('boss', 'Tillora108')
   const log = async (path: string) => (await app.control(`log?path=/api${path}`, undefined, 'GET')) as Logged[]
@@ -43,7 +46,9 @@ test('108 adds a cloud printer by its QR code, switches printing on and keeps it
   await expect(app.toast()).toHaveText('添加成功')
 
   // The request log masks the key.
-  expect((await log('/push/device/printbind')).map((c) => c.body)).toEqual([{ sn: 'PR24060101', model: 'PR-K4', secret: '***' }])
+  expect((await log('/push/device/printbind')).map((c) => c.body)).toEqual([
+    { sn: 'PR24060101', model: 'PR-K4', secret: '***' },
+  ])
   expect((await log('/boss/device/addMerchantDevice')).at(-1)?.body).toMatchObject({
     sn: 'PR24060101',
     productSubType: '06',
@@ -54,14 +59,25 @@ test('108 adds a cloud printer by its QR code, switches printing on and keeps it
 
   // Back on the reloaded terminal list, with the new printer (the only one of the own shop).
   await expect.poll(() => app.route(), { timeout: 5000 }).toBe('pages/terminalManage/index')
-  const row = app.current().getByTestId('terminal-row').filter({ hasText: '云打印机' }).filter({ hasText: '禾田咖啡(静安店)' })
+  const row = app
+    .current()
+    .getByTestId('terminal-row')
+    .filter({ hasText: '云打印机' })
+    .filter({ hasText: '禾田咖啡(静安店)' })
   await expect(row).toBeVisible()
   await row.getByTestId('terminal-set').click()
   await expect.poll(() => app.route()).toBe('pages/terminalManage/setTermina')
   // The settings page offers "打印设置" only once the payment channel has opened the new device, which
   // the sandbox leaves for later: open the printer settings with the record as that entry sends it.
   await expect(app.current().getByTestId('op-printer')).toHaveCount(0)
-  const printer = { sn: 'PR24060101', productSubType: '06', productFirm: '深圳云声科技有限公司', productModel: 'PR-K4', preAuthFlag: '0', shopNo: 'MS0001' }
+  const printer = {
+    sn: 'PR24060101',
+    productSubType: '06',
+    productFirm: '深圳云声科技有限公司',
+    productModel: 'PR-K4',
+    preAuthFlag: '0',
+    shopNo: 'MS0001',
+  }
   await app.open('navigateTo', `/pages/terminalManage/printerSet?form=${encodeURIComponent(JSON.stringify(printer))}`)
   await expect.poll(() => app.route()).toBe('pages/terminalManage/printerSet')
 

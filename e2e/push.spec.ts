@@ -29,7 +29,10 @@ test.describe('push messages', () => {
     await context.grantPermissions(['notifications'])
   })
 
-  test('a payment to the signed-in merchant is announced with its amount and shown; with the announcement off, nothing is', async ({ app, page }) => {
+  test('a payment to the signed-in merchant is announced with its amount and shown; with the announcement off, nothing is', async ({
+    app,
+    page,
+  }) => {
     const cid = await bossOnPhone(app)
 
     await app.control('pay', { amt: 1250 })
@@ -41,15 +44,27 @@ test.describe('push messages', () => {
     expect(shown.payload).toMatchObject({ amt: '12.50', type: '1' })
 
     // A daily report is only shown, with the report's own text.
-    await app.control('push', { cid, title: '经营日报', content: { centerType: '2', businessType: '1', desc: '昨日营业额' } })
+    await app.control('push', {
+      cid,
+      title: '经营日报',
+      content: { centerType: '2', businessType: '1', desc: '昨日营业额' },
+    })
     await expect.poll(async () => (await notifications(app)).map((n) => n.text)).toEqual([shown.text, '您的日报已生成'])
 
     // The voice-broadcast settings switch received payments off and cancellations to the header only.
     await page.evaluate(() => {
       const handle = window.__tillora!
-      handle.storage.set('broadcast', { ...(handle.storage.get('broadcast') as object), voicePayFlag: '0', voiceRefundType: '0' })
+      handle.storage.set('broadcast', {
+        ...(handle.storage.get('broadcast') as object),
+        voicePayFlag: '0',
+        voiceRefundType: '0',
+      })
     })
-    const sent = (await app.control('push', { cid, title: '收款到账', content: { amt: '3.00', type: '1', desc: '收款3.00元' } })) as { delivered: number }
+    const sent = (await app.control('push', {
+      cid,
+      title: '收款到账',
+      content: { amt: '3.00', type: '1', desc: '收款3.00元' },
+    })) as { delivered: number }
     expect(sent.delivered).toBe(1)
     // A cancellation after it: once its header is heard, the payment before it has been handled,
     // neither spoken nor shown.
@@ -66,18 +81,24 @@ test.describe('push messages', () => {
     ])
     // The order of arrival decides which comes first; neither is cut into by the other.
     await expect.poll(async () => (await played(app)).length).toBe(CLIPS_12_50.length + CLIPS_1.length)
-    expect([[...CLIPS_12_50, ...CLIPS_1], [...CLIPS_1, ...CLIPS_12_50]]).toContainEqual(await played(app))
+    expect([
+      [...CLIPS_12_50, ...CLIPS_1],
+      [...CLIPS_1, ...CLIPS_12_50],
+    ]).toContainEqual(await played(app))
   })
 
   test('a payment made while the push channel is down is announced once it is back, once', async ({ app }) => {
     const cid = await bossOnPhone(app)
-    const bindings = async () => ((await app.control('log?path=/api/auth/app/cid', undefined, 'GET')) as unknown[]).length
+    const bindings = async () =>
+      ((await app.control('log?path=/api/auth/app/cid', undefined, 'GET')) as unknown[]).length
     const boundBefore = await bindings()
 
     await app.control('push/cut', { ms: 3000 })
     await expect.poll(() => channels(app)).not.toContain(cid)
     await app.control('pay', { amt: 1250 })
-    const [sent] = ((await app.control('push', undefined, 'GET')) as { cid: string; delivered: number }[]).filter((p) => p.cid === cid)
+    const [sent] = ((await app.control('push', undefined, 'GET')) as { cid: string; delivered: number }[]).filter(
+      (p) => p.cid === cid,
+    )
     expect(sent.delivered).toBe(0)
 
     // The channel opens again by itself and the phone tells the back end its client id again.
@@ -101,7 +122,9 @@ test.describe('push messages', () => {
 
     // The back end has unbound the phone: a payment reaches no phone.
     await app.control('pay', { amt: 1250 })
-    const afterLogout = ((await app.control('push', undefined, 'GET')) as { cid: string }[]).filter((p) => p.cid === cid)
+    const afterLogout = ((await app.control('push', undefined, 'GET')) as { cid: string }[]).filter(
+      (p) => p.cid === cid,
+    )
     expect(afterLogout).toEqual([])
     // A payment message that still arrives is dropped; a notice after it is shown.
     await app.control('push', { cid, title: '收款到账', content: { amt: '5.00', type: '1', desc: '收款5.00元' } })
@@ -115,9 +138,12 @@ test.describe('smart display', () => {
   // The seeded display: the broker knows a display by its activation.
   const SN = 'XD20240001'
   const AS_DISPLAY = `${RECORD_SOUND}; t.setPlatformFake('systemInfo', t.createSystemInfoFake({ platform: 'android', brand: 'xiaodu' })); t.setPlatformFake('deviceHardware', t.createDeviceHardwareFake('${SN}'))`
-  const subscribers = async (app: AppDriver) => ((await app.control(`mqtt?sn=${SN}`, undefined, 'GET')) as { subscribers: number }).subscribers
+  const subscribers = async (app: AppDriver) =>
+    ((await app.control(`mqtt?sn=${SN}`, undefined, 'GET')) as { subscribers: number }).subscribers
 
-  test('a "xiaodu" display announces its MQTT messages without any settings and relaunches to the cashier page', async ({ app }) => {
+  test('a "xiaodu" display announces its MQTT messages without any settings and relaunches to the cashier page', async ({
+    app,
+  }) => {
     await app.start(AS_DISPLAY)
     await expect.poll(() => app.storage('xiaoduSn')).toBe(SN)
     await expect.poll(() => app.stack()).toEqual(['pages/baidu/index'])

@@ -12,7 +12,10 @@ const call = (app: AppDriver, url: string, timeout?: number) =>
   )
 
 test.describe('request layer against the sandbox', () => {
-  test('without a token the call fails with 401 and one dialog; "确定" leads to the login page', async ({ app, page }) => {
+  test('without a token the call fails with 401 and one dialog; "确定" leads to the login page', async ({
+    app,
+    page,
+  }) => {
     await app.start()
     const [first, second] = await Promise.all([call(app, '/system/user/getInfo'), call(app, '/system/user/getInfo')])
     expect(first).toEqual({ ok: false, reason: '无效的会话，或者会话已过期，请重新登录。' })
@@ -23,7 +26,9 @@ test.describe('request layer against the sandbox', () => {
     await expect.poll(() => app.stack()).toEqual(['pages/login'])
   })
 
-  test('with a token the call succeeds; a forced 500 shows the server message; a time-out shows the connection failure', async ({ app }) => {
+  test('with a token the call succeeds; a forced 500 shows the server message; a time-out shows the connection failure', async ({
+    app,
+  }) => {
     await app.start()
     await app.signIn('boss', 'Tillora108')
     await app.current().getByTestId('update-later').click()
@@ -38,7 +43,10 @@ test.describe('request layer against the sandbox', () => {
     await expect(app.toast()).toContainText('后端接口连接异常')
   })
 
-  test('the back key closes the expired-sign-in dialog as "取消": the stack stays and the next 401 asks again', async ({ app, page }) => {
+  test('the back key closes the expired-sign-in dialog as "取消": the stack stays and the next 401 asks again', async ({
+    app,
+    page,
+  }) => {
     await app.start()
     await app.signIn('boss', 'Tillora108')
     await app.current().getByTestId('update-later').click()

@@ -10,15 +10,32 @@ import { writeCameraFile, type Filmed } from './fakeCamera'
 
 const test = base.extend<{ filmed: Filmed }>({
   filmed: [{ qr: 'nothing' }, { option: true }],
-  page: async ({ playwright, launchOptions, filmed, viewport, isMobile, hasTouch, locale, timezoneId, deviceScaleFactor, baseURL }, use, testInfo) => {
+  page: async (
+    { playwright, launchOptions, filmed, viewport, isMobile, hasTouch, locale, timezoneId, deviceScaleFactor, baseURL },
+    use,
+    testInfo,
+  ) => {
     const file = testInfo.outputPath('camera.y4m')
     mkdirSync(dirname(file), { recursive: true })
     writeCameraFile(file, filmed)
     const browser = await playwright.chromium.launch({
       ...launchOptions,
-      args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${file}`],
+      args: [
+        ...(launchOptions.args ?? []),
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${file}`,
+      ],
     })
-    const context = await browser.newContext({ viewport, isMobile, hasTouch, locale, timezoneId, deviceScaleFactor, baseURL })
+    const context = await browser.newContext({
+      viewport,
+      isMobile,
+      hasTouch,
+      locale,
+      timezoneId,
+      deviceScaleFactor,
+      baseURL,
+    })
     await use(await context.newPage())
     await browser.close()
   },
@@ -77,7 +94,10 @@ test.describe('the cashier films a customer payment code', () => {
 test.describe('a terminal films the CODE_128 bar code of its serial number', () => {
   test.use({ filmed: { code128: 'SM24110007' } })
 
-  test('the serial-number scan takes it, looks up the product and the scanner box is registered', async ({ app, page }) => {
+  test('the serial-number scan takes it, looks up the product and the scanner box is registered', async ({
+    app,
+    page,
+  }) => {
     const form = await addingPage(app, '扫码盒', 'pages/terminalManage/addTermina')
     await form.getByTestId('add-sn-scan').click()
     await expect(page.getByTestId('scanner-guide')).toHaveText('将条码放入框内,即可自动扫描')
@@ -89,7 +109,9 @@ test.describe('a terminal films the CODE_128 bar code of its serial number', () 
     await form.locator('.van-picker__confirm').click()
     await form.getByTestId('add-submit').click()
     await expect(app.toast()).toContainText('添加成功')
-    const [registration] = (await app.control('log?path=/api/boss/device/addMerchantDevice', undefined, 'GET')) as { body: Record<string, string> }[]
+    const [registration] = (await app.control('log?path=/api/boss/device/addMerchantDevice', undefined, 'GET')) as {
+      body: Record<string, string>
+    }[]
     expect(registration.body).toMatchObject({ productSubType: '04', sn: 'SM24110007' })
   })
 })

@@ -1,11 +1,16 @@
 import { test, expect } from './fixtures'
 
 test.describe('the app as served', () => {
-  test('arrives compressed, its hashed files cached for a year and its page revalidated, with its icon and nothing missing', async ({ app, page }) => {
+  test('arrives compressed, its hashed files cached for a year and its page revalidated, with its icon and nothing missing', async ({
+    app,
+    page,
+  }) => {
     const responses = new Map<string, Awaited<ReturnType<typeof page.waitForResponse>>>()
     const missing: string[] = []
     const requested = new Map<string, number>()
-    page.on('request', (req) => requested.set(new URL(req.url()).pathname, (requested.get(new URL(req.url()).pathname) ?? 0) + 1))
+    page.on('request', (req) =>
+      requested.set(new URL(req.url()).pathname, (requested.get(new URL(req.url()).pathname) ?? 0) + 1),
+    )
     page.on('response', (res) => {
       responses.set(new URL(res.url()).pathname, res)
       if (res.status() >= 400) missing.push(`${res.status()} ${res.url()}`)

@@ -3,8 +3,15 @@ import { test, expect, type AppDriver } from './fixtures'
 // Sessions end on the back end too: a log-out ends the session of its token, and an account that the
 // merchant closes is signed out at its next call.
 
-const signInBody = (username: string, password: string) => ({ username, password, code: '', uuid: '', source: 'app', roleType: '3', cid: '' })
-
+const signInBody = (username: string, password: string) => ({
+  username,
+  password,
+  code: '',
+  uuid: '',
+  source: 'app',
+  roleType: '3',
+  cid: '',
+})
 
 /** Signs in and declines the newer version that the home tab offers first. */
 async function signIn(app: AppDriver, username: string, password: string) {
@@ -19,7 +26,9 @@ test.describe('sessions', () => {
     await signIn(app, 'cashier', 'Tillora110')
     const token = (await app.storage<string>('App-Token'))!
     expect((await app.api('GET', '/system/user/getInfo', undefined, token)).code).toBe(200)
-    expect(await app.control('push', { userName: 'cashier', content: { desc: '通知' } })).toMatchObject({ cids: [await app.storage('cid')] })
+    expect(await app.control('push', { userName: 'cashier', content: { desc: '通知' } })).toMatchObject({
+      cids: [await app.storage('cid')],
+    })
 
     await app.page.locator('.tabbar-item', { hasText: '我的' }).click()
     await expect.poll(() => app.route()).toBe('pages/mine/index')
@@ -27,17 +36,38 @@ test.describe('sessions', () => {
     await app.page.locator('.van-dialog:visible').getByText('确定').click()
     await expect.poll(() => app.stack()).toEqual(['pages/login'])
 
-    expect(await app.api('GET', '/system/user/getInfo', undefined, token)).toEqual({ code: 401, msg: '认证失败，无法访问系统资源' })
+    expect(await app.api('GET', '/system/user/getInfo', undefined, token)).toEqual({
+      code: 401,
+      msg: '认证失败，无法访问系统资源',
+    })
     expect(await app.control('push', { userName: 'cashier', content: { desc: '通知' } })).toMatchObject({ cids: [] })
-    expect(await app.control('log?path=/api/auth/logout', undefined, 'GET')).toMatchObject([{ method: 'DELETE', token: true }])
+    expect(await app.control('log?path=/api/auth/logout', undefined, 'GET')).toMatchObject([
+      { method: 'DELETE', token: true },
+    ])
   })
 
   test('a cashier whose account the merchant closes is sent to the login page at the next call', async ({ app }) => {
     await signIn(app, 'cashier', 'Tillora110')
 
-    const boss = (await app.api<{ data: { access_token: string } }>('POST', '/auth/app/login', signInBody('boss', 'Tillora108'), null)).data.access_token
-    const cashier = (await app.api<{ data: Record<string, unknown> }>('GET', '/merchant/merchantAccount/accountInfo?userId=1003', undefined, boss)).data
-    expect(await app.api('PUT', '/merchant/merchantAccount/changeStatus', { ...cashier, status: '0' }, boss)).toMatchObject({ code: 200 })
+    const boss = (
+      await app.api<{ data: { access_token: string } }>(
+        'POST',
+        '/auth/app/login',
+        signInBody('boss', 'Tillora108'),
+        null,
+      )
+    ).data.access_token
+    const cashier = (
+      await app.api<{ data: Record<string, unknown> }>(
+        'GET',
+        '/merchant/merchantAccount/accountInfo?userId=1003',
+        undefined,
+        boss,
+      )
+    ).data
+    expect(
+      await app.api('PUT', '/merchant/merchantAccount/changeStatus', { ...cashier, status: '0' }, boss),
+    ).toMatchObject({ code: 200 })
 
     // The next call: the mine tab asks for the unread count.
     await app.page.locator('.tabbar-item', { hasText: '我的' }).click()

@@ -24,7 +24,10 @@ test.describe('settings', () => {
     await context.grantPermissions(['notifications'])
   })
 
-  test('the payment announcement is silent once switched off and speaks the amount after "播报收款金额"', async ({ app, page }) => {
+  test('the payment announcement is silent once switched off and speaks the amount after "播报收款金额"', async ({
+    app,
+    page,
+  }) => {
     const cid = await signInAsMerchant(app)
     await app.open('navigateTo', '/pages/mine/informAndVoiceBroadcast/voiceBroadcast?phoneType=2')
     const voice = page.locator('.page[data-route="pages/mine/informAndVoiceBroadcast/voiceBroadcast"]')
@@ -37,13 +40,15 @@ test.describe('settings', () => {
     await expect(page.getByText('您将关闭语音提醒')).toBeVisible()
     await page.getByRole('button', { name: '确认关闭' }).click()
     await expect(voice.getByTestId('voice-pay-0')).toBeHidden()
-    await expect.poll(() => app.storage('broadcast')).toEqual({
-      accountId: expect.anything(),
-      voicePayFlag: '0',
-      voicePayType: '0',
-      voiceRefundFlag: '1',
-      voiceRefundType: '1',
-    })
+    await expect
+      .poll(() => app.storage('broadcast'))
+      .toEqual({
+        accountId: expect.anything(),
+        voicePayFlag: '0',
+        voicePayType: '0',
+        voiceRefundFlag: '1',
+        voiceRefundType: '1',
+      })
     await app.control('pay', { amt: 1250 })
     // The payment's message reached the phone...
     const payments = async () =>

@@ -26,7 +26,10 @@ test.describe('app shell', () => {
     await expect(app.current().locator('.page-title')).toHaveText('用户协议')
     await expect(app.current().locator('iframe')).toHaveAttribute('src', /\/portal\/agreement$/)
     // A page of the app's own origin is framed without it, so that it cannot reach into the app.
-    await expect(app.current().locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-downloads')
+    await expect(app.current().locator('iframe')).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-forms allow-popups allow-downloads',
+    )
     await expect(app.current().frameLocator('iframe').locator('h1')).toHaveText('用户协议')
     await app.current().locator('.page-back').click()
     await expect.poll(() => app.route()).toBe('pages/login')

@@ -63,8 +63,16 @@ test.describe('shops', () => {
     await expect(app.toast()).toHaveText('添加成功')
     const routes = await page.evaluate(() => window.__tillora!.navigator.stack.value.map((p) => p.query))
     expect(JSON.stringify(routes)).not.toContain('Nanshan2024')
-    const [added] = (await app.control('log?path=/api/boss/merchantShop', undefined, 'GET')) as { body: Record<string, unknown> }[]
-    expect(added.body).toMatchObject({ shopName: '禾田咖啡(南山店)', province: 440000, city: 440300, district: 440305, merchantNo: '898310000000001' })
+    const [added] = (await app.control('log?path=/api/boss/merchantShop', undefined, 'GET')) as {
+      body: Record<string, unknown>
+    }[]
+    expect(added.body).toMatchObject({
+      shopName: '禾田咖啡(南山店)',
+      province: 440000,
+      city: 440300,
+      district: 440305,
+      merchantNo: '898310000000001',
+    })
 
     // Back on the list, which shows the new count and the new shop.
     await expect.poll(() => app.route(), { timeout: 5000 }).toBe(SHOPS)

@@ -19,7 +19,10 @@ async function choose(app: AppDriver, rowTestId: string, pickerTestId: string, t
 test('the merchant adds a cashier to a shop, turns its refund right on and closes it', async ({ app, page }) => {
   await app.start()
   await app.signIn('boss', 'Tillora108')
-  await app.open('navigateTo', pageUrl('pages/shopManage/shopStaffs/index', { shopNo: 'MS0002', shopName: '禾田咖啡(徐汇店)' }))
+  await app.open(
+    'navigateTo',
+    pageUrl('pages/shopManage/shopStaffs/index', { shopNo: 'MS0002', shopName: '禾田咖啡(徐汇店)' }),
+  )
 
   const list = app.current()
   await expect(list.getByTestId('staff-shop-name')).toHaveText('禾田咖啡(徐汇店)')
@@ -86,7 +89,7 @@ test('the merchant adds a cashier to a shop, turns its refund right on and close
   expect(closed.body).toMatchObject({ userName: 'xuhui01', status: '0' })
 })
 
-test('a shop manager sees its own shop\'s staff and may add a cashier only', async ({ app, page }) => {
+test("a shop manager sees its own shop's staff and may add a cashier only", async ({ app, page }) => {
   await app.start()
   await app.signIn('boss', 'Tillora108')
   // A cashier of another shop, which the manager must not see.
@@ -116,7 +119,9 @@ test('a shop manager sees its own shop\'s staff and may add a cashier only', asy
   await expect.poll(() => app.route()).toBe('pages/employeesManage/add')
   const own = app.current()
   await own.getByTestId('staff-shop').click()
-  await expect(own.getByTestId('staff-shop-picker').locator('.van-picker-column__item')).toHaveText(['禾田咖啡(静安店)'])
+  await expect(own.getByTestId('staff-shop-picker').locator('.van-picker-column__item')).toHaveText([
+    '禾田咖啡(静安店)',
+  ])
   await own.getByTestId('staff-shop-picker').locator('.van-picker__cancel').click()
   await own.getByTestId('staff-role').click()
   await expect(own.getByTestId('staff-role-picker').locator('.van-picker-column__item')).toHaveText(['门店收银员'])

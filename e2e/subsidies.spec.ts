@@ -9,7 +9,6 @@ const DETAILS = 'pages/activity/details'
 const QUOTAS = 'pages/activity/discounts'
 const PAYOUTS = 'pages/activity/allowanceDetails'
 
-
 const scrollToEnd = (app: AppDriver) =>
   app
     .current()

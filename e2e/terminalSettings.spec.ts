@@ -18,7 +18,8 @@ const SPEAKER = {
   shopName: '禾田咖啡(静安店)',
 }
 
-const settingsUrl = (device: object) => `/pages/terminalManage/setTermina?data=${encodeURIComponent(JSON.stringify(device))}`
+const settingsUrl = (device: object) =>
+  `/pages/terminalManage/setTermina?data=${encodeURIComponent(JSON.stringify(device))}`
 
 test('settings, details, rename, link and unbind of a cloud speaker', async ({ app, page }) => {
   await app.start()
@@ -35,7 +36,9 @@ test('settings, details, rename, link and unbind of a cloud speaker', async ({ a
   await expect.poll(() => app.route()).toBe('pages/terminalManage/relevancy')
   const links = app.current()
   await expect(links.locator('.page-title')).toHaveText('关联终端')
-  await expect(links.getByTestId('relevancy-hint')).toHaveText('*关联后，使用以下设备收款的交易订单，将会通过当前的云音箱进行语音播报。')
+  await expect(links.getByTestId('relevancy-hint')).toHaveText(
+    '*关联后，使用以下设备收款的交易订单，将会通过当前的云音箱进行语音播报。',
+  )
   const stand = links.locator('[data-sn="QR24030001"]')
   await expect(links.getByTestId('relevancy-row')).toHaveCount(1)
   await expect(stand).toContainText('二维码牌')

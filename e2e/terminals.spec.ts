@@ -7,7 +7,10 @@ const QR_TEXT = 'https://qr.sandbox.invalid/s/QRN77001'
 const scannerFake = `t.setPlatformFake('scanner', { scanCode: async () => ({ result: '${QR_TEXT}', scanType: 'QR_CODE' }) })`
 
 test.describe('terminals', () => {
-  test('108 adds a QR stand by scanning, sees it listed, opens its collection code and saves it', async ({ app, page }) => {
+  test('108 adds a QR stand by scanning, sees it listed, opens its collection code and saves it', async ({
+    app,
+    page,
+  }) => {
     await app.start(scannerFake)
     await app.signIn('boss', 'Tillora108')
     await app.open('navigateTo', '/pages/terminalManage/index')
@@ -43,8 +46,16 @@ test.describe('terminals', () => {
     const added = list.getByTestId('terminal-row').filter({ hasText: '终端号：QRN77001' })
     await expect(added).toContainText('(未开通)')
     await expect(added).toContainText('所属门店：禾田咖啡(静安店)')
-    const [registration] = (await app.control('log?path=/api/boss/device/addMerchantDevice', undefined, 'GET')) as { body: Record<string, string> }[]
-    expect(registration.body).toMatchObject({ productSubType: '01', serialNumber: 'QRN77001', terminalNo: 'QRN77001', deviceName: '门口收款码', brandId: '1' })
+    const [registration] = (await app.control('log?path=/api/boss/device/addMerchantDevice', undefined, 'GET')) as {
+      body: Record<string, string>
+    }[]
+    expect(registration.body).toMatchObject({
+      productSubType: '01',
+      serialNumber: 'QRN77001',
+      terminalNo: 'QRN77001',
+      deviceName: '门口收款码',
+      brandId: '1',
+    })
     await page.screenshot({ path: 'test-results/terminal-list.png' })
 
     await added.getByTestId('terminal-code').click()

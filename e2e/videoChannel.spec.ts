@@ -6,7 +6,8 @@ import { test, expect, type AppDriver } from './fixtures'
 const LIST = 'pages/videoChannelSet/index'
 const FORM = 'pages/videoChannelSet/configuration'
 
-const logged = async (app: AppDriver) => (await app.log('/api/merchant/videoChannelConf')).filter((c) => c.method !== 'GET')
+const logged = async (app: AppDriver) =>
+  (await app.log('/api/merchant/videoChannelConf')).filter((c) => c.method !== 'GET')
 
 async function openFromHome(app: AppDriver, user: string, password: string) {
   await app.start()

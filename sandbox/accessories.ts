@@ -45,12 +45,33 @@ export interface AccessoryRecord {
   printFlag: string
 }
 
-type Kind = Pick<AccessoryRecord, 'productSubType' | 'productModel' | 'productModelName' | 'productFirm' | 'printIotType'>
+type Kind = Pick<
+  AccessoryRecord,
+  'productSubType' | 'productModel' | 'productModelName' | 'productFirm' | 'printIotType'
+>
 
 const KINDS: Record<string, Kind> = {
-  '101': { productSubType: '101', productModel: 'PR-K4', productModelName: '云打印机K4', productFirm: '深圳云声科技有限公司', printIotType: '1' },
-  '102': { productSubType: '102', productModel: 'SM-B20', productModelName: '扫码盒B20', productFirm: '上海码联电子有限公司', printIotType: '-1' },
-  '103': { productSubType: '103', productModel: 'QX-01', productModelName: '', productFirm: '上海码联电子有限公司', printIotType: '' },
+  '101': {
+    productSubType: '101',
+    productModel: 'PR-K4',
+    productModelName: '云打印机K4',
+    productFirm: '深圳云声科技有限公司',
+    printIotType: '1',
+  },
+  '102': {
+    productSubType: '102',
+    productModel: 'SM-B20',
+    productModelName: '扫码盒B20',
+    productFirm: '上海码联电子有限公司',
+    printIotType: '-1',
+  },
+  '103': {
+    productSubType: '103',
+    productModel: 'QX-01',
+    productModelName: '',
+    productFirm: '上海码联电子有限公司',
+    printIotType: '',
+  },
 }
 
 function accessory(sn: string, type: string, fields: Partial<AccessoryRecord> = {}): AccessoryRecord {
@@ -77,7 +98,10 @@ function seedAccessories(): AccessoryRecord[] {
     accessory('YLB24050004', '101', { shopNo: 'MS0002', accessoryName: '徐汇小票机' }),
   ]
   const more = Array.from({ length: 31 }, (_, i) =>
-    accessory(`YLB2405${String(i + 5).padStart(4, '0')}`, '101', { shopNo: `MS000${(i % 3) + 1}`, bindTime: '2024-05-20 09:00:00' }),
+    accessory(`YLB2405${String(i + 5).padStart(4, '0')}`, '101', {
+      shopNo: `MS000${(i % 3) + 1}`,
+      bindTime: '2024-05-20 09:00:00',
+    }),
   )
   const stock = [
     accessory('YLB24059001', '101', { merchantNo: '', shopNo: '', bindTime: '', secret: 'K9001', activateStatus: '0' }),

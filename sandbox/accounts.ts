@@ -177,9 +177,22 @@ function seedAccounts(): Account[] {
   type Demo = Pick<Account, 'accountName' | 'phonenumber' | 'wechatOpenId'> & { refundFlag: Flag }
   /** Where an account works: its sign-in, its shop and its terminal at the payment gateway. */
   type Place = { login: { userName: string; password: string }; shopNo: string; terminalNo: string }
-  const ownShop = (roleId: RoleId, n: number): Place => ({ login: DEMO_LOGINS[roleId], shopNo: 'MS0001', terminalNo: `8980000${n}` })
-  const otherShop = (roleId: '109' | '110'): Place => ({ login: OTHER_SHOP_LOGINS[roleId], shopNo: 'MS0003', terminalNo: '' })
-  const demo = (roleId: RoleId, n: number, fields: Demo, { login, shopNo, terminalNo } = ownShop(roleId, n)): Account => ({
+  const ownShop = (roleId: RoleId, n: number): Place => ({
+    login: DEMO_LOGINS[roleId],
+    shopNo: 'MS0001',
+    terminalNo: `8980000${n}`,
+  })
+  const otherShop = (roleId: '109' | '110'): Place => ({
+    login: OTHER_SHOP_LOGINS[roleId],
+    shopNo: 'MS0003',
+    terminalNo: '',
+  })
+  const demo = (
+    roleId: RoleId,
+    n: number,
+    fields: Demo,
+    { login, shopNo, terminalNo } = ownShop(roleId, n),
+  ): Account => ({
     userId: 1000 + n,
     accountId: 2000 + n,
     merchantNo: DEMO_MERCHANT_NO,
@@ -198,11 +211,31 @@ function seedAccounts(): Account[] {
     flags: flagsOf(fields.refundFlag),
   })
   return [
-    demo('108', 1, { accountName: '张禾田', phonenumber: '13900001080', wechatOpenId: 'oSbx_boss_0001', refundFlag: '1' }),
+    demo('108', 1, {
+      accountName: '张禾田',
+      phonenumber: '13900001080',
+      wechatOpenId: 'oSbx_boss_0001',
+      refundFlag: '1',
+    }),
     demo('109', 2, { accountName: '周敏', phonenumber: '13900001090', wechatOpenId: '', refundFlag: '1' }),
-    demo('110', 3, { accountName: '刘晓雨', phonenumber: '13900001100', wechatOpenId: 'oSbx_cashier_0003', refundFlag: '0' }),
-    demo('109', 4, { accountName: '王芳', phonenumber: '13900003001', wechatOpenId: '', refundFlag: '1' }, otherShop('109')),
-    demo('110', 5, { accountName: '赵磊', phonenumber: '13900003100', wechatOpenId: '', refundFlag: '0' }, otherShop('110')),
+    demo('110', 3, {
+      accountName: '刘晓雨',
+      phonenumber: '13900001100',
+      wechatOpenId: 'oSbx_cashier_0003',
+      refundFlag: '0',
+    }),
+    demo(
+      '109',
+      4,
+      { accountName: '王芳', phonenumber: '13900003001', wechatOpenId: '', refundFlag: '1' },
+      otherShop('109'),
+    ),
+    demo(
+      '110',
+      5,
+      { accountName: '赵磊', phonenumber: '13900003100', wechatOpenId: '', refundFlag: '0' },
+      otherShop('110'),
+    ),
   ]
 }
 

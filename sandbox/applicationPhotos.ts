@@ -26,7 +26,10 @@ export function seedPhoto(account: Pick<Account, 'accountId' | 'merchantNo'>, la
     `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="420" viewBox="0 0 640 420">` +
     `<rect width="100%" height="100%" fill="#eef2ea"/><rect x="16" y="16" width="608" height="388" fill="none" stroke="#8a9a7b" stroke-width="4" stroke-dasharray="16 10"/>` +
     `<text x="50%" y="52%" font-size="44" text-anchor="middle" fill="#4a5a3b" font-family="sans-serif">${escapeXml(label)}</text></svg>`
-  const name = registerImage({ merchantNo: account.merchantNo, render: async () => ({ type: 'image/svg+xml', bytes: Buffer.from(svg) }) })
+  const name = registerImage({
+    merchantNo: account.merchantNo,
+    render: async () => ({ type: 'image/svg+xml', bytes: Buffer.from(svg) }),
+  })
   photoData().owners.set(name, account.accountId)
   return `${API_PREFIX}${IMAGE_PATH}${name}`
 }
@@ -53,14 +56,18 @@ export function photoOwner(url: unknown): number | undefined {
   return photo.kind === 'upload' ? storedFile(photo.name)?.accountId : photoData().owners.get(photo.name)
 }
 
-export const ownsPhoto = (account: Pick<Account, 'accountId'>, url: unknown): boolean => photoOwner(url) === account.accountId
+export const ownsPhoto = (account: Pick<Account, 'accountId'>, url: unknown): boolean =>
+  photoOwner(url) === account.accountId
 
 /** A fresh temporary address of an account's photo, or undefined when the photo is none of its own. */
 export function freshAddress(account: Pick<Account, 'accountId'>, url: unknown): string | undefined {
   if (!ownsPhoto(account, url)) return undefined
   const photo = photoOf(url as string)!
   const expires = Math.floor(now() / 1000) + FRESH_FOR_SECONDS
-  const signature = createHmac('sha256', photoData().signingKey).update(`${photo.name}:${expires}`).digest('hex').slice(0, 32)
+  const signature = createHmac('sha256', photoData().signingKey)
+    .update(`${photo.name}:${expires}`)
+    .digest('hex')
+    .slice(0, 32)
   const path = photo.kind === 'upload' ? `${API_PREFIX}/file/${photo.name}` : `${API_PREFIX}${IMAGE_PATH}${photo.name}`
   return `${path}?Expires=${expires}&Signature=${signature}`
 }

@@ -3,7 +3,13 @@
 // undefined. The flags that decide the sections (terminal, contract, cards) are the channel's own,
 // never the ones the body claims.
 
-import type { MerchantBusiness, MerchantDetailVo, MerchantDevice, MerchantRegInfo, MerchantSettlement } from '../src/types/merchantDetail'
+import type {
+  MerchantBusiness,
+  MerchantDetailVo,
+  MerchantDevice,
+  MerchantRegInfo,
+  MerchantSettlement,
+} from '../src/types/merchantDetail'
 import { idCardProblem } from './api/validator'
 import { findBrand, findChannel, findProject, industriesOf, type Channel, type Project } from './api/registerCatalog'
 import { MOBILE } from './api/login'
@@ -17,7 +23,8 @@ export interface RuleContext {
 
 type Fields = Record<string, unknown>
 
-const str = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
+const str = (value: unknown): string =>
+  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 const filled = (value: unknown) => str(value) !== ''
 const LOGIN_NAME = /^[A-Za-z0-9]{6,20}$/
 const CHINESE_NAME = /^[\u4e00-\u9fff]{2,50}$/
@@ -81,12 +88,16 @@ const certificateNoProblem = (type: unknown, no: unknown, whose: string): string
 }
 
 /** The licence, address, legal person and shop photos. */
-export function businessProblem(business: MerchantBusiness | undefined, { channel, busiType }: Basics): string | undefined {
+export function businessProblem(
+  business: MerchantBusiness | undefined,
+  { channel, busiType }: Basics,
+): string | undefined {
   if (!business || typeof business !== 'object') return '经营信息不能为空'
   const b = business as Fields
   for (const field of ['merchantName', 'merchantShortName']) {
     const length = [...str(b[field])].length
-    if (length < 2 || length > 50) return field === 'merchantName' ? '商户名称长度在2-50个字符之间' : '商户简称长度在2-50个字符之间'
+    if (length < 2 || length > 50)
+      return field === 'merchantName' ? '商户名称长度在2-50个字符之间' : '商户简称长度在2-50个字符之间'
   }
   const licensed = busiType !== '0'
   const required: [string, string][] = [
@@ -97,7 +108,9 @@ export function businessProblem(business: MerchantBusiness | undefined, { channe
           ['bizLicenseBegindate', '请选择营业执照有效期'],
         ] as [string, string][])
       : []),
-    ...(licensed && channel.channelCode === '1999' ? ([['registeredCapital', '请输入注册资本']] as [string, string][]) : []),
+    ...(licensed && channel.channelCode === '1999'
+      ? ([['registeredCapital', '请输入注册资本']] as [string, string][])
+      : []),
     ['merchantProvince', '请选择经营省市区'],
     ['merchantCity', '请选择经营省市区'],
     ['merchantDistrict', '请选择经营省市区'],
@@ -110,7 +123,9 @@ export function businessProblem(business: MerchantBusiness | undefined, { channe
     ['storeHeadIamge', '请上传门店照片'],
     ['storeCashierImage', '请上传门店照片'],
     ['storeInsideImage', '请上传门店照片'],
-    ...(channel.electronicProtocolSupport === '0' ? ([['paymentContract', '请上传进件协议']] as [string, string][]) : []),
+    ...(channel.electronicProtocolSupport === '0'
+      ? ([['paymentContract', '请上传进件协议']] as [string, string][])
+      : []),
   ]
   const missing = firstMissing(b, required)
   if (missing) return missing
@@ -134,7 +149,10 @@ const ACCOUNT_FIELDS = (prefix: 'settlement' | 'orgSettlement', label: string): 
 ]
 
 /** The settlement account by settlement and merchant type, card acceptance and value-added service. */
-export function settlementProblem(settlement: MerchantSettlement | undefined, { channel, busiType }: Basics): string | undefined {
+export function settlementProblem(
+  settlement: MerchantSettlement | undefined,
+  { channel, busiType }: Basics,
+): string | undefined {
   if (!settlement || typeof settlement !== 'object') return '结算信息不能为空'
   const s = settlement as Fields
   const type = str(s.settlementType)
@@ -154,7 +172,8 @@ export function settlementProblem(settlement: MerchantSettlement | undefined, { 
       )
     }
     // A company also names its corporate account; a sole trader settling to another person a backup one.
-    if (busiType === '2') required.push(...ACCOUNT_FIELDS('orgSettlement', '对公'), ['enterpriseAccountLicense', '请上传开户许可证'])
+    if (busiType === '2')
+      required.push(...ACCOUNT_FIELDS('orgSettlement', '对公'), ['enterpriseAccountLicense', '请上传开户许可证'])
     if (busiType === '1' && type === '2') required.push(...ACCOUNT_FIELDS('orgSettlement', '备用'))
   }
   const missing = firstMissing(s, required)
@@ -180,7 +199,10 @@ const WHOLE = /^\d+$/
 export function ratesProblem(rates: unknown, project: Project): string | undefined {
   if (!Array.isArray(rates)) return '费率信息不能为空'
   for (const template of project.template) {
-    const row = rates.find((r): r is Fields => r !== null && typeof r === 'object' && (r as Fields).paywayTypeCode === template.paywayTypeCode)
+    const row = rates.find(
+      (r): r is Fields =>
+        r !== null && typeof r === 'object' && (r as Fields).paywayTypeCode === template.paywayTypeCode,
+    )
     if (!row) return `缺少${template.paywayTypeCodeName}费率`
     for (const field of [...RATE_FIELDS, 'debitMax'] as const) {
       const value = row[field]
@@ -210,7 +232,8 @@ export function additionProblem(addition: unknown): string | undefined {
   if (addition === null || typeof addition !== 'object') return '增值服务不能为空'
   const { additionCode, additionRate } = addition as Fields
   if (additionCode !== 'D0' && additionCode !== 'D1') return '增值服务不正确'
-  if (additionRate !== null && !(typeof additionRate === 'string' && WHOLE.test(additionRate))) return '增值费率格式不正确'
+  if (additionRate !== null && !(typeof additionRate === 'string' && WHOLE.test(additionRate)))
+    return '增值费率格式不正确'
   return undefined
 }
 
@@ -245,7 +268,8 @@ const PHOTO_FIELDS: Record<'merchantBusiness' | 'merchantSettlement', readonly s
 export function photosProblem(body: MerchantDetailVo, ctx: RuleContext): string | undefined {
   for (const [section, fields] of Object.entries(PHOTO_FIELDS) as [keyof typeof PHOTO_FIELDS, readonly string[]][]) {
     const values = (body[section] ?? {}) as Fields
-    if (fields.some((field) => filled(values[field]) && !ctx.ownsPhoto(values[field]))) return '图片不存在或不属于当前账号'
+    if (fields.some((field) => filled(values[field]) && !ctx.ownsPhoto(values[field])))
+      return '图片不存在或不属于当前账号'
   }
   return undefined
 }

@@ -18,7 +18,9 @@ async function registerAndSignIn(phone: string): Promise<string> {
   await sb.call('POST', '/api/system/user/send', { body: { phoneNumFlag: false, phonenumber: phone } })
   const codes = await sb.control<{ code: string }[]>('GET', `/sms?phone=${phone}`)
   const checkCode = codes.at(-1)!.code
-  await sb.call('POST', '/api/auth/merRegister/register', { body: { username: phone, password: 'Shop2024ok', checkCode } })
+  await sb.call('POST', '/api/auth/merRegister/register', {
+    body: { username: phone, password: 'Shop2024ok', checkCode },
+  })
   return sb.signIn({ userName: phone, password: 'Shop2024ok' })
 }
 
@@ -64,34 +66,51 @@ describe('sign-in', () => {
     ['108', 'boss', '商户管理员', 'oSbx_boss_0001', '1'],
     ['109', 'manager', '门店管理员', '', '1'],
     ['110', 'cashier', '门店收银员', 'oSbx_cashier_0003', '0'],
-  ] as const)('signs %s in and gives its user, account and flag records', async (roleId, userName, roleName, openId, refundFlag) => {
-    const token = await sb.signIn(roleId)
-    const info = await sb.call<Envelope & { user: { userId: number; userName: string } }>('GET', '/api/system/user/getInfo', { token })
-    expect(info.body.user.userName).toBe(userName)
+  ] as const)(
+    'signs %s in and gives its user, account and flag records',
+    async (roleId, userName, roleName, openId, refundFlag) => {
+      const token = await sb.signIn(roleId)
+      const info = await sb.call<Envelope & { user: { userId: number; userName: string } }>(
+        'GET',
+        '/api/system/user/getInfo',
+        { token },
+      )
+      expect(info.body.user.userName).toBe(userName)
 
-    const account = await sb.call<Data<AccountView>>('GET', `/api/merchant/merchantAccount/accountInfo?userId=${info.body.user.userId}`, { token })
-    expect(account.body.code).toBe(200)
-    expect(account.body.data).toMatchObject({
-      merchantNo: '898310000000001',
-      merchantShortName: '禾田咖啡',
-      roleId,
-      roleName,
-      shopNo: 'MS0001',
-      shopName: '禾田咖啡(静安店)',
-      userName,
-      wechatOpenId: openId,
-    })
-    expect(account.body.data).not.toHaveProperty('passwordHash')
+      const account = await sb.call<Data<AccountView>>(
+        'GET',
+        `/api/merchant/merchantAccount/accountInfo?userId=${info.body.user.userId}`,
+        { token },
+      )
+      expect(account.body.code).toBe(200)
+      expect(account.body.data).toMatchObject({
+        merchantNo: '898310000000001',
+        merchantShortName: '禾田咖啡',
+        roleId,
+        roleName,
+        shopNo: 'MS0001',
+        shopName: '禾田咖啡(静安店)',
+        userName,
+        wechatOpenId: openId,
+      })
+      expect(account.body.data).not.toHaveProperty('passwordHash')
 
-    const flags = await sb.call<Data<Record<string, string>>>('GET', `/api/merchant/merchantAccountFlag/${account.body.data.accountId}`, { token })
-    expect(flags.body.data).toMatchObject({ voicePayFlag: '1', voiceRefundFlag: '1', refundFlag })
-  })
+      const flags = await sb.call<Data<Record<string, string>>>(
+        'GET',
+        `/api/merchant/merchantAccountFlag/${account.body.data.accountId}`,
+        { token },
+      )
+      expect(flags.body.data).toMatchObject({ voicePayFlag: '1', voiceRefundFlag: '1', refundFlag })
+    },
+  )
 
   it.each([
     ['a wrong password', 'boss', 'Tillora999'],
     ['an unknown name', 'nobody', 'Tillora108'],
   ])('refuses %s with one message', async (_name, username, password) => {
-    const reply = await sb.call<Data<unknown>>('POST', '/api/auth/app/login', { body: { username, password, code: '', uuid: '', source: 'app', roleType: '3', cid: '' } })
+    const reply = await sb.call<Data<unknown>>('POST', '/api/auth/app/login', {
+      body: { username, password, code: '', uuid: '', source: 'app', roleType: '3', cid: '' },
+    })
     expect(reply.body).toMatchObject({ code: 500, msg: '账号或密码错误' })
     expect(reply.body.data).toBeUndefined()
   })
@@ -124,10 +143,15 @@ describe('sign-in', () => {
 describe('the end of a session', () => {
   const T0 = Date.parse('2025-03-12T09:00:00+08:00')
   const CASHIER = { userId: 1003, accountId: 2003 }
-  const send = async (token: string, method: string, path: string, body?: unknown) => (await sb.call(method, `/api${path}`, { token, body })).body
+  const send = async (token: string, method: string, path: string, body?: unknown) =>
+    (await sb.call(method, `/api${path}`, { token, body })).body
 
   async function cashierRecord(boss: string) {
-    return (await sb.call<Data<AccountView>>('GET', `/api/merchant/merchantAccount/accountInfo?userId=${CASHIER.userId}`, { token: boss })).body.data
+    return (
+      await sb.call<Data<AccountView>>('GET', `/api/merchant/merchantAccount/accountInfo?userId=${CASHIER.userId}`, {
+        token: boss,
+      })
+    ).body.data
   }
 
   async function newCode(phone: string) {
@@ -140,19 +164,53 @@ describe('the end of a session', () => {
 
   // name, what ends it, whether the cashier's other phone is signed out too
   it.each<[string, End, boolean]>([
-    ['the lifetime the sign-in announces has passed', () => sb.control('POST', '/clock', { now: T0 + 43200 * 1000 }), true],
-    ['the merchant closes the account', async (_c, boss) => envelope(await send(boss, 'PUT', '/merchant/merchantAccount/changeStatus', { ...(await cashierRecord(boss)), status: '0' })), true],
-    ['the merchant resets its password', async (_c, boss) => envelope(await send(boss, 'PUT', '/system/user/resetRandomPwd', { userId: CASHIER.userId })), true],
+    [
+      'the lifetime the sign-in announces has passed',
+      () => sb.control('POST', '/clock', { now: T0 + 43200 * 1000 }),
+      true,
+    ],
+    [
+      'the merchant closes the account',
+      async (_c, boss) =>
+        envelope(
+          await send(boss, 'PUT', '/merchant/merchantAccount/changeStatus', {
+            ...(await cashierRecord(boss)),
+            status: '0',
+          }),
+        ),
+      true,
+    ],
+    [
+      'the merchant resets its password',
+      async (_c, boss) => envelope(await send(boss, 'PUT', '/system/user/resetRandomPwd', { userId: CASHIER.userId })),
+      true,
+    ],
     [
       'its password is changed with a code',
       async () => {
         const captcha = await newCode('13900001100')
-        const form = { userName: 'cashier', phonenumber: '13900001100', captcha, password: 'NewPass2024', againPassword: 'NewPass2024' }
+        const form = {
+          userName: 'cashier',
+          phonenumber: '13900001100',
+          captcha,
+          password: 'NewPass2024',
+          againPassword: 'NewPass2024',
+        }
         envelope(await send('', 'PUT', '/system/user/compareResetPwd', form))
       },
       true,
     ],
-    ['its login name changes', async (cashier) => envelope(await send(cashier, 'PUT', '/merchant/merchantAccount', { accountId: CASHIER.accountId, userName: 'cashier2' })), true],
+    [
+      'its login name changes',
+      async (cashier) =>
+        envelope(
+          await send(cashier, 'PUT', '/merchant/merchantAccount', {
+            accountId: CASHIER.accountId,
+            userName: 'cashier2',
+          }),
+        ),
+      true,
+    ],
     ['it logs out', async (cashier) => envelope(await send(cashier, 'DELETE', '/auth/logout')), false],
   ])('answers 401 once %s', async (_name, end, everyPhone) => {
     await sb.control('POST', '/clock', { now: T0 })

@@ -54,7 +54,8 @@ function endSession(session: Session): void {
 }
 
 onSignInsEnd.push((account) => {
-  for (const session of [...sessionData().byToken.values()]) if (session.accountId === account.accountId) endSession(session)
+  for (const session of [...sessionData().byToken.values()])
+    if (session.accountId === account.accountId) endSession(session)
 })
 
 /** Makes room for one more session: expired ones go first, then the oldest of the account and of all. */
@@ -121,7 +122,8 @@ export function bindClientId(token: string, cid: string): void {
   const session = sessionData().byToken.get(token)
   if (!session) return
   const data = sessionData()
-  if (session.cid && session.cid !== cid && data.tokenByCid.get(session.cid) === token) data.tokenByCid.delete(session.cid)
+  if (session.cid && session.cid !== cid && data.tokenByCid.get(session.cid) === token)
+    data.tokenByCid.delete(session.cid)
   session.cid = cid
   data.tokenByCid.set(cid, token)
 }

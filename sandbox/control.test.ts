@@ -85,7 +85,11 @@ describe('request log', () => {
   it('records each call with its query parsed back, masked secrets, token and role', async () => {
     await sb.control('POST', '/clock', { now: 1718000000000 })
     const token = await sb.signIn('109')
-    await sb.call('GET', '/api/system/dict/data/type/product_model?params%5BbeginDate%5D=20240601&params%5BpaywayTypeCodeList%5D=10%2C20&statusList%5B0%5D=1', { token })
+    await sb.call(
+      'GET',
+      '/api/system/dict/data/type/product_model?params%5BbeginDate%5D=20240601&params%5BpaywayTypeCodeList%5D=10%2C20&statusList%5B0%5D=1',
+      { token },
+    )
     const log = await sb.control<LoggedRequest[]>('GET', '/log')
     expect(log).toEqual([
       {

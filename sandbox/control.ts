@@ -80,10 +80,13 @@ export const controlService: FastifyPluginAsync = async (app) => {
 
       control.post<{ Body: Partial<ForcedReply> | undefined }>('/force', async (request, reply) => {
         const { path, method, code, msg, status, timeout, delayMs } = request.body ?? {}
-        if (typeof path !== 'string' || !path.startsWith('/')) return reply.code(400).send(bad('path: the whole path, such as /api/system/user/getInfo'))
+        if (typeof path !== 'string' || !path.startsWith('/'))
+          return reply.code(400).send(bad('path: the whole path, such as /api/system/user/getInfo'))
         if (code !== undefined && typeof code !== 'number') return reply.code(400).send(bad('code: a number'))
-        if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) return reply.code(400).send(bad('status: an HTTP status'))
-        if (delayMs !== undefined && !(Number.isInteger(delayMs) && delayMs >= 0 && delayMs <= 60000)) return reply.code(400).send(bad('delayMs: 0 to 60000'))
+        if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599))
+          return reply.code(400).send(bad('status: an HTTP status'))
+        if (delayMs !== undefined && !(Number.isInteger(delayMs) && delayMs >= 0 && delayMs <= 60000))
+          return reply.code(400).send(bad('delayMs: 0 to 60000'))
         const fate =
           timeout === true
             ? { timeout: true }
@@ -113,7 +116,12 @@ export const controlService: FastifyPluginAsync = async (app) => {
       })
 
       control.get<{ Querystring: { phone?: string } }>('/sms', async (request) =>
-        issuedCodes(request.query.phone || undefined).map(({ phonenumber, code, issuedAt, used }) => ({ phonenumber, code, issuedAt, used })),
+        issuedCodes(request.query.phone || undefined).map(({ phonenumber, code, issuedAt, used }) => ({
+          phonenumber,
+          code,
+          issuedAt,
+          used,
+        })),
       )
     },
     { prefix: '/__sandbox' },

@@ -77,7 +77,14 @@ function writeOff(payment: OrderRecord): ScopedCouponOrder {
   return {
     merchantNo: payment.merchantNo,
     shopNo: payment.shopNo,
-    record: { id, type: '1', oriId: null, createTime: payment.createTime, orderId: payment.orderId, ...couponFields(payment, id) },
+    record: {
+      id,
+      type: '1',
+      oriId: null,
+      createTime: payment.createTime,
+      orderId: payment.orderId,
+      ...couponFields(payment, id),
+    },
   }
 }
 
@@ -98,7 +105,12 @@ function couponReturn(refund: OrderRecord, payment: OrderRecord): ScopedCouponOr
 }
 
 const returnedPayment = (refund: OrderRecord): OrderRecord | undefined => {
-  if (refund.orderFlag !== ORDER_REFUND || refund.orderStatus === REFUND_FAILED || !refund.couponSeq || !refund.oriOrderId)
+  if (
+    refund.orderFlag !== ORDER_REFUND ||
+    refund.orderStatus === REFUND_FAILED ||
+    !refund.couponSeq ||
+    !refund.oriOrderId
+  )
     return undefined
   const payment = findOrder(refund.oriOrderId)
   return payment?.couponSeq ? payment : undefined
@@ -125,7 +137,11 @@ export function couponReturnIdFor(payment: OrderRecord): string | undefined {
   if (!payment.couponSeq) return undefined
   const all = orders()
   const returned = all.some(
-    (o) => o.orderFlag === ORDER_REFUND && o.oriOrderId === payment.orderId && o.couponSeq && o.orderStatus !== REFUND_FAILED,
+    (o) =>
+      o.orderFlag === ORDER_REFUND &&
+      o.oriOrderId === payment.orderId &&
+      o.couponSeq &&
+      o.orderStatus !== REFUND_FAILED,
   )
   if (returned) return undefined
   const last = all

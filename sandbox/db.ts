@@ -79,10 +79,27 @@ function seedShops(): Shop[] {
     ...rest,
   })
   return [
-    shop(1, '禾田咖啡(静安店)', 310106, '静安区', { address: '南京西路1266号恒隆广场B1层', contact: '周敏', phonenumber: '13900001090' }),
-    shop(2, '禾田咖啡(徐汇店)', 310104, '徐汇区', { address: '漕溪北路88号圣爱大厦1楼', contact: '陈立', phonenumber: '13900002001' }),
-    shop(3, '禾田咖啡(浦东店)', 310115, '浦东新区', { address: '世纪大道100号环球金融中心2层', contact: '王芳', phonenumber: '13900003001' }),
-    shop(4, '禾田咖啡(长宁店)', 310105, '长宁区', { address: '愚园路1018号', contact: '李强', phonenumber: '13900004001', status: '0' }),
+    shop(1, '禾田咖啡(静安店)', 310106, '静安区', {
+      address: '南京西路1266号恒隆广场B1层',
+      contact: '周敏',
+      phonenumber: '13900001090',
+    }),
+    shop(2, '禾田咖啡(徐汇店)', 310104, '徐汇区', {
+      address: '漕溪北路88号圣爱大厦1楼',
+      contact: '陈立',
+      phonenumber: '13900002001',
+    }),
+    shop(3, '禾田咖啡(浦东店)', 310115, '浦东新区', {
+      address: '世纪大道100号环球金融中心2层',
+      contact: '王芳',
+      phonenumber: '13900003001',
+    }),
+    shop(4, '禾田咖啡(长宁店)', 310105, '长宁区', {
+      address: '愚园路1018号',
+      contact: '李强',
+      phonenumber: '13900004001',
+      status: '0',
+    }),
   ]
 }
 

@@ -57,20 +57,71 @@ export interface DeviceRecord {
 }
 
 /** The product fields a device takes from its model. */
-type Model = Pick<DeviceRecord, 'productSubType' | 'productModel' | 'productName' | 'productFirm' | 'productFirmCode' | 'productCode'>
+type Model = Pick<
+  DeviceRecord,
+  'productSubType' | 'productModel' | 'productName' | 'productFirm' | 'productFirmCode' | 'productCode'
+>
 
 const MODELS: Record<string, Model> = {
-  '00': { productSubType: '00', productModel: '', productName: '系统终端', productFirm: '', productFirmCode: '', productCode: '' },
-  '01': { productSubType: '01', productModel: 'QR-A1', productName: '二维码牌', productFirm: '上海码联电子有限公司', productFirmCode: 'F002', productCode: 'P-QR-A1' },
-  '02': { productSubType: '02', productModel: 'YX-S3', productName: '云音箱', productFirm: '深圳云声科技有限公司', productFirmCode: 'F001', productCode: 'P-YX-S3' },
-  '04': { productSubType: '04', productModel: 'SM-B20', productName: '扫码盒', productFirm: '上海码联电子有限公司', productFirmCode: 'F002', productCode: 'P-SM-B20' },
-  '05': { productSubType: '05', productModel: 'POS-P8', productName: '智能POS', productFirm: '福建智付终端有限公司', productFirmCode: 'F003', productCode: 'P-POS-P8' },
-  '06': { productSubType: '06', productModel: 'PR-K4', productName: '云打印机', productFirm: '深圳云声科技有限公司', productFirmCode: 'F001', productCode: 'P-PR-K4' },
+  '00': {
+    productSubType: '00',
+    productModel: '',
+    productName: '系统终端',
+    productFirm: '',
+    productFirmCode: '',
+    productCode: '',
+  },
+  '01': {
+    productSubType: '01',
+    productModel: 'QR-A1',
+    productName: '二维码牌',
+    productFirm: '上海码联电子有限公司',
+    productFirmCode: 'F002',
+    productCode: 'P-QR-A1',
+  },
+  '02': {
+    productSubType: '02',
+    productModel: 'YX-S3',
+    productName: '云音箱',
+    productFirm: '深圳云声科技有限公司',
+    productFirmCode: 'F001',
+    productCode: 'P-YX-S3',
+  },
+  '04': {
+    productSubType: '04',
+    productModel: 'SM-B20',
+    productName: '扫码盒',
+    productFirm: '上海码联电子有限公司',
+    productFirmCode: 'F002',
+    productCode: 'P-SM-B20',
+  },
+  '05': {
+    productSubType: '05',
+    productModel: 'POS-P8',
+    productName: '智能POS',
+    productFirm: '福建智付终端有限公司',
+    productFirmCode: 'F003',
+    productCode: 'P-POS-P8',
+  },
+  '06': {
+    productSubType: '06',
+    productModel: 'PR-K4',
+    productName: '云打印机',
+    productFirm: '深圳云声科技有限公司',
+    productFirmCode: 'F001',
+    productCode: 'P-PR-K4',
+  },
 }
 
 function seedDevices(): DeviceRecord[] {
   const shopOf = (shopNo: string) => shops().find((s) => s.merchantNo === DEMO_MERCHANT_NO && s.shopNo === shopNo)!
-  const device = (deviceId: number, prefix: string, subType: string, shopNo: string, deviceName: string): DeviceRecord => {
+  const device = (
+    deviceId: number,
+    prefix: string,
+    subType: string,
+    shopNo: string,
+    deviceName: string,
+  ): DeviceRecord => {
     const shop = shopOf(shopNo)
     const model = MODELS[subType === '99' ? '00' : subType]
     const id = String(deviceId).padStart(4, '0')

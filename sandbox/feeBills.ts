@@ -35,7 +35,8 @@ export interface FeeBillFieldRecord {
 }
 
 /** Code of a field title: its UTF-16 units in lower-case hex, joined. */
-export const fieldCodeOf = (title: string): string => Array.from({ length: title.length }, (_, i) => title.charCodeAt(i).toString(16)).join('')
+export const fieldCodeOf = (title: string): string =>
+  Array.from({ length: title.length }, (_, i) => title.charCodeAt(i).toString(16)).join('')
 
 const textField = (fieldName: string, notNull: boolean, index: number): FeeBillFieldRecord => ({
   fieldName,
@@ -49,7 +50,14 @@ const textField = (fieldName: string, notNull: boolean, index: number): FeeBillF
 })
 
 function seedFeeBills(): FeeBillRecord[] {
-  const bill = (n: number, billName: string, amtType: string, amt: number, fields: { name: string; required: boolean }[], status: string): FeeBillRecord => ({
+  const bill = (
+    n: number,
+    billName: string,
+    amtType: string,
+    amt: number,
+    fields: { name: string; required: boolean }[],
+    status: string,
+  ): FeeBillRecord => ({
     billNo: `FB${DEMO_MERCHANT_NO.slice(-6)}${String(n).padStart(4, '0')}`,
     billName,
     amtType,
@@ -62,8 +70,28 @@ function seedFeeBills(): FeeBillRecord[] {
     createTime: `2024-04-0${n} 10:00:00`,
   })
   return [
-    bill(1, '会员年费', '1', 19900, [{ name: '姓名', required: true }, { name: '手机号', required: true }], '1'),
-    bill(2, '活动报名费', '2', 0, [{ name: '姓名', required: true }, { name: '备注', required: false }], '0'),
+    bill(
+      1,
+      '会员年费',
+      '1',
+      19900,
+      [
+        { name: '姓名', required: true },
+        { name: '手机号', required: true },
+      ],
+      '1',
+    ),
+    bill(
+      2,
+      '活动报名费',
+      '2',
+      0,
+      [
+        { name: '姓名', required: true },
+        { name: '备注', required: false },
+      ],
+      '0',
+    ),
   ]
 }
 
@@ -123,7 +151,12 @@ export const FEE_BILL_TEMPLATES: readonly FeeBillTemplateRecord[] = [
 ]
 
 /** Preset fields; `fieldDic` is JSON text of the options. */
-export const FEE_BILL_PRESET_FIELDS: readonly { fieldName: string; fieldType: string; notNull: string; fieldDic?: string }[] = [
+export const FEE_BILL_PRESET_FIELDS: readonly {
+  fieldName: string
+  fieldType: string
+  notNull: string
+  fieldDic?: string
+}[] = [
   { fieldName: '姓名', fieldType: '1', notNull: '1' },
   { fieldName: '手机号', fieldType: '2', notNull: '1' },
   { fieldName: '缴费日期', fieldType: '3', notNull: '0' },

@@ -18,18 +18,33 @@ let ids = 0
 const merOrderId = () => `sbxtest${String(++ids).padStart(14, '0')}`
 
 /** An envelope signed the way the app signs it. */
-function envelope(data: SignRecord, opts: { merno?: string; trmno?: string; suffix?: string; signature?: string; sentAt?: number } = {}) {
+function envelope(
+  data: SignRecord,
+  opts: { merno?: string; trmno?: string; suffix?: string; signature?: string; sentAt?: number } = {},
+) {
   const merno = opts.merno ?? MERNO
   const trmno = opts.trmno ?? TRMNO
   const key = md5Hex(merno + trmno + (opts.suffix ?? settings.gatewayKeySuffix))
-  return { merno, trmno, data, signature: opts.signature ?? digestParam(key, data), timestamp: String(opts.sentAt ?? Date.now()) }
+  return {
+    merno,
+    trmno,
+    data,
+    signature: opts.signature ?? digestParam(key, data),
+    timestamp: String(opts.sentAt ?? Date.now()),
+  }
 }
 
-type Reply = { code: string; data?: { status?: string; order_id?: string; pay_date?: string; pay_time?: string; amt?: number; res_msg?: string } }
+type Reply = {
+  code: string
+  data?: { status?: string; order_id?: string; pay_date?: string; pay_time?: string; amt?: number; res_msg?: string }
+}
 
 const post = async (path: string, body: unknown) => (await sb.call<Reply>('POST', `/gateway${path}`, { body })).body
 const charge = (fields: Partial<{ auth_code: string; amt: number; mer_order_id: string }> = {}) =>
-  post('/authCode/order', envelope({ auth_code: '134567890123456789', op_no: 'A10801', mer_order_id: merOrderId(), amt: 150, ...fields }))
+  post(
+    '/authCode/order',
+    envelope({ auth_code: '134567890123456789', op_no: 'A10801', mer_order_id: merOrderId(), amt: 150, ...fields }),
+  )
 const query = (order_id: string) => post('/query/order/force', envelope({ order_id }))
 const close = (order_id: string) => post('/close/order', envelope({ order_id }))
 const setFate = (fate: Record<string, unknown>) => sb.control('POST', '/gateway/fate', fate)
@@ -74,7 +89,7 @@ describe('freshness and replays', () => {
 })
 
 describe('signature check', () => {
-  it('shares its key suffix with the app\'s default setting', () => {
+  it("shares its key suffix with the app's default setting", () => {
     expect(settings.gatewayKeySuffix).toBe(GATEWAY_KEY_SUFFIX)
   })
 
@@ -88,9 +103,12 @@ describe('signature check', () => {
     ['another key suffix', { suffix: 'xxxxx' }, {}],
     ['a signature in upper case', {}, { upper: true }],
     ['data changed after signing', {}, { tamper: true }],
-    ['another terminal\'s key', { trmno: '89800002' }, { sendTrmno: TRMNO }],
+    ["another terminal's key", { trmno: '89800002' }, { sendTrmno: TRMNO }],
   ])('refuses %s', async (_name, opts, how: { upper?: boolean; tamper?: boolean; sendTrmno?: string }) => {
-    const body = envelope({ auth_code: '134567890123456789', op_no: 'A10801', mer_order_id: merOrderId(), amt: 150 }, opts)
+    const body = envelope(
+      { auth_code: '134567890123456789', op_no: 'A10801', mer_order_id: merOrderId(), amt: 150 },
+      opts,
+    )
     if (how.upper) body.signature = body.signature.toUpperCase()
     if (how.tamper) body.data = { ...body.data, amt: 1 }
     if (how.sendTrmno) body.trmno = how.sendTrmno
@@ -101,7 +119,14 @@ describe('signature check', () => {
   })
 
   it('refuses an unknown terminal and a malformed envelope', async () => {
-    expect((await post('/authCode/order', envelope({ auth_code: '1345678901', op_no: 'x', mer_order_id: merOrderId(), amt: 1 }, { trmno: '00000000' }))).code).not.toBe('0000')
+    expect(
+      (
+        await post(
+          '/authCode/order',
+          envelope({ auth_code: '1345678901', op_no: 'x', mer_order_id: merOrderId(), amt: 1 }, { trmno: '00000000' }),
+        )
+      ).code,
+    ).not.toBe('0000')
     expect((await post('/authCode/order', { merno: MERNO })).code).not.toBe('0000')
   })
 
@@ -127,7 +152,9 @@ describe('signature check', () => {
     expect(first.code).toBe('0000')
     // The app's retry after a lost reply: the same charge in a new envelope.
     expect(await charge({ mer_order_id: id })).toEqual(first)
-    expect((await sb.control<GatewayOrder[]>('GET', '/gateway/orders')).filter((o) => o.mer_order_id === id)).toHaveLength(1)
+    expect(
+      (await sb.control<GatewayOrder[]>('GET', '/gateway/orders')).filter((o) => o.mer_order_id === id),
+    ).toHaveLength(1)
     expect(await charge({ mer_order_id: id, amt: 151 })).toEqual({ code: '1005', data: { res_msg: '商户订单号重复' } })
     expect(await charge({ mer_order_id: id, auth_code: '134567890123456780' })).toMatchObject({ code: '1005' })
   })
@@ -203,7 +230,10 @@ describe('order fates', () => {
     await expect(post('/authCode/order', envelope(data))).rejects.toThrow()
     const [taken] = await sb.control<GatewayOrder[]>('GET', '/gateway/orders')
     expect(taken).toMatchObject({ mer_order_id: data.mer_order_id, status: '1', amt: 800 })
-    expect(await post('/authCode/order', envelope(data, { sentAt: Date.now() + 1 }))).toMatchObject({ code: '0000', data: { status: '1', order_id: taken.order_id } })
+    expect(await post('/authCode/order', envelope(data, { sentAt: Date.now() + 1 }))).toMatchObject({
+      code: '0000',
+      data: { status: '1', order_id: taken.order_id },
+    })
     expect(await sb.control<GatewayOrder[]>('GET', '/gateway/orders')).toHaveLength(1)
     expect(findOrder(taken.bookOrderId)).toMatchObject({ orderAmt: 800 })
   })
@@ -219,15 +249,20 @@ describe('payment QR code', () => {
 
   it('is a PNG for a signed-in account of the merchant', async () => {
     const token = await sb.signIn('108')
-    const res = await fetch(sb.url + path('accountNo=A10801&merchantNo=898310000000001&amt=150&explain=%E5%8D%88%E9%A4%90%20%26%20x'), {
-      headers: { authorization: `Bearer ${token}` },
-    })
+    const res = await fetch(
+      sb.url + path('accountNo=A10801&merchantNo=898310000000001&amt=150&explain=%E5%8D%88%E9%A4%90%20%26%20x'),
+      {
+        headers: { authorization: `Bearer ${token}` },
+      },
+    )
     expect(res.headers.get('content-type')).toBe('image/png')
     const bytes = new Uint8Array(await res.arrayBuffer())
     expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
     // The very image of the pay link with the amount and the note.
     const link = payLink('898310000000001', 'A10801', 150, '午餐 & x')
-    expect(link).toBe('https://pay.sandbox.invalid/qr?merchantNo=898310000000001&accountNo=A10801&amt=150&explain=%E5%8D%88%E9%A4%90+%26+x')
+    expect(link).toBe(
+      'https://pay.sandbox.invalid/qr?merchantNo=898310000000001&accountNo=A10801&amt=150&explain=%E5%8D%88%E9%A4%90+%26+x',
+    )
     expect(Buffer.from(bytes).equals(await QRCode.toBuffer(link, { type: 'png', width: 400, margin: 2 }))).toBe(true)
   })
 
@@ -236,9 +271,12 @@ describe('payment QR code', () => {
     ['twenty-one characters', '饮'.repeat(21), 'application/json'],
   ])('takes a note of %s by characters', async (_name, note, type) => {
     const token = await sb.signIn('108')
-    const res = await fetch(sb.url + path(`accountNo=A10801&merchantNo=898310000000001&amt=150&explain=${encodeURIComponent(note)}`), {
-      headers: { authorization: `Bearer ${token}` },
-    })
+    const res = await fetch(
+      sb.url + path(`accountNo=A10801&merchantNo=898310000000001&amt=150&explain=${encodeURIComponent(note)}`),
+      {
+        headers: { authorization: `Bearer ${token}` },
+      },
+    )
     expect(res.headers.get('content-type')).toContain(type)
   })
 
@@ -246,9 +284,24 @@ describe('payment QR code', () => {
     ['without a token', '', 'accountNo=A10801&merchantNo=898310000000001&amt=150&explain=', 401],
     ['for another merchant', '108', 'accountNo=A10801&merchantNo=898310000000999&amt=150&explain=', 403],
     ['for a bad amount', '108', 'accountNo=A10801&merchantNo=898310000000001&amt=1.5&explain=', 500],
-    ['above the per-transaction maximum', '108', 'accountNo=A10801&merchantNo=898310000000001&amt=100000001&explain=', 500],
-    ['of more digits than a safe integer holds', '108', 'accountNo=A10801&merchantNo=898310000000001&amt=99999999999999999999&explain=', 500],
-    ['for a cashier asking for the boss\'s code', '110', 'accountNo=A10801&merchantNo=898310000000001&amt=150&explain=', 403],
+    [
+      'above the per-transaction maximum',
+      '108',
+      'accountNo=A10801&merchantNo=898310000000001&amt=100000001&explain=',
+      500,
+    ],
+    [
+      'of more digits than a safe integer holds',
+      '108',
+      'accountNo=A10801&merchantNo=898310000000001&amt=99999999999999999999&explain=',
+      500,
+    ],
+    [
+      "for a cashier asking for the boss's code",
+      '110',
+      'accountNo=A10801&merchantNo=898310000000001&amt=150&explain=',
+      403,
+    ],
   ])('answers a JSON refusal %s', async (_name, role, q, code) => {
     const token = role ? await sb.signIn(role as '108' | '110') : undefined
     const res = await sb.call<{ code: number }>('GET', path(q), { token })

@@ -113,7 +113,9 @@ export const gatewayOrders = (): readonly GatewayOrder[] => gatewayData().orders
 // ---- signing, as the gateway checks it ----------------------------------------------------------
 
 export function gatewayKey(merno: string, trmno: string): string {
-  return createHash('md5').update(merno + trmno + GATEWAY_KEY_SUFFIX, 'utf8').digest('hex')
+  return createHash('md5')
+    .update(merno + trmno + GATEWAY_KEY_SUFFIX, 'utf8')
+    .digest('hex')
 }
 
 /** key=value pairs of `data` sorted by key (UTF-16 code units), values as plain text, joined by "&". */
@@ -139,7 +141,8 @@ interface Envelope {
 
 const refuse = ([code, res_msg]: readonly [string, string]) => ({ code, data: { res_msg } })
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * The checked envelope, or the refusal to send. `once`: the operation is taken once, so the same
@@ -148,14 +151,16 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 function open(body: unknown, operation: string, once: boolean): Envelope | ReturnType<typeof refuse> {
   if (!isRecord(body)) return refuse(REFUSED.badRequest)
   const { merno, trmno, data, signature, timestamp } = body
-  if (typeof merno !== 'string' || typeof trmno !== 'string' || !isRecord(data) || typeof signature !== 'string') return refuse(REFUSED.badRequest)
+  if (typeof merno !== 'string' || typeof trmno !== 'string' || !isRecord(data) || typeof signature !== 'string')
+    return refuse(REFUSED.badRequest)
   if (typeof timestamp !== 'string' || !/^\d{13}$/.test(timestamp)) return refuse(REFUSED.badRequest)
   const account = accounts().find((a) => a.merchantNo === merno && a.terminalNo !== '' && a.terminalNo === trmno)
   if (!account) return refuse(REFUSED.unknownTerminal)
   if (!sameText(signature, gatewaySignature(merno, trmno, data))) return refuse(REFUSED.badSignature)
   const sentAt = Number(timestamp)
   if (Math.abs(now() - sentAt) > FRESHNESS_MS) return refuse(REFUSED.stale)
-  if (once && !takeOnce([operation, merno, trmno, timestamp, signature].join('|'), sentAt)) return refuse(REFUSED.replayed)
+  if (once && !takeOnce([operation, merno, trmno, timestamp, signature].join('|'), sentAt))
+    return refuse(REFUSED.replayed)
   return { merno, trmno, data, account }
 }
 
@@ -222,7 +227,8 @@ export function paywayOf(authCode: string): string {
   return '20'
 }
 
-const accountOf = (order: GatewayOrder) => accounts().find((a) => a.merchantNo === order.merno && a.terminalNo === order.trmno)
+const accountOf = (order: GatewayOrder) =>
+  accounts().find((a) => a.merchantNo === order.merno && a.terminalNo === order.trmno)
 
 const MER_ORDER_ID = /^[A-Za-z0-9_-]{21}$/
 
@@ -247,13 +253,18 @@ async function routes(app: FastifyInstance) {
     if (!isEnvelope(envelope)) return envelope
     const { auth_code, op_no, mer_order_id, amt } = envelope.data
     if (typeof auth_code !== 'string' || !/^\d{10,32}$/.test(auth_code)) return refuse(REFUSED.badCharge)
-    if (typeof op_no !== 'string' || typeof mer_order_id !== 'string' || !MER_ORDER_ID.test(mer_order_id)) return refuse(REFUSED.badCharge)
+    if (typeof op_no !== 'string' || typeof mer_order_id !== 'string' || !MER_ORDER_ID.test(mer_order_id))
+      return refuse(REFUSED.badCharge)
     if (typeof amt !== 'number' || !Number.isInteger(amt) || amt <= 0) return refuse(REFUSED.badCharge)
     if (!isPaymentAmount(amt)) return refuse(REFUSED.overLimit)
     const data = gatewayData()
     const earlier = data.orders.find((o) => o.merno === envelope.merno && o.mer_order_id === mer_order_id)
     if (earlier) {
-      const same = earlier.trmno === envelope.trmno && earlier.auth_code === auth_code && earlier.op_no === op_no && earlier.amt === amt
+      const same =
+        earlier.trmno === envelope.trmno &&
+        earlier.auth_code === auth_code &&
+        earlier.op_no === op_no &&
+        earlier.amt === amt
       return replyOrLose(reply, same ? answer(earlier) : refuse(REFUSED.duplicateOrder))
     }
 
@@ -288,7 +299,9 @@ async function routes(app: FastifyInstance) {
 
   const findOrder = (envelope: Envelope) => {
     const id = envelope.data.order_id
-    return typeof id === 'string' ? gatewayData().orders.find((o) => o.order_id === id && o.merno === envelope.merno) : undefined
+    return typeof id === 'string'
+      ? gatewayData().orders.find((o) => o.order_id === id && o.merno === envelope.merno)
+      : undefined
   }
 
   app.post('/query/order/force', async (request) => {
@@ -297,7 +310,8 @@ async function routes(app: FastifyInstance) {
     const order = findOrder(envelope)
     if (!order) return refuse(REFUSED.unknownOrder)
     order.queries += 1
-    if (order.status === '2' && order.fate.fate === 'waiting' && order.queries >= order.fate.queries) pay(order, accountOf(order))
+    if (order.status === '2' && order.fate.fate === 'waiting' && order.queries >= order.fate.queries)
+      pay(order, accountOf(order))
     return answer(order)
   })
 
@@ -307,7 +321,8 @@ async function routes(app: FastifyInstance) {
     const order = findOrder(envelope)
     if (!order) return refuse(REFUSED.unknownOrder)
     order.closes += 1
-    if (order.status === '1') return { code: REFUSED.alreadyPaid[0], data: { ...answer(order).data, res_msg: REFUSED.alreadyPaid[1] } }
+    if (order.status === '1')
+      return { code: REFUSED.alreadyPaid[0], data: { ...answer(order).data, res_msg: REFUSED.alreadyPaid[1] } }
     if (order.status === '2') {
       order.status = '3'
       order.closed = true
@@ -330,9 +345,11 @@ export const gatewayControlService: FastifyPluginAsync = async (app) => {
   app.post<{ Body: Record<string, unknown> | undefined }>('/__sandbox/gateway/fate', async (request, reply) => {
     const body = request.body ?? {}
     const fate = body.fate
-    if (typeof fate !== 'string' || !FATES.includes(fate as FateName)) return reply.code(400).send(bad(`fate: one of ${FATES.join(', ')}`))
+    if (typeof fate !== 'string' || !FATES.includes(fate as FateName))
+      return reply.code(400).send(bad(`fate: one of ${FATES.join(', ')}`))
     const queries = body.queries ?? DEFAULT_FATE.queries
-    if (typeof queries !== 'number' || !Number.isInteger(queries) || queries < 1) return reply.code(400).send(bad('queries: a whole number from 1'))
+    if (typeof queries !== 'number' || !Number.isInteger(queries) || queries < 1)
+      return reply.code(400).send(bad('queries: a whole number from 1'))
     const res_msg = body.res_msg ?? DEFAULT_FATE.res_msg
     if (typeof res_msg !== 'string') return reply.code(400).send(bad('res_msg: a text'))
     gatewayData().fate = { fate: fate as FateName, queries, res_msg }
@@ -351,7 +368,8 @@ export const gatewayControlService: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { replies?: unknown } | undefined }>('/__sandbox/gateway/lose', async (request, reply) => {
     const replies = request.body?.replies ?? 1
-    if (typeof replies !== 'number' || !Number.isInteger(replies) || replies < 0) return reply.code(400).send(bad('replies: a whole number from 0'))
+    if (typeof replies !== 'number' || !Number.isInteger(replies) || replies < 0)
+      return reply.code(400).send(bad('replies: a whole number from 0'))
     gatewayData().loseReplies = replies
     return { loseReplies: replies }
   })

@@ -8,7 +8,12 @@ const sb = sandboxForFile()
 type Geo = { status: string; info?: string; count?: string; geocodes?: { location: string; city: string }[] }
 
 const geo = async (address: string, key = GEOCODE_KEY) =>
-  (await sb.call<Geo>('GET', `/geocode/v3/geocode/geo?address=${encodeURIComponent(address)}&key=${encodeURIComponent(key)}`)).body
+  (
+    await sb.call<Geo>(
+      'GET',
+      `/geocode/v3/geocode/geo?address=${encodeURIComponent(address)}&key=${encodeURIComponent(key)}`,
+    )
+  ).body
 
 describe('geocoding', () => {
   it('places an address near its city, the same address always at the same point', async () => {
@@ -19,7 +24,9 @@ describe('geocoding', () => {
     expect(Math.abs(lat - 30.274)).toBeLessThan(0.05)
     expect((await geo('杭州市西湖区文三路90号')).geocodes).toEqual(first.geocodes)
     expect((await geo('南京西路1266号')).geocodes![0].city).toBe('上海市')
-    expect((await geo('南京西路1266号')).geocodes![0].location).not.toBe((await geo('南京西路1288号')).geocodes![0].location)
+    expect((await geo('南京西路1266号')).geocodes![0].location).not.toBe(
+      (await geo('南京西路1288号')).geocodes![0].location,
+    )
   })
 
   it('finds nothing for an address without words, and refuses a wrong key or no address', async () => {

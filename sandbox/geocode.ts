@@ -26,7 +26,10 @@ const PLACES: readonly [string, string, number, number][] = [
 
 /** An offset of at most ±0.03° from the address's digest, the same for the same address. */
 function offset(address: string, salt: string): number {
-  const n = createHash('sha256').update(salt + address).digest().readUInt32BE(0)
+  const n = createHash('sha256')
+    .update(salt + address)
+    .digest()
+    .readUInt32BE(0)
   return (n / 0xffffffff - 0.5) * 0.06
 }
 
@@ -39,6 +42,11 @@ export const geocodeService = defineService('/geocode', async (app) => {
     if (!/[A-Za-z\u4e00-\u9fff]/.test(address)) return { status: '1', info: 'OK', count: '0', geocodes: [] }
     const [province, city, lng, lat] = PLACES.find(([, name]) => address.includes(name)) ?? PLACES[0]
     const location = `${(lng + offset(address, 'lng')).toFixed(6)},${(lat + offset(address, 'lat')).toFixed(6)}`
-    return { status: '1', info: 'OK', count: '1', geocodes: [{ formatted_address: address, province, city, district: '', location }] }
+    return {
+      status: '1',
+      info: 'OK',
+      count: '1',
+      geocodes: [{ formatted_address: address, province, city, district: '', location }],
+    }
   })
 })

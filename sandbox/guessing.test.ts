@@ -11,20 +11,42 @@ const SECOND = 1000
 const MINUTE = 60 * SECOND
 
 const signIn = async (username: string, password: string) =>
-  (await sb.call<Envelope>('POST', '/api/auth/app/login', { body: { username, password, code: '', uuid: '', source: 'app', roleType: '3', cid: '' } })).body.msg
+  (
+    await sb.call<Envelope>('POST', '/api/auth/app/login', {
+      body: { username, password, code: '', uuid: '', source: 'app', roleType: '3', cid: '' },
+    })
+  ).body.msg
 
 async function refund(servicePassword: string) {
   const order = fixtures().partialRefund.payment
-  const body = { merchantNo: order.merchantNo, oriOrderId: order.orderId, refundAmt: 1, servicePassword, shopNo: order.shopNo }
-  return (await sb.call<Envelope>('POST', '/api/merchant/merchantAccount/refund', { token: await sb.signIn('108'), body })).body.msg
+  const body = {
+    merchantNo: order.merchantNo,
+    oriOrderId: order.orderId,
+    refundAmt: 1,
+    servicePassword,
+    shopNo: order.shopNo,
+  }
+  return (
+    await sb.call<Envelope>('POST', '/api/merchant/merchantAccount/refund', { token: await sb.signIn('108'), body })
+  ).body.msg
 }
 
 // What a guesser meets: [clock (ms after the first try), password right?, answer]
 type Step = [number, boolean, string]
 
 describe.each<[string, (right: boolean) => Promise<string>, string, string]>([
-  ['the sign-in of a known name', (right) => signIn('boss', right ? 'Tillora108' : 'Wrong2024'), '登录成功', '账号或密码错误'],
-  ['the sign-in of an unknown name', (right) => signIn('nobody', right ? 'Tillora108' : 'Wrong2024'), '账号或密码错误', '账号或密码错误'],
+  [
+    'the sign-in of a known name',
+    (right) => signIn('boss', right ? 'Tillora108' : 'Wrong2024'),
+    '登录成功',
+    '账号或密码错误',
+  ],
+  [
+    'the sign-in of an unknown name',
+    (right) => signIn('nobody', right ? 'Tillora108' : 'Wrong2024'),
+    '账号或密码错误',
+    '账号或密码错误',
+  ],
   ['the service password', (right) => refund(right ? 'Service108' : 'Wrong2024'), '退款申请已受理', '服务密码错误'],
 ])('limits on guessing %s', (_name, attempt, success, wrong) => {
   const what = _name.includes('service') ? '服务密码' : '密码'

@@ -14,27 +14,47 @@ const sb = sandboxForFile()
 /** A raw request, so that the test decides every header and byte sent. */
 function raw(method: string, path: string, headers: Record<string, string>, body?: string) {
   const url = new URL(sb.url)
-  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>((resolve, reject) => {
-    const req = httpRequest({ host: url.hostname, port: url.port, method, path, headers }, (res) => {
-      let text = ''
-      res.setEncoding('utf8')
-      res.on('data', (chunk: string) => (text += chunk))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }))
-    })
-    req.on('error', reject)
-    req.end(body)
-  })
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>(
+    (resolve, reject) => {
+      const req = httpRequest({ host: url.hostname, port: url.port, method, path, headers }, (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (chunk: string) => (text += chunk))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }))
+      })
+      req.on('error', reject)
+      req.end(body)
+    },
+  )
 }
 
-const json = (body: string) => ({ 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(body)) })
+const json = (body: string) => ({
+  'content-type': 'application/json',
+  'content-length': String(Buffer.byteLength(body)),
+})
 const inherited = () => (Object.prototype as Record<string, unknown>).public
 
 describe('records built from input', () => {
   it.each([
-    ['a query member', 'GET', '/api/auth/merRegister/checkUserNameUnique?username=x&__proto__%5Bpublic%5D=1', undefined],
-    ['a nested query member', 'GET', '/api/auth/merRegister/checkUserNameUnique?username=x&params%5B__proto__%5D=1&constructor%5Bprototype%5D=1', undefined],
+    [
+      'a query member',
+      'GET',
+      '/api/auth/merRegister/checkUserNameUnique?username=x&__proto__%5Bpublic%5D=1',
+      undefined,
+    ],
+    [
+      'a nested query member',
+      'GET',
+      '/api/auth/merRegister/checkUserNameUnique?username=x&params%5B__proto__%5D=1&constructor%5Bprototype%5D=1',
+      undefined,
+    ],
     ['a JSON body', 'POST', '/api/auth/app/login', '{"username":"x","password":"y","__proto__":{"public":true}}'],
-    ['a nested JSON body', 'POST', '/api/auth/app/login', '{"username":"x","password":"y","a":{"constructor":{"prototype":{"public":true}},"__proto__":{"public":true}}}'],
+    [
+      'a nested JSON body',
+      'POST',
+      '/api/auth/app/login',
+      '{"username":"x","password":"y","a":{"constructor":{"prototype":{"public":true}},"__proto__":{"public":true}}}',
+    ],
   ])('leave the shared prototype alone and the server working after %s', async (_name, method, path, body) => {
     await raw(method, path, body ? json(body) : {}, body)
     expect(inherited()).toBeUndefined()
@@ -75,8 +95,20 @@ describe('failures', () => {
 
   it.each([
     ['a body that is not JSON', '/api/auth/app/login', '{"username": ', 200, { code: 500, msg: '请求格式错误' }],
-    ['a body above 256 KiB', '/api/auth/app/login', JSON.stringify({ username: 'x'.repeat(256 * 1024), password: 'y' }), 200, { code: 500, msg: '请求内容过大' }],
-    ['a gateway body that is not JSON', '/gateway/authCode/order', '{"merno": ', 400, { code: 400, msg: '请求格式错误' }],
+    [
+      'a body above 256 KiB',
+      '/api/auth/app/login',
+      JSON.stringify({ username: 'x'.repeat(256 * 1024), password: 'y' }),
+      200,
+      { code: 500, msg: '请求内容过大' },
+    ],
+    [
+      'a gateway body that is not JSON',
+      '/gateway/authCode/order',
+      '{"merno": ',
+      400,
+      { code: 400, msg: '请求格式错误' },
+    ],
   ])('answer %s with the rule', async (_name, path, body, status, expected) => {
     const reply = await raw('POST', path, json(body), body)
     expect(reply.status).toBe(status)
@@ -106,17 +138,29 @@ describe('the control surface', () => {
 
 describe('headers', () => {
   it('come with every reply; back-end replies are not cached', async () => {
-    const reply = await raw('POST', '/api/auth/app/login', json('{"username":"boss","password":"Tillora108"}'), '{"username":"boss","password":"Tillora108"}')
+    const reply = await raw(
+      'POST',
+      '/api/auth/app/login',
+      json('{"username":"boss","password":"Tillora108"}'),
+      '{"username":"boss","password":"Tillora108"}',
+    )
     expect(JSON.parse(reply.body)).toMatchObject({ code: 200, data: { access_token: expect.any(String) } })
-    expect(reply.headers).toMatchObject({ 'cache-control': 'no-store', 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' })
+    expect(reply.headers).toMatchObject({
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    })
     const policy = String(reply.headers['content-security-policy'])
-    for (const directive of ["default-src 'self'", "object-src 'none'", "base-uri 'none'", "frame-ancestors 'none'"]) expect(policy).toContain(directive)
+    for (const directive of ["default-src 'self'", "object-src 'none'", "base-uri 'none'", "frame-ancestors 'none'"])
+      expect(policy).toContain(directive)
     expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/)
   })
 
   it('let the portal pages, which the web view shows, be framed by the app alone', async () => {
     const reply = await raw('GET', '/portal/agreement', {})
-    expect(reply.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'")
+    expect(reply.headers['content-security-policy']).toBe(
+      "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+    )
   })
 
   it('are those of the served app, which carries its policy itself too', async () => {
@@ -133,4 +177,3 @@ describe('headers', () => {
     }
   })
 })
-

@@ -80,7 +80,9 @@ export function applyHttpRules(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     if (!isControlPath(request.url)) return
     if (request.headers[CONTROL_HEADER] === '1' && isLocalName(request.headers.host)) return
-    return reply.code(403).send({ error: 'the control surface answers requests with the header "X-Sandbox: 1" to an IP address or localhost' })
+    return reply.code(403).send({
+      error: 'the control surface answers requests with the header "X-Sandbox: 1" to an IP address or localhost',
+    })
   })
 
   const policy = contentSecurityPolicy(configuredHosts(process.env), { header: true })

@@ -41,12 +41,42 @@ const tiers = (...pairs: [number, number][]) =>
 
 const data = areaData(() => ({
   confs: [
-    { id: '1', merchantNo: DEMO_MERCHANT, rechargeMemberFlag: '0', allowRecharge: '1', createTime: SEEDED, updateTime: SEEDED },
-    { id: '2', merchantNo: OTHER_MERCHANT, rechargeMemberFlag: '1', allowRecharge: '1', createTime: SEEDED, updateTime: SEEDED },
+    {
+      id: '1',
+      merchantNo: DEMO_MERCHANT,
+      rechargeMemberFlag: '0',
+      allowRecharge: '1',
+      createTime: SEEDED,
+      updateTime: SEEDED,
+    },
+    {
+      id: '2',
+      merchantNo: OTHER_MERCHANT,
+      rechargeMemberFlag: '1',
+      allowRecharge: '1',
+      createTime: SEEDED,
+      updateTime: SEEDED,
+    },
   ] as RechargeConfRecord[],
   promotions: [
-    { id: '1', merchantNo: DEMO_MERCHANT, status: '1', allowRecharge: '1', ...tiers([10000, 1000], [20000, 3000], [50000, 8000]), createTime: SEEDED, updateTime: SEEDED },
-    { id: '2', merchantNo: OTHER_MERCHANT, status: '1', allowRecharge: '1', ...tiers([5000, 500], [10000, 1200], [30000, 4000]), createTime: SEEDED, updateTime: SEEDED },
+    {
+      id: '1',
+      merchantNo: DEMO_MERCHANT,
+      status: '1',
+      allowRecharge: '1',
+      ...tiers([10000, 1000], [20000, 3000], [50000, 8000]),
+      createTime: SEEDED,
+      updateTime: SEEDED,
+    },
+    {
+      id: '2',
+      merchantNo: OTHER_MERCHANT,
+      status: '1',
+      allowRecharge: '1',
+      ...tiers([5000, 500], [10000, 1200], [30000, 4000]),
+      createTime: SEEDED,
+      updateTime: SEEDED,
+    },
   ] as PromotionRecord[],
 }))
 

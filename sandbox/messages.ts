@@ -31,7 +31,14 @@ const DAY = 86_400_000
 const ymd = (ms: number) => beijing(ms).date
 const dash = (day: string) => `${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6, 8)}`
 
-function report(account: Account, businessType: string, title: string, firstDay: string, lastDay: string, sentAt: number) {
+function report(
+  account: Account,
+  businessType: string,
+  title: string,
+  firstDay: string,
+  lastDay: string,
+  sentAt: number,
+) {
   const inPeriod = scopeRows(account, orders()).filter((o) => orderDay(o) >= firstDay && orderDay(o) <= lastDay)
   const figures = turnover(inPeriod)
   return {
@@ -67,8 +74,21 @@ function seedMessages(): MessageRecord[] {
   for (const account of accounts()) {
     const own = [
       { ...report(account, '1', '交易日报', ymd(yesterday), ymd(yesterday), today + 5 * 60_000), readFlag: '0' },
-      { ...report(account, '2', '交易周报', ymd(lastMonday), ymd(lastMonday + 6 * DAY), lastMonday + 7 * DAY + 6 * 60_000), readFlag: unreadWeekly[account.roleId] ? '0' : '1' },
-      { ...report(account, '3', '交易月报', ymd(firstOfLastMonth), ymd(lastOfLastMonth), firstOfThisMonth + 7 * 60_000), readFlag: '1' },
+      {
+        ...report(
+          account,
+          '2',
+          '交易周报',
+          ymd(lastMonday),
+          ymd(lastMonday + 6 * DAY),
+          lastMonday + 7 * DAY + 6 * 60_000,
+        ),
+        readFlag: unreadWeekly[account.roleId] ? '0' : '1',
+      },
+      {
+        ...report(account, '3', '交易月报', ymd(firstOfLastMonth), ymd(lastOfLastMonth), firstOfThisMonth + 7 * 60_000),
+        readFlag: '1',
+      },
       {
         type: '1',
         businessType: '',
@@ -105,7 +125,10 @@ export function findMessage(centerId: number): MessageRecord | undefined {
 }
 
 /** A new message for a user (push messages that the message centre keeps). */
-export function addMessage(message: Omit<MessageRecord, 'centerId' | 'readFlag' | 'createTime'> & Partial<Pick<MessageRecord, 'readFlag' | 'createTime'>>): MessageRecord {
+export function addMessage(
+  message: Omit<MessageRecord, 'centerId' | 'readFlag' | 'createTime'> &
+    Partial<Pick<MessageRecord, 'readFlag' | 'createTime'>>,
+): MessageRecord {
   const list = messageData().messages
   const record: MessageRecord = {
     readFlag: '0',

@@ -58,9 +58,17 @@ describe('MQTT broker', () => {
 
     const all: unknown[] = []
     mine.on('message', (_t, p) => all.push(JSON.parse(p.toString())))
-    expect(await sb.control('POST', '/mqtt', { sn: 'XD0043', amt: '1', type: 1 })).toEqual({ topic: deviceTopic('XD0043'), subscribers: 0, id: expect.stringMatching(/^\d{20}$/) })
+    expect(await sb.control('POST', '/mqtt', { sn: 'XD0043', amt: '1', type: 1 })).toEqual({
+      topic: deviceTopic('XD0043'),
+      subscribers: 0,
+      id: expect.stringMatching(/^\d{20}$/),
+    })
     const got = received(mine)
-    expect(await sb.control('POST', '/mqtt', { sn: SN, amt: '12.5', type: 1, id: 'M1' })).toEqual({ topic: deviceTopic(SN), subscribers: 1, id: 'M1' })
+    expect(await sb.control('POST', '/mqtt', { sn: SN, amt: '12.5', type: 1, id: 'M1' })).toEqual({
+      topic: deviceTopic(SN),
+      subscribers: 1,
+      id: 'M1',
+    })
     expect(await got).toEqual({ topic: deviceTopic(SN), payload: { amt: '12.5', type: 1, id: 'M1' } })
     expect(all).toEqual([{ amt: '12.5', type: 1, id: 'M1' }])
 
@@ -77,7 +85,7 @@ describe('MQTT broker', () => {
   })
 
   it.each([
-    ['another display\'s topic', deviceTopic('XD0042')],
+    ["another display's topic", deviceTopic('XD0042')],
     ['a wildcard of every display', 'tillora/device/+/payment'],
     ['every topic', '#'],
   ])('lets a display listen to no topic but its own: refuses %s', async (_name, topic) => {
@@ -93,7 +101,10 @@ describe('MQTT broker', () => {
     const rogue = await display()
     // The broker has judged the publish once it acknowledges it, or drops the client for it.
     const dropped = new Promise<void>((resolve) => rogue.once('close', () => resolve()))
-    await Promise.race([rogue.publishAsync(deviceTopic(SN), JSON.stringify({ amt: '9999', type: 1 }), { qos: 1 }), dropped])
+    await Promise.race([
+      rogue.publishAsync(deviceTopic(SN), JSON.stringify({ amt: '9999', type: 1 }), { qos: 1 }),
+      dropped,
+    ])
     // A message of the provider after it: the listener has everything before it once this is there.
     await sb.control('POST', '/mqtt', { sn: SN, amt: '1', type: 1, id: 'M2' })
     await heard.next(1)
@@ -104,7 +115,8 @@ describe('MQTT broker', () => {
     const first = await persistent()
     await first.subscribeAsync(deviceTopic(SN), { qos: 1 })
     await first.endAsync()
-    for (const id of ['A', 'B', 'C']) await sb.control('POST', '/mqtt', { sn: SN, amt: id === 'B' ? '2' : '1', type: 1, id })
+    for (const id of ['A', 'B', 'C'])
+      await sb.control('POST', '/mqtt', { sn: SN, amt: id === 'B' ? '2' : '1', type: 1, id })
 
     const back = await persistent()
     const heard = inbox(back)
@@ -127,7 +139,7 @@ describe('MQTT broker', () => {
     expect(heard.got.map((m) => m.id)).toEqual(['NEW'])
   })
 
-  it('publishes a payment at the display\'s terminal with its amount and an id', async () => {
+  it("publishes a payment at the display's terminal with its amount and an id", async () => {
     const mine = await display()
     await mine.subscribeAsync(deviceTopic(SN), { qos: 1 })
     const heard = inbox(mine)

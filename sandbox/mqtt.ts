@@ -29,7 +29,8 @@ import { onPayment, STATUS_SUCCESS } from './orders'
 import { messageId, yuanText } from './push'
 
 const bad = (error: string) => ({ error })
-const scalar = (value: unknown): value is string | number => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+const scalar = (value: unknown): value is string | number =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
 /** CONNACK "bad user name or password". */
 const BAD_CREDENTIALS = 4
 
@@ -63,7 +64,8 @@ async function displayBroker() {
     heartbeatInterval: 3600000,
     authenticate: (client, username, password, callback) => {
       const sn = displayOf(username, password)
-      if (!sn) return callback(Object.assign(new Error('bad user name or password'), { returnCode: BAD_CREDENTIALS }), false)
+      if (!sn)
+        return callback(Object.assign(new Error('bad user name or password'), { returnCode: BAD_CREDENTIALS }), false)
       serialOf.set(client, sn)
       callback(null, true)
     },
@@ -109,8 +111,16 @@ async function displayBroker() {
     disconnectAll: () => [...connected].forEach((client) => client.close()),
     publish: (sn: string, message: Record<string, unknown>) =>
       new Promise<void>((resolve, reject) =>
-        broker.publish({ cmd: 'publish', topic: deviceTopic(sn), payload: JSON.stringify(message), qos: 1, retain: false, dup: false }, (error) =>
-          error ? reject(error) : resolve(),
+        broker.publish(
+          {
+            cmd: 'publish',
+            topic: deviceTopic(sn),
+            payload: JSON.stringify(message),
+            qos: 1,
+            retain: false,
+            dup: false,
+          },
+          (error) => (error ? reject(error) : resolve()),
         ),
       ),
     close: () => new Promise<void>((resolve) => broker.close(() => resolve())),
@@ -181,7 +191,8 @@ export const mqttBrokerRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: Record<string, unknown> | undefined }>('/__sandbox/mqtt', async (request, reply) => {
     const { sn, amt, type, id = messageId() } = request.body ?? {}
-    if (typeof sn !== 'string' || !DEVICE_SN.test(sn)) return reply.code(400).send(bad('sn: letters, digits, "_" and "-"'))
+    if (typeof sn !== 'string' || !DEVICE_SN.test(sn))
+      return reply.code(400).send(bad('sn: letters, digits, "_" and "-"'))
     if (!scalar(amt)) return reply.code(400).send(bad('amt: yuan, a number or a text'))
     if (!scalar(type)) return reply.code(400).send(bad('type: the speech type 1 to 4'))
     if (!scalar(id)) return reply.code(400).send(bad('id: a text or a number'))
@@ -193,7 +204,8 @@ export const mqttBrokerRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { ms?: unknown } | undefined }>('/__sandbox/mqtt/cut', async (request, reply) => {
     const ms = request.body?.ms ?? 3000
-    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 60000) return reply.code(400).send(bad('ms: 0 to 60000'))
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 60000)
+      return reply.code(400).send(bad('ms: 0 to 60000'))
     cutUntil = Date.now() + ms
     ;(await current()).disconnectAll()
     return { cutForMs: ms }

@@ -50,7 +50,8 @@ const itemQuery = (more: Fields = {}): Fields => ({
   refund_status_list: [],
   ...more,
 })
-const items = async (more: Fields = {}) => (await post<{ list: OrderItem[] }>('queryItems', envelope(itemQuery(more), { timestamp: false }))).data!.list
+const items = async (more: Fields = {}) =>
+  (await post<{ list: OrderItem[] }>('queryItems', envelope(itemQuery(more), { timestamp: false }))).data!.list
 
 /**
  * Thursday at the display's terminal: 9 WeChat payments of 100..900 and 2 Alipay payments of 1000 and
@@ -59,11 +60,18 @@ const items = async (more: Fields = {}) => (await post<{ list: OrderItem[] }>('q
  */
 function thursday() {
   const mine: OrderRecord[] = []
-  for (let i = 1; i <= 9; i++) mine.push(addPaymentOrder({ amt: 100 * i, paywayTypeCode: '20', terminalNo: DISPLAY.trmno, at: at(`09:0${i}:00`) }))
+  for (let i = 1; i <= 9; i++)
+    mine.push(addPaymentOrder({ amt: 100 * i, paywayTypeCode: '20', terminalNo: DISPLAY.trmno, at: at(`09:0${i}:00`) }))
   const alipay = addPaymentOrder({ amt: 1000, paywayTypeCode: '10', terminalNo: DISPLAY.trmno, at: at('10:00:00') })
   mine.push(alipay, addPaymentOrder({ amt: 1100, paywayTypeCode: '10', terminalNo: DISPLAY.trmno, at: at('10:30:00') }))
   const refund = addRefundOrder(alipay, 400, { at: at('11:00:00') })
-  const failed = addPaymentOrder({ amt: 5000, paywayTypeCode: '20', terminalNo: DISPLAY.trmno, orderStatus: '3', at: at('12:00:00') })
+  const failed = addPaymentOrder({
+    amt: 5000,
+    paywayTypeCode: '20',
+    terminalNo: DISPLAY.trmno,
+    orderStatus: '3',
+    at: at('12:00:00'),
+  })
   const card = addPaymentOrder({ amt: 300, paywayTypeCode: '70', terminalNo: DISPLAY.trmno, at: at('12:10:00') })
   const elsewhere = addPaymentOrder({ amt: 7000, paywayTypeCode: '20', terminalNo: '10020005', at: at('12:30:00') })
   return { mine, alipay, refund, failed, card, elsewhere }
@@ -81,7 +89,15 @@ describe('signature check', () => {
     const { alipay } = thursday()
     const reply = await post<OrderItemDetail>('queryItemDetail', envelope(detail(alipay.orderId)))
     expect(reply.code).toBe('0000')
-    expect(reply.data).toMatchObject({ id: alipay.orderId, status: '1', refund_flag: '1', amount: 1000, terminal_no: DISPLAY.trmno, payway_type_code: '10', shop_name: '禾田咖啡(静安店)' })
+    expect(reply.data).toMatchObject({
+      id: alipay.orderId,
+      status: '1',
+      refund_flag: '1',
+      amount: 1000,
+      terminal_no: DISPLAY.trmno,
+      payway_type_code: '10',
+      shop_name: '禾田咖啡(静安店)',
+    })
   })
 
   it.each<[string, (d: Fields) => unknown, string]>([
@@ -120,7 +136,15 @@ describe('items', () => {
   it('writes each item as the book shows it', async () => {
     const { refund } = thursday()
     const [row] = await items({ refund_status_list: ['1'], query_pay_order_flag: '0' })
-    expect(row).toEqual({ id: refund.orderId, pay_time: '2025-03-13 11:00:00', payway_type_code: '10', status: '1', is_refund_order: '1', refund_flag: '0', amount: 400 })
+    expect(row).toEqual({
+      id: refund.orderId,
+      pay_time: '2025-03-13 11:00:00',
+      payway_type_code: '10',
+      status: '1',
+      is_refund_order: '1',
+      refund_flag: '0',
+      amount: 400,
+    })
   })
 
   type Thursday = ReturnType<typeof thursday>
@@ -141,9 +165,20 @@ describe('totals and detail', () => {
 
   it('nets the successful payments and refunds of the display terminal', async () => {
     thursday()
-    const overall = { only_current_term: '1', query_pay_order_flag: '1', query_refund_order_flag: '1', fuzzy_id: '', ...THURSDAY, order_status_list: ['1'], refund_status_list: ['1'] }
+    const overall = {
+      only_current_term: '1',
+      query_pay_order_flag: '1',
+      query_refund_order_flag: '1',
+      fuzzy_id: '',
+      ...THURSDAY,
+      order_status_list: ['1'],
+      refund_status_list: ['1'],
+    }
     expect(await statistic(overall)).toEqual({ effective_amount: 4500 + 2100 + 300 - 400, effective_count: 13 })
-    expect(await statistic({ ...overall, payway_type_code: '20', order_status_list: ['1', '5'] })).toEqual({ effective_amount: 4500, effective_count: 9 })
+    expect(await statistic({ ...overall, payway_type_code: '20', order_status_list: ['1', '5'] })).toEqual({
+      effective_amount: 4500,
+      effective_count: 9,
+    })
   })
 
   it('details only orders of the display terminal, of the kind asked', async () => {
@@ -151,18 +186,27 @@ describe('totals and detail', () => {
     expect((await post('queryItemDetail', envelope({ id: elsewhere.orderId, is_refund_order: '0' }))).code).toBe('2001')
     expect((await post('queryItemDetail', envelope({ id: refund.orderId, is_refund_order: '0' }))).code).toBe('2001')
     const reply = await post<OrderItemDetail>('queryItemDetail', envelope({ id: refund.orderId, is_refund_order: '1' }))
-    expect(reply.data).toMatchObject({ id: refund.orderId, amount: 400, sn: 'QR24030001', product_sub_type_name: '二维码牌' })
+    expect(reply.data).toMatchObject({
+      id: refund.orderId,
+      amount: 400,
+      sn: 'QR24030001',
+      product_sub_type_name: '二维码牌',
+    })
   })
 })
 
 describe('display stand-in and device login', () => {
-  const device = (path: string, body: unknown) => sb.call<{ success: boolean; data?: Record<string, string> }>('POST', `/orderdata/__device/${path}`, { body })
+  const device = (path: string, body: unknown) =>
+    sb.call<{ success: boolean; data?: Record<string, string> }>('POST', `/orderdata/__device/${path}`, { body })
 
   it('answers the QR code and the identity of a seeded display in env "sandbox" only', async () => {
     const qr = (await device('qrCode', { env: 'sandbox', sn: DISPLAY.sn })).body
     expect(qr.success).toBe(true)
     expect(Buffer.from(qr.data!.qrCode, 'base64').subarray(1, 4).toString()).toBe('PNG')
-    expect((await device('activate', { env: 'sandbox', sn: DISPLAY.sn })).body).toEqual({ success: true, data: { merno: DISPLAY.merno, trmno: DISPLAY.trmno, actvcode: DISPLAY.actvcode } })
+    expect((await device('activate', { env: 'sandbox', sn: DISPLAY.sn })).body).toEqual({
+      success: true,
+      data: { merno: DISPLAY.merno, trmno: DISPLAY.trmno, actvcode: DISPLAY.actvcode },
+    })
     expect((await device('activate', { env: 'prod', sn: DISPLAY.sn })).body.success).toBe(false)
     expect((await device('qrCode', { env: 'sandbox', sn: 'XD00000000' })).body.success).toBe(false)
   })
@@ -173,7 +217,11 @@ describe('display stand-in and device login', () => {
     const issued = (await sb.call<Code>('GET', `/api/push/baidu/getDeviceAuthCode?sn=${DISPLAY.sn}`)).body
     expect(issued.code).toBe(200)
     expect(issued.data!.qrcode_url).toMatch(/^data:image\/png;base64,/)
-    const ask = () => sb.call<Envelope & { data: { openid: string } | null }>('GET', `/api/push/baidu/getUserInfo?deviceCode=${issued.data!.device_code}&sn=${DISPLAY.sn}`)
+    const ask = () =>
+      sb.call<Envelope & { data: { openid: string } | null }>(
+        'GET',
+        `/api/push/baidu/getUserInfo?deviceCode=${issued.data!.device_code}&sn=${DISPLAY.sn}`,
+      )
     expect((await ask()).body).toMatchObject({ code: 200, data: null })
     await sb.control('POST', '/deviceLogin', { deviceCode: issued.data!.device_code })
     expect((await ask()).body.data?.openid).toMatch(/^bd_/)

@@ -64,8 +64,10 @@ export const REFUSED = {
 const refuse = ([code, msg]: readonly [string, string]) => ({ code, msg })
 const success = <T>(data: T) => ({ code: ORDER_DATA_OK, msg: '成功', data })
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-const isFieldValue = (value: unknown) => typeof value === 'string' || (Array.isArray(value) && value.every((v) => typeof v === 'string'))
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+const isFieldValue = (value: unknown) =>
+  typeof value === 'string' || (Array.isArray(value) && value.every((v) => typeof v === 'string'))
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a, 'utf8')
@@ -82,9 +84,11 @@ interface Opened {
 function open(body: unknown, needsTimestamp: boolean): Opened | ReturnType<typeof refuse> {
   if (!isRecord(body)) return refuse(REFUSED.badRequest)
   const { merno, trmno, signature, timestamp, data } = body
-  if (typeof merno !== 'string' || typeof trmno !== 'string' || typeof signature !== 'string' || !isRecord(data)) return refuse(REFUSED.badRequest)
+  if (typeof merno !== 'string' || typeof trmno !== 'string' || typeof signature !== 'string' || !isRecord(data))
+    return refuse(REFUSED.badRequest)
   if (!Object.values(data).every(isFieldValue) || 'env' in data || 'actvcode' in data) return refuse(REFUSED.badRequest)
-  if (needsTimestamp ? typeof timestamp !== 'number' : timestamp !== undefined && typeof timestamp !== 'number') return refuse(REFUSED.badRequest)
+  if (needsTimestamp ? typeof timestamp !== 'number' : timestamp !== undefined && typeof timestamp !== 'number')
+    return refuse(REFUSED.badRequest)
   const display = SANDBOX_DISPLAYS.find((d) => d.merno === merno && d.trmno === trmno)
   if (!display) return refuse(REFUSED.unknownTerminal)
   const fields = data as OrderDataFields
@@ -98,7 +102,8 @@ const isOpened = (value: Opened | ReturnType<typeof refuse>): value is Opened =>
 // ---- matching ---------------------------------------------------------------------------------
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
-const listOf = (value: unknown) => (Array.isArray(value) ? (value as string[]) : typeof value === 'string' && value !== '' ? [value] : [])
+const listOf = (value: unknown) =>
+  Array.isArray(value) ? (value as string[]) : typeof value === 'string' && value !== '' ? [value] : []
 /** The named pay-way tabs; "-1" ("其他") is every other code. */
 const NAMED_PAYWAYS = ['10', '20', '30', '40', '50']
 
@@ -115,7 +120,8 @@ export function matches(o: OrderRecord, data: OrderDataFields): boolean {
   if (start && o.createTime < start) return false
   if (end && o.createTime > end) return false
   const payway = textOf(data.payway_type_code)
-  if (payway === '-1' ? NAMED_PAYWAYS.includes(o.paywayTypeCode) : payway !== '' && o.paywayTypeCode !== payway) return false
+  if (payway === '-1' ? NAMED_PAYWAYS.includes(o.paywayTypeCode) : payway !== '' && o.paywayTypeCode !== payway)
+    return false
   const fuzzy = textOf(data.fuzzy_id)
   if (fuzzy && !o.orderId.includes(fuzzy)) return false
   const refund = o.orderFlag === ORDER_REFUND
@@ -159,7 +165,8 @@ function statistic(list: readonly OrderRecord[]): OrderStatistic {
 // ---- firmware stand-in ------------------------------------------------------------------------
 
 /** The link a customer's phone opens from the display's payment code (a stand-in: nothing is served). */
-export const displayPayLink = (display: SandboxDisplay) => `${PAY_LINK_BASE}?merchantNo=${display.merno}&terminalNo=${display.trmno}`
+export const displayPayLink = (display: SandboxDisplay) =>
+  `${PAY_LINK_BASE}?merchantNo=${display.merno}&terminalNo=${display.trmno}`
 
 function displayOf(body: unknown): SandboxDisplay | undefined {
   if (!isRecord(body) || body.env !== ORDER_DATA_ENV || typeof body.sn !== 'string') return undefined
@@ -193,7 +200,9 @@ async function routes(app: FastifyInstance) {
     if (!isOpened(opened)) return opened
     const { display, data } = opened
     const isRefund = textOf(data.is_refund_order) === '1'
-    const order = ordersOf(display, true).find((o) => o.orderId === textOf(data.id) && (o.orderFlag === ORDER_REFUND) === isRefund)
+    const order = ordersOf(display, true).find(
+      (o) => o.orderId === textOf(data.id) && (o.orderFlag === ORDER_REFUND) === isRefund,
+    )
     return order ? success(detailOf(order)) : refuse(REFUSED.unknownOrder)
   })
 

@@ -26,7 +26,15 @@ beforeEach(() => {
 afterEach(() => clock.restore())
 
 /** What a seeded order is, apart from when it happened and the id made from that moment. */
-const content = ({ orderId: _id, createTime: _c, payTimeShow: _p, payOrderId: _o, updateTime: _u, oriOrderId, ...rest }: OrderRecord) => ({
+const content = ({
+  orderId: _id,
+  createTime: _c,
+  payTimeShow: _p,
+  payOrderId: _o,
+  updateTime: _u,
+  oriOrderId,
+  ...rest
+}: OrderRecord) => ({
   ...rest,
   refundOf: oriOrderId ? 'payment' : undefined,
 })
@@ -40,7 +48,10 @@ describe('seed', () => {
     const before = orders().map((o) => ({ ...content(o), at: Date.parse(o.createTime.replace(' ', 'T') + '+08:00') }))
     clock.fix(T + 7 * DAY)
     resetData()
-    const after = orders().map((o) => ({ ...content(o), at: Date.parse(o.createTime.replace(' ', 'T') + '+08:00') - 7 * DAY }))
+    const after = orders().map((o) => ({
+      ...content(o),
+      at: Date.parse(o.createTime.replace(' ', 'T') + '+08:00') - 7 * DAY,
+    }))
     expect(after).toEqual(before)
   })
 
@@ -56,25 +67,58 @@ describe('seed', () => {
     const all = orders()
     const kinds = (pick: (o: OrderRecord) => string) => [...new Set(all.map(pick))].sort()
     expect(kinds((o) => o.paywayTypeCode)).toEqual(['10', '20', '30', '40', '50', '60', '70'])
-    expect(kinds((o) => o.orderFlag + o.orderStatus)).toEqual(['00', '01', '02', '03', '04', '05', '10', '11', '12', '13'])
+    expect(kinds((o) => o.orderFlag + o.orderStatus)).toEqual([
+      '00',
+      '01',
+      '02',
+      '03',
+      '04',
+      '05',
+      '10',
+      '11',
+      '12',
+      '13',
+    ])
     expect(kinds((o) => o.orderBizType)).toEqual(['10', '12', '13', '14', '15'])
     expect(kinds((o) => o.shopNo)).toEqual(['MS0001', 'MS0002', 'MS0003', 'MS0004'])
-    const paying = devices().filter((d) => PAYING_SUB_TYPES.includes(d.productSubType)).map((d) => d.terminalNo)
+    const paying = devices()
+      .filter((d) => PAYING_SUB_TYPES.includes(d.productSubType))
+      .map((d) => d.terminalNo)
     expect(kinds((o) => o.terminalNo)).toEqual([...paying].sort())
   })
 
   it('gives every refund a paid payment of its shop and no more than it paid', () => {
     for (const refund of orders().filter((o) => o.orderFlag === '1')) {
       const payment = findOrder(refund.oriOrderId!)!
-      expect(payment).toMatchObject({ orderFlag: '0', orderStatus: '1', shopNo: refund.shopNo, refundFlag: refundedAmount(payment.orderId) > 0 ? '1' : '0' })
+      expect(payment).toMatchObject({
+        orderFlag: '0',
+        orderStatus: '1',
+        shopNo: refund.shopNo,
+        refundFlag: refundedAmount(payment.orderId) > 0 ? '1' : '0',
+      })
       expect(refundedAmount(payment.orderId)).toBeLessThanOrEqual(payment.payAmt)
     }
   })
 
   it('has the 8.00 payment with 3.00 refunded, yesterday', () => {
     const { payment, refund } = fixtures().partialRefund
-    expect(payment).toMatchObject({ orderFlag: '0', orderStatus: '1', orderAmt: 800, payAmt: 800, refundFlag: '1', createTime: '2026-03-07 10:15:00', shopNo: 'MS0001', projectNo: 'P0001' })
-    expect(refund).toMatchObject({ orderFlag: '1', orderStatus: '1', orderAmt: 300, oriOrderId: payment.orderId, createTime: '2026-03-07 10:42:00' })
+    expect(payment).toMatchObject({
+      orderFlag: '0',
+      orderStatus: '1',
+      orderAmt: 800,
+      payAmt: 800,
+      refundFlag: '1',
+      createTime: '2026-03-07 10:15:00',
+      shopNo: 'MS0001',
+      projectNo: 'P0001',
+    })
+    expect(refund).toMatchObject({
+      orderFlag: '1',
+      orderStatus: '1',
+      orderAmt: 300,
+      oriOrderId: payment.orderId,
+      createTime: '2026-03-07 10:42:00',
+    })
     expect(refundedAmount(payment.orderId)).toBe(300)
     expect(findOrder(payment.orderId)).toBe(payment)
   })
@@ -82,14 +126,30 @@ describe('seed', () => {
   it('keeps the three latest orders for the fixtures, and the other fixtures as described', () => {
     const f = fixtures()
     expect(orders().slice(0, 3)).toEqual(f.recent)
-    expect(f.recent.map((o) => o.createTime)).toEqual(['2026-03-08 09:58:00', '2026-03-08 09:51:00', '2026-03-08 09:35:00'])
+    expect(f.recent.map((o) => o.createTime)).toEqual([
+      '2026-03-08 09:58:00',
+      '2026-03-08 09:51:00',
+      '2026-03-08 09:35:00',
+    ])
     expect(refundedAmount(f.fullRefund.payment.orderId)).toBe(f.fullRefund.payment.payAmt)
-    expect(f.discounted).toMatchObject({ orderAmt: 3000, couponAmt: 500, promotionAmt: 200, payAmt: 2300, couponSeq: 'CO90000001' })
+    expect(f.discounted).toMatchObject({
+      orderAmt: 3000,
+      couponAmt: 500,
+      promotionAmt: 200,
+      payAmt: 2300,
+      couponSeq: 'CO90000001',
+    })
     expect(f.preAuth.paywayCodeName).toBe('支付宝预授权')
     expect(f.prepaidCard).toMatchObject({ paywayTypeCode: '60', paywayCode: '6020', paywayCodeName: '预付费卡' })
     expect(f.rechargeRefunded.refund.orderBizType).toBe('13')
     expect(f.balanceRefunded.refund.orderBizType).toBe('15')
-    expect([f.ordered, f.pending, f.failed, f.closed, f.revoked].map((o) => o.orderStatus)).toEqual(['0', '2', '3', '4', '5'])
+    expect([f.ordered, f.pending, f.failed, f.closed, f.revoked].map((o) => o.orderStatus)).toEqual([
+      '0',
+      '2',
+      '3',
+      '4',
+      '5',
+    ])
     expect([f.refundOrdered, f.refundUnknown, f.refundFailed].map((p) => p.refund.orderStatus)).toEqual(['0', '2', '3'])
     // A failed refund gives nothing back; one under way holds its amount.
     expect(f.refundFailed.payment.refundFlag).toBe('0')
@@ -99,16 +159,29 @@ describe('seed', () => {
 })
 
 describe('addPaymentOrder', () => {
-  it('makes a paid WeChat payment now at the shop\'s first paying terminal and tells the hooks', () => {
+  it("makes a paid WeChat payment now at the shop's first paying terminal and tells the hooks", () => {
     const seen: OrderRecord[] = []
     const hook = (o: OrderRecord) => void seen.push(o)
     onPayment.push(hook)
     try {
       const order = addPaymentOrder({ amt: 1288, shopNo: 'MS0002' })
       expect(order).toMatchObject({
-        orderFlag: '0', orderStatus: '1', orderBizType: '10', paywayTypeCode: '20', paywayCode: '2010', paywayCodeName: '微信',
-        orderAmt: 1288, payAmt: 1288, createTime: '2026-03-08 10:00:00', shopNo: 'MS0002', shopName: '禾田咖啡(徐汇店)',
-        terminalNo: '10020005', sn: 'QR24030005', productName: '二维码牌', refundFlag: '0', orderFee: 5,
+        orderFlag: '0',
+        orderStatus: '1',
+        orderBizType: '10',
+        paywayTypeCode: '20',
+        paywayCode: '2010',
+        paywayCodeName: '微信',
+        orderAmt: 1288,
+        payAmt: 1288,
+        createTime: '2026-03-08 10:00:00',
+        shopNo: 'MS0002',
+        shopName: '禾田咖啡(徐汇店)',
+        terminalNo: '10020005',
+        sn: 'QR24030005',
+        productName: '二维码牌',
+        refundFlag: '0',
+        orderFee: 5,
       })
       expect(order.orderId.slice(0, 14)).toBe('20260308100000')
       expect(orders()[0]).toBe(order)
@@ -135,7 +208,14 @@ describe('addRefundOrder', () => {
   it('refunds up to what is left, marks the payment and hands back its share of the fee', () => {
     const payment = addPaymentOrder({ amt: 10000 })
     const refund = addRefundOrder(payment.orderId, 2500)
-    expect(refund).toMatchObject({ orderFlag: '1', orderStatus: '1', orderAmt: 2500, oriOrderId: payment.orderId, orderFee: 10, shopNo: payment.shopNo })
+    expect(refund).toMatchObject({
+      orderFlag: '1',
+      orderStatus: '1',
+      orderAmt: 2500,
+      oriOrderId: payment.orderId,
+      orderFee: 10,
+      shopNo: payment.shopNo,
+    })
     expect(payment.refundFlag).toBe('1')
     expect(refundedAmount(payment.orderId)).toBe(2500)
     expect(() => addRefundOrder(payment, 7501)).toThrow(OrderError)

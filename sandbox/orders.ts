@@ -244,7 +244,9 @@ function nextOrderId(data: OrderData, at: number): string {
 }
 
 function defaultTerminal(merchantNo: string, shopNo: string): DeviceRecord | undefined {
-  return devices().find((d) => d.merchantNo === merchantNo && d.shopNo === shopNo && PAYING_SUB_TYPES.includes(d.productSubType))
+  return devices().find(
+    (d) => d.merchantNo === merchantNo && d.shopNo === shopNo && PAYING_SUB_TYPES.includes(d.productSubType),
+  )
 }
 
 function buildPayment(data: OrderData, input: NewPayment): OrderRecord {
@@ -334,7 +336,8 @@ function buildRefund(data: OrderData, ori: OrderRecord, amt: number, input: NewR
   if (!isFen(amt) || amt === 0) throw new OrderError('amt: whole fen above 0')
   const orderStatus = input.orderStatus ?? STATUS_SUCCESS
   const refundable = ori.payAmt - refundedAmountIn(data, ori.orderId)
-  if (orderStatus !== REFUND_FAILED && amt > refundable) throw new OrderError(`at most ${refundable} fen can be refunded`)
+  if (orderStatus !== REFUND_FAILED && amt > refundable)
+    throw new OrderError(`at most ${refundable} fen can be refunded`)
   const at = input.at ?? now()
   const orderId = nextOrderId(data, at)
   const accepted = orderStatus === STATUS_SUCCESS
@@ -502,12 +505,35 @@ export interface Turnover {
 /** Only accepted orders count: payments in state "1", refunds in state "1". */
 export function turnover(list: readonly OrderRecord[]): Turnover {
   const t: Turnover = {
-    normalPayAmt: 0, normalOrderCount: 0, normalRefundAmt: 0, normalRefundCount: 0, actualNormalDiscountAmt: 0,
-    actualNormalFee: 0, actualNormalPayAmt: 0, actualNormalSettleAmt: 0, balancePayAmt: 0, balanceOrderCount: 0,
-    balanceRefundAmt: 0, balanceRefundCount: 0, actualBalanceDiscountAmt: 0, actualBalancePayAmt: 0, rechargeAmt: 0,
-    rechargeCount: 0, rechargeRefundAmt: 0, rechargeRefundCount: 0, actualRechargeFee: 0, actualRechargeAmt: 0,
-    actualRechargeCount: 0, actualRechargeSettleAmt: 0, actualBusinessAmt: 0, actualBusinessCount: 0,
-    actualSettleAmt: 0, payAmt: 0, orderCount: 0, refundAmt: 0, refundCount: 0,
+    normalPayAmt: 0,
+    normalOrderCount: 0,
+    normalRefundAmt: 0,
+    normalRefundCount: 0,
+    actualNormalDiscountAmt: 0,
+    actualNormalFee: 0,
+    actualNormalPayAmt: 0,
+    actualNormalSettleAmt: 0,
+    balancePayAmt: 0,
+    balanceOrderCount: 0,
+    balanceRefundAmt: 0,
+    balanceRefundCount: 0,
+    actualBalanceDiscountAmt: 0,
+    actualBalancePayAmt: 0,
+    rechargeAmt: 0,
+    rechargeCount: 0,
+    rechargeRefundAmt: 0,
+    rechargeRefundCount: 0,
+    actualRechargeFee: 0,
+    actualRechargeAmt: 0,
+    actualRechargeCount: 0,
+    actualRechargeSettleAmt: 0,
+    actualBusinessAmt: 0,
+    actualBusinessCount: 0,
+    actualSettleAmt: 0,
+    payAmt: 0,
+    orderCount: 0,
+    refundAmt: 0,
+    refundCount: 0,
   }
   for (const o of list) {
     if (o.orderStatus !== STATUS_SUCCESS) continue
@@ -580,7 +606,13 @@ const QUIET_BEFORE_NOW = 30 * MINUTE
 
 function seedOrders(): OrderData {
   const t0 = now()
-  const data: OrderData = { seededAt: t0, list: [], byId: new Map(), seq: 0, fixtures: undefined as unknown as Fixtures }
+  const data: OrderData = {
+    seededAt: t0,
+    list: [],
+    byId: new Map(),
+    seq: 0,
+    fixtures: undefined as unknown as Fixtures,
+  }
   const today = beijingDayStart(t0)
   const random = sequence(20240301)
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]
@@ -603,7 +635,9 @@ function seedOrders(): OrderData {
   // Ordinary traffic, day by day.
   const demoShops = shops().filter((s) => s.merchantNo === DEMO_MERCHANT_NO)
   const terminalsOf = (shopNo: string) =>
-    devices().filter((d) => d.merchantNo === DEMO_MERCHANT_NO && d.shopNo === shopNo && PAYING_SUB_TYPES.includes(d.productSubType))
+    devices().filter(
+      (d) => d.merchantNo === DEMO_MERCHANT_NO && d.shopNo === shopNo && PAYING_SUB_TYPES.includes(d.productSubType),
+    )
   const prices = [1800, 2200, 2600, 2800, 3200, 3500, 3800, 4200, 4500, 5600, 6800]
   let coupons = 0
   for (let daysAgo = SEED_DAYS - 1; daysAgo >= 0; daysAgo--) {
@@ -616,7 +650,14 @@ function seedOrders(): OrderData {
       const time = dayStart + 8 * HOUR + Math.floor(random() * 14 * 3600) * 1000
       const shop = weighted(open.map((s, i) => [s, [45, 30, 25, 15][i] ?? 10] as const))
       const terminal = pick(terminalsOf(shop.shopNo))
-      const typeCode = weighted([['20', 40], ['10', 30], ['30', 8], ['40', 8], ['50', 4], ['60', 2]] as const)
+      const typeCode = weighted([
+        ['20', 40],
+        ['10', 30],
+        ['30', 8],
+        ['40', 8],
+        ['50', 4],
+        ['60', 2],
+      ] as const)
       const codes = PAYWAY_TYPES[typeCode].codes.filter((c) => !isPreAuthCode(c))
       const orderStatus = random() < 0.88 ? STATUS_SUCCESS : pick(['0', '2', '3', '4', '5'])
       const amt = pick(prices) * (1 + Math.floor(random() * 2)) + (typeCode === '40' ? Math.floor(random() * 100) : 0)
@@ -630,7 +671,13 @@ function seedOrders(): OrderData {
         shopNo: shop.shopNo,
         terminalNo: terminal.terminalNo,
         orderStatus,
-        ...(byCoupon ? { couponAmt: pick([300, 500, 1000]), coupon: 'CPN' + String(1 + (coupons % 5)).padStart(4, '0'), couponSeq: `CO${String(++coupons).padStart(8, '0')}` } : {}),
+        ...(byCoupon
+          ? {
+              couponAmt: pick([300, 500, 1000]),
+              coupon: 'CPN' + String(1 + (coupons % 5)).padStart(4, '0'),
+              couponSeq: `CO${String(++coupons).padStart(8, '0')}`,
+            }
+          : {}),
         ...(discount && !byCoupon ? { promotionAmt: pick([200, 500]), promotionNo: 'PRM0001' } : {}),
         at: time,
       })
@@ -639,7 +686,8 @@ function seedOrders(): OrderData {
         const refundAt = time + (10 + Math.floor(random() * 110)) * MINUTE
         const whole = random() < 0.5
         const amount = whole ? order.payAmt : Math.max(100, Math.floor(order.payAmt / 200) * 100)
-        if (refundAt < t0 - QUIET_BEFORE_NOW) refund(order, amount, { orderStatus: random() < 0.9 ? STATUS_SUCCESS : REFUND_FAILED, at: refundAt })
+        if (refundAt < t0 - QUIET_BEFORE_NOW)
+          refund(order, amount, { orderStatus: random() < 0.9 ? STATUS_SUCCESS : REFUND_FAILED, at: refundAt })
       }
     }
   }
@@ -654,7 +702,13 @@ function seedOrders(): OrderData {
       const common = { shopNo: member.shopNo, memberId: String(member.memberId), at: atTime(event) }
       const payment =
         event.kind === 'recharge'
-          ? pay({ ...common, amt: event.amt, paywayTypeCode: event.paywayTypeCode, orderBizType: BIZ_RECHARGE, rechargeGiftAmt: event.gift })
+          ? pay({
+              ...common,
+              amt: event.amt,
+              paywayTypeCode: event.paywayTypeCode,
+              orderBizType: BIZ_RECHARGE,
+              rechargeGiftAmt: event.gift,
+            })
           : pay({
               ...common,
               amt: event.amt,
@@ -687,17 +741,59 @@ function seedOrders(): OrderData {
       pay({ amt: 3500, paywayTypeCode: '10', paywayCode: '1010', terminalNo: xuhui, at: t0 - 9 * MINUTE }),
       pay({ amt: 2600, paywayTypeCode: '30', paywayCode: '3011', terminalNo: qr, at: t0 - 25 * MINUTE }),
     ],
-    partialRefund: paidWithRefund({ amt: 800, paywayTypeCode: '20', paywayCode: '2010', terminalNo: qr, at: at(1, '10:15:00') }, 300, { at: at(1, '10:42:00') }),
-    fullRefund: paidWithRefund({ amt: 1500, paywayTypeCode: '10', paywayCode: '1011', terminalNo: pos, at: at(2, '12:05:00') }, 1500, { at: at(2, '12:20:00') }),
-    discounted: pay({ amt: 3000, couponAmt: 500, promotionAmt: 200, coupon: 'CPN0009', couponSeq: 'CO90000001', promotionNo: 'PRM0002', paywayTypeCode: '20', paywayCode: '2010', terminalNo: xuhui, at: at(1, '12:30:00') }),
+    partialRefund: paidWithRefund(
+      { amt: 800, paywayTypeCode: '20', paywayCode: '2010', terminalNo: qr, at: at(1, '10:15:00') },
+      300,
+      { at: at(1, '10:42:00') },
+    ),
+    fullRefund: paidWithRefund(
+      { amt: 1500, paywayTypeCode: '10', paywayCode: '1011', terminalNo: pos, at: at(2, '12:05:00') },
+      1500,
+      { at: at(2, '12:20:00') },
+    ),
+    discounted: pay({
+      amt: 3000,
+      couponAmt: 500,
+      promotionAmt: 200,
+      coupon: 'CPN0009',
+      couponSeq: 'CO90000001',
+      promotionNo: 'PRM0002',
+      paywayTypeCode: '20',
+      paywayCode: '2010',
+      terminalNo: xuhui,
+      at: at(1, '12:30:00'),
+    }),
     couponReturned: paidWithRefund(
-      { amt: 4000, couponAmt: 300, coupon: 'CPN0003', couponSeq: 'CO90000002', paywayTypeCode: '20', paywayCode: '2010', terminalNo: qr, at: at(3, '12:10:00') },
+      {
+        amt: 4000,
+        couponAmt: 300,
+        coupon: 'CPN0003',
+        couponSeq: 'CO90000002',
+        paywayTypeCode: '20',
+        paywayCode: '2010',
+        terminalNo: qr,
+        at: at(3, '12:10:00'),
+      },
       4000 - 300,
       { couponSeq: 'CR00000001', at: at(3, '12:40:00') },
     ),
-    promotionOnly: pay({ amt: 2200, promotionAmt: 100, promotionNo: 'PRM0001', paywayTypeCode: '10', paywayCode: '1010', terminalNo: qr, at: at(2, '15:00:00') }),
+    promotionOnly: pay({
+      amt: 2200,
+      promotionAmt: 100,
+      promotionNo: 'PRM0001',
+      paywayTypeCode: '10',
+      paywayCode: '1010',
+      terminalNo: qr,
+      at: at(2, '15:00:00'),
+    }),
     preAuth: pay({ amt: 20000, paywayTypeCode: '10', paywayCode: '1030', terminalNo: pos, at: at(3, '09:40:00') }),
-    preAuthComplete: pay({ amt: 18800, paywayTypeCode: '10', paywayCode: '1032', terminalNo: pos, at: at(3, '18:10:00') }),
+    preAuthComplete: pay({
+      amt: 18800,
+      paywayTypeCode: '10',
+      paywayCode: '1032',
+      terminalNo: pos,
+      at: at(3, '18:10:00'),
+    }),
     recharge: memberFixture('recharge').payment,
     rechargeRefunded: refundedFixture('rechargeRefunded'),
     balancePay: memberFixture('balancePay').payment,
@@ -707,9 +803,18 @@ function seedOrders(): OrderData {
     failed: pay({ amt: 2100, orderStatus: '3', terminalNo: qr, at: at(2, '09:35:00') }),
     closed: pay({ amt: 2300, orderStatus: '4', terminalNo: qr, at: at(2, '09:50:00') }),
     revoked: pay({ amt: 2500, orderStatus: '5', terminalNo: qr, at: at(2, '10:05:00') }),
-    refundOrdered: paidWithRefund({ amt: 1000, paywayTypeCode: '20', terminalNo: qr, at: at(3, '13:00:00') }, 1000, { orderStatus: '0', at: at(3, '13:20:00') }),
-    refundUnknown: paidWithRefund({ amt: 1000, paywayTypeCode: '20', terminalNo: qr, at: at(3, '13:30:00') }, 1000, { orderStatus: '2', at: at(3, '13:50:00') }),
-    refundFailed: paidWithRefund({ amt: 1000, paywayTypeCode: '20', terminalNo: qr, at: at(3, '14:00:00') }, 1000, { orderStatus: REFUND_FAILED, at: at(3, '14:20:00') }),
+    refundOrdered: paidWithRefund({ amt: 1000, paywayTypeCode: '20', terminalNo: qr, at: at(3, '13:00:00') }, 1000, {
+      orderStatus: '0',
+      at: at(3, '13:20:00'),
+    }),
+    refundUnknown: paidWithRefund({ amt: 1000, paywayTypeCode: '20', terminalNo: qr, at: at(3, '13:30:00') }, 1000, {
+      orderStatus: '2',
+      at: at(3, '13:50:00'),
+    }),
+    refundFailed: paidWithRefund({ amt: 1000, paywayTypeCode: '20', terminalNo: qr, at: at(3, '14:00:00') }, 1000, {
+      orderStatus: REFUND_FAILED,
+      at: at(3, '14:20:00'),
+    }),
     digitalRmb: pay({ amt: 4200, paywayTypeCode: '50', paywayCode: '5020', terminalNo: pos, at: at(4, '10:00:00') }),
     prepaidCard: pay({ amt: 5600, paywayTypeCode: '60', paywayCode: '6020', terminalNo: pos, at: at(4, '10:30:00') }),
     instalment: pay({ amt: 68800, paywayTypeCode: '30', paywayCode: '3040', terminalNo: pos, at: at(4, '11:00:00') }),

@@ -8,9 +8,12 @@ const sb = sandboxForFile({ clockAt: T0 })
 
 type SmsEntry = { phonenumber: string; code: string; used: boolean }
 
-const send = async (body: Record<string, unknown>) => (await sb.call('POST', '/api/system/user/send', { body: { templateCode: 'SMS_SANDBOX_001', ...body } })).body
-const lastCode = async (phone: string) => (await sb.control<SmsEntry[]>('GET', `/sms?phone=${phone}`)).at(-1)?.code ?? ''
-const reset = async (body: Record<string, unknown>) => (await sb.call('PUT', '/api/system/user/compareResetPwd', { body })).body
+const send = async (body: Record<string, unknown>) =>
+  (await sb.call('POST', '/api/system/user/send', { body: { templateCode: 'SMS_SANDBOX_001', ...body } })).body
+const lastCode = async (phone: string) =>
+  (await sb.control<SmsEntry[]>('GET', `/sms?phone=${phone}`)).at(-1)?.code ?? ''
+const reset = async (body: Record<string, unknown>) =>
+  (await sb.call('PUT', '/api/system/user/compareResetPwd', { body })).body
 
 describe('SMS codes', () => {
   it('issues a 6-digit code per number, readable on the control surface and never in the reply', async () => {
@@ -25,7 +28,10 @@ describe('SMS codes', () => {
   it('sends one code per number every 60 seconds', async () => {
     await send({ userName: 'cashier', phonenumber: '13900001100' })
     await sb.control('POST', '/clock', { now: T0 + 59_000 })
-    expect(await send({ userName: 'cashier', phonenumber: '13900001100' })).toEqual({ code: 500, msg: '验证码已发送，请1秒后再试' })
+    expect(await send({ userName: 'cashier', phonenumber: '13900001100' })).toEqual({
+      code: 500,
+      msg: '验证码已发送，请1秒后再试',
+    })
     await sb.control('POST', '/clock', { now: T0 + 60_000 })
     expect((await send({ userName: 'cashier', phonenumber: '13900001100' })).code).toBe(200)
   })
@@ -46,13 +52,24 @@ describe('wrong codes', () => {
 
   // [use, number the code goes to, what the code is asked for with, asked signed in, the call that spends it]
   it.each<[string, string, Record<string, unknown>, boolean, (captcha: string) => Promise<Envelope>]>([
-    ['the password reset', BOSS, { userName: 'boss' }, false, (captcha) => reset({ userName: 'boss', phonenumber: BOSS, captcha, ...password })],
+    [
+      'the password reset',
+      BOSS,
+      { userName: 'boss' },
+      false,
+      (captcha) => reset({ userName: 'boss', phonenumber: BOSS, captcha, ...password }),
+    ],
     [
       'the registration',
       NEW_NUMBER,
       { phoneNumFlag: false },
       false,
-      async (checkCode) => (await sb.call('POST', '/api/auth/merRegister/register', { body: { username: NEW_NUMBER, password: 'Shop2024ok', checkCode } })).body,
+      async (checkCode) =>
+        (
+          await sb.call('POST', '/api/auth/merRegister/register', {
+            body: { username: NEW_NUMBER, password: 'Shop2024ok', checkCode },
+          })
+        ).body,
     ],
     [
       'the service password',
@@ -60,29 +77,49 @@ describe('wrong codes', () => {
       { userName: 'boss' },
       true,
       async (captcha) =>
-        (await sb.call('PUT', '/api/merchant/merchantAccount/updateServicePassword', { token: await sb.signIn('108'), body: { accountId: 2001, phonenumber: BOSS, captcha, ...password } })).body,
+        (
+          await sb.call('PUT', '/api/merchant/merchantAccount/updateServicePassword', {
+            token: await sb.signIn('108'),
+            body: { accountId: 2001, phonenumber: BOSS, captcha, ...password },
+          })
+        ).body,
     ],
     [
       'a new contact phone',
       NEW_NUMBER,
       { phoneNumFlag: false },
       true,
-      async (captcha) => (await sb.call('PUT', '/api/merchant/merchantAccount', { token: await sb.signIn('108'), body: { accountId: 2001, phonenumber: NEW_NUMBER, captcha } })).body,
+      async (captcha) =>
+        (
+          await sb.call('PUT', '/api/merchant/merchantAccount', {
+            token: await sb.signIn('108'),
+            body: { accountId: 2001, phonenumber: NEW_NUMBER, captcha },
+          })
+        ).body,
     ],
-  ])('spend the code of %s at the fifth, so that the right one fails after it', async (_name, phone, purpose, signedIn, use) => {
-    const token = signedIn ? await sb.signIn('108') : undefined
-    const ask = async () => (await sb.call('POST', '/api/system/user/send', { token, body: { templateCode: 'T', phonenumber: phone, ...purpose } })).body
-    expect((await ask()).code).toBe(200)
-    const code = await lastCode(phone)
-    const wrong = code === '000000' ? '111111' : '000000'
-    for (let i = 0; i < 5; i++) expect((await use(wrong)).msg).toBe('验证码错误或已失效')
-    expect(await use(code)).toMatchObject({ code: 500, msg: '验证码错误或已失效' })
+  ])(
+    'spend the code of %s at the fifth, so that the right one fails after it',
+    async (_name, phone, purpose, signedIn, use) => {
+      const token = signedIn ? await sb.signIn('108') : undefined
+      const ask = async () =>
+        (
+          await sb.call('POST', '/api/system/user/send', {
+            token,
+            body: { templateCode: 'T', phonenumber: phone, ...purpose },
+          })
+        ).body
+      expect((await ask()).code).toBe(200)
+      const code = await lastCode(phone)
+      const wrong = code === '000000' ? '111111' : '000000'
+      for (let i = 0; i < 5; i++) expect((await use(wrong)).msg).toBe('验证码错误或已失效')
+      expect(await use(code)).toMatchObject({ code: 500, msg: '验证码错误或已失效' })
 
-    await sb.control('POST', '/clock', { now: T0 + 60_000 })
-    expect((await ask()).code).toBe(200)
-    for (let i = 0; i < 4; i++) await use(wrong)
-    expect(await use(await lastCode(phone))).toMatchObject({ code: 200 })
-  })
+      await sb.control('POST', '/clock', { now: T0 + 60_000 })
+      expect((await ask()).code).toBe(200)
+      for (let i = 0; i < 4; i++) await use(wrong)
+      expect(await use(await lastCode(phone))).toMatchObject({ code: 200 })
+    },
+  )
 })
 
 describe('who may ask for a code', () => {
@@ -92,14 +129,23 @@ describe('who may ask for a code', () => {
     ['an unregistered number for a registration', undefined, NEW_NUMBER, { code: 200, msg: '发送成功' }],
     ['the phone of a staff account for a registration', undefined, '13900001100', { code: 200, msg: '发送成功' }],
     ['any number for a signed-in caller', '110', '13900001080', { code: 200, msg: '发送成功' }],
-  ] as const)('gives a code of a number that is no account\'s to %s', async (_name, role, phone, expected) => {
+  ] as const)("gives a code of a number that is no account's to %s", async (_name, role, phone, expected) => {
     const token = role ? await sb.signIn(role) : undefined
-    expect((await sb.call('POST', '/api/system/user/send', { token, body: { templateCode: 'T', phonenumber: phone, phoneNumFlag: false } })).body).toEqual(expected)
+    expect(
+      (
+        await sb.call('POST', '/api/system/user/send', {
+          token,
+          body: { templateCode: 'T', phonenumber: phone, phoneNumFlag: false },
+        })
+      ).body,
+    ).toEqual(expected)
   })
 
   it('refuses a registration code for a number that is already a login name', async () => {
     await send({ phoneNumFlag: false, phonenumber: NEW_NUMBER })
-    await sb.call('POST', '/api/auth/merRegister/register', { body: { username: NEW_NUMBER, password: 'Shop2024ok', checkCode: await lastCode(NEW_NUMBER) } })
+    await sb.call('POST', '/api/auth/merRegister/register', {
+      body: { username: NEW_NUMBER, password: 'Shop2024ok', checkCode: await lastCode(NEW_NUMBER) },
+    })
     await sb.control('POST', '/clock', { now: T0 + 60_000 })
     expect(await send({ phoneNumFlag: false, phonenumber: NEW_NUMBER })).toEqual({ code: 500, msg: '该手机号已被注册' })
   })
@@ -111,16 +157,29 @@ describe('who may ask for a code', () => {
       expect((await send({ phoneNumFlag: false, phonenumber: NEW_NUMBER })).code).toBe(200)
     }
     await minute(10)
-    expect(await send({ phoneNumFlag: false, phonenumber: NEW_NUMBER })).toEqual({ code: 500, msg: '该手机号今日获取验证码次数已达上限' })
-    for (let i = 0; i < 20; i++) expect((await send({ phoneNumFlag: false, phonenumber: `1371234${String(i).padStart(4, '0')}` })).code).toBe(200)
-    expect(await send({ phoneNumFlag: false, phonenumber: '13799999999' })).toEqual({ code: 500, msg: '今日获取验证码次数已达上限' })
+    expect(await send({ phoneNumFlag: false, phonenumber: NEW_NUMBER })).toEqual({
+      code: 500,
+      msg: '该手机号今日获取验证码次数已达上限',
+    })
+    for (let i = 0; i < 20; i++)
+      expect((await send({ phoneNumFlag: false, phonenumber: `1371234${String(i).padStart(4, '0')}` })).code).toBe(200)
+    expect(await send({ phoneNumFlag: false, phonenumber: '13799999999' })).toEqual({
+      code: 500,
+      msg: '今日获取验证码次数已达上限',
+    })
     await sb.control('POST', '/clock', { now: T0 + 24 * 3600_000 })
     expect((await send({ phoneNumFlag: false, phonenumber: NEW_NUMBER })).code).toBe(200)
   })
 })
 
 describe('password reset', () => {
-  const form = (captcha: string, password = 'NewPass2024') => ({ userName: 'cashier', phonenumber: '13900001100', captcha, password, againPassword: password })
+  const form = (captcha: string, password = 'NewPass2024') => ({
+    userName: 'cashier',
+    phonenumber: '13900001100',
+    captcha,
+    password,
+    againPassword: password,
+  })
 
   it('resets the password with the code, once', async () => {
     await send({ userName: 'cashier', phonenumber: '13900001100' })
@@ -156,9 +215,15 @@ describe('password reset', () => {
 
 describe('registration', () => {
   const phone = '13712345678'
-  const unique = async (name: string) => (await sb.call<Envelope & { data: boolean }>('GET', `/api/auth/merRegister/checkUserNameUnique?username=${name}`)).body.data
+  const unique = async (name: string) =>
+    (await sb.call<Envelope & { data: boolean }>('GET', `/api/auth/merRegister/checkUserNameUnique?username=${name}`))
+      .body.data
   const register = async (checkCode: string) =>
-    (await sb.call('POST', '/api/auth/merRegister/register', { body: { userType: '01', username: phone, password: 'Shop2024ok', checkCode } })).body
+    (
+      await sb.call('POST', '/api/auth/merRegister/register', {
+        body: { userType: '01', username: phone, password: 'Shop2024ok', checkCode },
+      })
+    ).body
 
   it('registers a new number as a merchant account that can sign in', async () => {
     expect(await unique(phone)).toBe(true)
@@ -170,7 +235,11 @@ describe('registration', () => {
 
     const token = await sb.signIn({ userName: phone, password: 'Shop2024ok' })
     const info = await sb.call<Envelope & { user: { userId: number } }>('GET', '/api/system/user/getInfo', { token })
-    const account = await sb.call<Envelope & { data: AccountView }>('GET', `/api/merchant/merchantAccount/accountInfo?userId=${info.body.user.userId}`, { token })
+    const account = await sb.call<Envelope & { data: AccountView }>(
+      'GET',
+      `/api/merchant/merchantAccount/accountInfo?userId=${info.body.user.userId}`,
+      { token },
+    )
     expect(account.body.data).toMatchObject({ roleId: '108', userName: phone, phonenumber: phone, shopNo: '' })
     expect(account.body.data.merchantNo).not.toBe('898310000000001')
   })

@@ -28,7 +28,10 @@ export const payControlService: FastifyPluginAsync = async (app) => {
   app.post<{ Body: Record<string, unknown> | undefined }>('/__sandbox/pay', async (request, reply) => {
     const body = request.body ?? {}
     const amt = fenOf(body.amt)
-    if (amt === undefined) return reply.code(400).send(bad(`amt: whole fen above 0 and at most ${MAX_PAYMENT_FEN}, such as 1288 for 12.88 元`))
+    if (amt === undefined)
+      return reply
+        .code(400)
+        .send(bad(`amt: whole fen above 0 and at most ${MAX_PAYMENT_FEN}, such as 1288 for 12.88 元`))
     const who = textOf(body.account)
     const account = who ? accounts().find((a) => a.userName === who || a.accountNo === who) : undefined
     if (who && !account) return reply.code(400).send(bad(`no account ${who}`))
@@ -36,7 +39,9 @@ export const payControlService: FastifyPluginAsync = async (app) => {
       amt,
       paywayTypeCode: textOf(body.paywayTypeCode),
       merchantNo: account?.merchantNo ?? DEMO_MERCHANT_NO,
-      ...(account ? { shopNo: account.shopNo || undefined, terminalNo: account.terminalNo || undefined } : { shopNo: textOf(body.shopNo) ?? 'MS0001' }),
+      ...(account
+        ? { shopNo: account.shopNo || undefined, terminalNo: account.terminalNo || undefined }
+        : { shopNo: textOf(body.shopNo) ?? 'MS0001' }),
     }
     try {
       return addPaymentOrder(input)

@@ -41,7 +41,11 @@ const privacy = page('隐私政策', [
 
 // The download page of new versions and the national ICP record lookup, which the about page opens
 // (the app's default settings name these addresses), stand in for sites of their own.
-const download = page('下载Tillora', ['新版本的安装包由应用市场提供。请在手机的应用市场中搜索“Tillora”，下载并安装最新版本。'], false)
+const download = page(
+  '下载Tillora',
+  ['新版本的安装包由应用市场提供。请在手机的应用市场中搜索“Tillora”，下载并安装最新版本。'],
+  false,
+)
 const icpLookup = page('ICP备案查询', ['请在此输入网站名称、域名或备案号查询ICP备案信息。'], false)
 const missing = page('页面不存在', ['您访问的页面不存在。'], false)
 
@@ -49,7 +53,8 @@ const missing = page('页面不存在', ['您访问的页面不存在。'], fals
 const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'"
 
 export const portalService = defineService('/portal', async (app) => {
-  const html = (reply: FastifyReply, text: string) => reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PAGE_POLICY).send(text)
+  const html = (reply: FastifyReply, text: string) =>
+    reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PAGE_POLICY).send(text)
   const send = (text: string) => async (_request: unknown, reply: FastifyReply) => html(reply, text)
   app.get('/agreement', send(agreement))
   app.get('/privacy', send(privacy))

@@ -44,7 +44,8 @@ async function connect(cid: string): Promise<Phone> {
     socket,
     closed,
     ack: (message) => socket.send(JSON.stringify({ ack: message.id })),
-    next: () => (received.length ? Promise.resolve(received.shift()!) : new Promise((resolve) => waiting.push(resolve))),
+    next: () =>
+      received.length ? Promise.resolve(received.shift()!) : new Promise((resolve) => waiting.push(resolve)),
   }
   phones.push(phone)
   return phone
@@ -112,7 +113,9 @@ describe('push channel', () => {
     await connected('cid-boss')
     await sb.signIn('108', 'cid-boss')
 
-    expect(await sb.control('POST', '/push', { userName: 'boss', title: '取消支付', content: { amt: '8.00', type: '0' } })).toEqual({ cids: ['cid-boss'], delivered: 1 })
+    expect(
+      await sb.control('POST', '/push', { userName: 'boss', title: '取消支付', content: { amt: '8.00', type: '0' } }),
+    ).toEqual({ cids: ['cid-boss'], delivered: 1 })
     const cancelled = await phone.next()
     expect(cancelled.data.title).toBe('取消支付')
     expect(contentOf(cancelled)).toMatchObject({ amt: '8.00', type: '0', id: expect.stringMatching(/^20240520121030/) })
@@ -149,7 +152,8 @@ describe('push channel', () => {
 
   it('keeps at most its limit of messages per phone, and none older than a day', async () => {
     await sb.control('POST', '/clock', { now: '2024-05-20T04:00:00Z' })
-    for (let i = 1; i <= OUTBOX_LIMIT + 1; i++) await sb.control('POST', '/push', { cid: 'cid-full', content: { desc: `#${i}` } })
+    for (let i = 1; i <= OUTBOX_LIMIT + 1; i++)
+      await sb.control('POST', '/push', { cid: 'cid-full', content: { desc: `#${i}` } })
     const full = await connect('cid-full')
     const kept: string[] = []
     for (let i = 0; i < OUTBOX_LIMIT; i++) kept.push(contentOf(await full.next()).desc!)

@@ -136,7 +136,9 @@ export function messageId(at = now()): string {
 export const yuanText = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
 
 /** The "payment received" message of a payment order. */
-export function paymentMessage(order: Pick<OrderRecord, 'orderAmt' | 'merchantNo' | 'shopNo' | 'shopName'>): PushMessage {
+export function paymentMessage(
+  order: Pick<OrderRecord, 'orderAmt' | 'merchantNo' | 'shopNo' | 'shopName'>,
+): PushMessage {
   const amt = yuanText(order.orderAmt)
   const shopName = order.shopName || findShop(order.merchantNo, order.shopNo)?.shopName || ''
   const content: PushContent = { amt, id: messageId(), type: '1', desc: `${shopName}收款${amt}元` }
@@ -192,12 +194,20 @@ export const pushChannelRoutes: FastifyPluginAsync = async (app) => {
     if (typeof body.content === 'string') content = body.content
     else if (typeof body.content === 'object' && body.content !== null && !Array.isArray(body.content)) {
       const record = body.content as PushContent
-      content = JSON.stringify(record.amt !== undefined && record.amt !== '' && record.id === undefined ? { ...record, id: messageId() } : record)
+      content = JSON.stringify(
+        record.amt !== undefined && record.amt !== '' && record.id === undefined
+          ? { ...record, id: messageId() }
+          : record,
+      )
     } else return reply.code(400).send(bad('content: a pushContent record or its JSON text'))
 
     const message: PushMessage = {
       type: textOf(body.type) ?? 'receive',
-      data: { ...(typeof body.title === 'string' ? { title: body.title } : {}), content, ...(body.aps !== undefined ? { aps: body.aps } : {}) },
+      data: {
+        ...(typeof body.title === 'string' ? { title: body.title } : {}),
+        content,
+        ...(body.aps !== undefined ? { aps: body.aps } : {}),
+      },
     }
     const cids = cid ? [cid] : cidsOfUser(userName!)
     const delivered = cids.reduce((n, c) => n + sendPush(c, message), 0)
@@ -209,7 +219,8 @@ export const pushChannelRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { ms?: unknown } | undefined }>('/__sandbox/push/cut', async (request, reply) => {
     const ms = request.body?.ms ?? 3000
-    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 60000) return reply.code(400).send(bad('ms: 0 to 60000'))
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 60000)
+      return reply.code(400).send(bad('ms: 0 to 60000'))
     cutUntil = Date.now() + ms
     for (const open of channels.values()) for (const socket of open) socket.close(1012, 'push service restarting')
     return { cutForMs: ms }

@@ -42,7 +42,9 @@ describe('records from input', () => {
   })
 
   it('drops them from JSON bodies at any depth', () => {
-    const body = parseJsonBody('{"a":{"__proto__":{"x":1},"constructor":{"prototype":{"x":1}},"b":[{"prototype":1,"c":2}]},"__proto__":{"x":1}}') as Record<string, never>
+    const body = parseJsonBody(
+      '{"a":{"__proto__":{"x":1},"constructor":{"prototype":{"x":1}},"b":[{"prototype":1,"c":2}]},"__proto__":{"x":1}}',
+    ) as Record<string, never>
     expect(JSON.parse(JSON.stringify(body))).toEqual({ a: { b: [{ c: 2 }] } })
     expect(Object.getPrototypeOf(body)).toBeNull()
     expect(Object.getPrototypeOf(body.a)).toBeNull()

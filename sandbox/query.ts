@@ -37,7 +37,8 @@ export function parseQuery(raw: string): Query {
     const value = eq < 0 ? '' : decode(pair.slice(eq + 1))
     const member = MEMBER_KEY.exec(key)
     if (member) {
-      if (!isForbiddenKey(member[1]) && !isForbiddenKey(member[2])) (spread[member[1]] ??= emptyRecord())[member[2]] = value
+      if (!isForbiddenKey(member[1]) && !isForbiddenKey(member[2]))
+        (spread[member[1]] ??= emptyRecord())[member[2]] = value
     } else if (!isForbiddenKey(key)) (plain[key] ??= []).push(value)
   }
   const query = emptyRecord<QueryValue>()

@@ -41,7 +41,13 @@ describe('accounts and flags by role', () => {
   const sb = sandboxForFile()
 
   const flags = async (token: string, accountId: number) =>
-    (await sb.call<Envelope & { data?: Record<string, string> }>('GET', `/api/merchant/merchantAccountFlag/${accountId}`, { token })).body
+    (
+      await sb.call<Envelope & { data?: Record<string, string> }>(
+        'GET',
+        `/api/merchant/merchantAccountFlag/${accountId}`,
+        { token },
+      )
+    ).body
   const setFlags = async (token: string, body: Record<string, unknown>) =>
     (await sb.call('PUT', '/api/merchant/merchantAccountFlag', { token, body })).body.code
 
@@ -71,8 +77,21 @@ describe('accounts and flags by role', () => {
   it('saves one settings group and leaves the other fields alone', async () => {
     const token = await sb.signIn('110')
     // A choice the page has not read yet travels as "" and changes nothing.
-    expect(await setFlags(token, { accountId: cashier, voicePayFlag: '0', voicePayType: '', voiceRefundFlag: '1', voiceRefundType: '0' })).toBe(200)
-    expect((await flags(token, cashier)).data).toMatchObject({ voicePayFlag: '0', voicePayType: '1', voiceRefundType: '0', refundFlag: '0' })
+    expect(
+      await setFlags(token, {
+        accountId: cashier,
+        voicePayFlag: '0',
+        voicePayType: '',
+        voiceRefundFlag: '1',
+        voiceRefundType: '0',
+      }),
+    ).toBe(200)
+    expect((await flags(token, cashier)).data).toMatchObject({
+      voicePayFlag: '0',
+      voicePayType: '1',
+      voiceRefundType: '0',
+      refundFlag: '0',
+    })
   })
 
   it.each([

@@ -16,4 +16,20 @@ import { ocrControlService } from './api/ocr'
 // The stand-in services, each a Fastify plugin under the path prefix the app's default settings use:
 // /api (back end), /gateway, /orderdata, /timesync, /geocode, /portal, /esign (contract signing pages),
 // /push-channel and /mqtt (WebSockets), and /__sandbox (control surface).
-export const services: FastifyPluginAsync[] = [apiService, timesyncService, portalService, controlService, payControlService, gatewayService, gatewayControlService, realtimeService, orderDataService, deviceLoginControlService, geocodeService, signPageService, ocrControlService, contractControlService, applicationControlService]
+export const services: FastifyPluginAsync[] = [
+  apiService,
+  timesyncService,
+  portalService,
+  controlService,
+  payControlService,
+  gatewayService,
+  gatewayControlService,
+  realtimeService,
+  orderDataService,
+  deviceLoginControlService,
+  geocodeService,
+  signPageService,
+  ocrControlService,
+  contractControlService,
+  applicationControlService,
+]

@@ -40,13 +40,19 @@ const withinDay = (c: SmsCode) => now() - c.issuedAt < DAY_MS
 /** The refusal text when the number or the client has had its codes for the day, else undefined. */
 export function dailyLimitRefusal(phonenumber: string, client: string): string | undefined {
   const today = smsData().issued.filter(withinDay)
-  if (today.filter((c) => c.phonenumber === phonenumber).length >= DAILY_CODES_PER_NUMBER) return '该手机号今日获取验证码次数已达上限'
-  if (client && today.filter((c) => c.client === client).length >= DAILY_CODES_PER_CLIENT) return '今日获取验证码次数已达上限'
+  if (today.filter((c) => c.phonenumber === phonenumber).length >= DAILY_CODES_PER_NUMBER)
+    return '该手机号今日获取验证码次数已达上限'
+  if (client && today.filter((c) => c.client === client).length >= DAILY_CODES_PER_CLIENT)
+    return '今日获取验证码次数已达上限'
   return undefined
 }
 
 /** A fresh code for the number, or the seconds to wait while the last one is younger than 60 s. */
-export function issueCode(phonenumber: string, templateCode: string, client = ''): { code: string } | { waitSeconds: number } {
+export function issueCode(
+  phonenumber: string,
+  templateCode: string,
+  client = '',
+): { code: string } | { waitSeconds: number } {
   const last = latest(phonenumber)
   const age = last ? now() - last.issuedAt : Infinity
   if (age < RESEND_GUARD_MS) return { waitSeconds: Math.ceil((RESEND_GUARD_MS - age) / 1000) }

@@ -120,7 +120,8 @@ export function sandboxForFile(options: { clockAt?: number } = {}): TestSandbox 
     get url() {
       return sb().url
     },
-    call: <T = Envelope>(method: string, path: string, callOptions?: CallOptions) => sb().call<T>(method, path, callOptions),
+    call: <T = Envelope>(method: string, path: string, callOptions?: CallOptions) =>
+      sb().call<T>(method, path, callOptions),
     signIn: (who: RoleId | { userName: string; password: string }, cid?: string) => sb().signIn(who, cid),
     control: <T = unknown>(method: string, path: string, body?: unknown) => sb().control<T>(method, path, body),
     reset: () => sb().reset(),

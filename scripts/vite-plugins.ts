@@ -4,8 +4,8 @@ import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { OutputChunk } from 'rolldown'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
-import { configuredHosts, contentSecurityPolicy } from '../src/csp'
-import { ENTRY_PAGE, pages } from '../src/pages'
+import { configuredHosts, contentSecurityPolicy } from '../src/csp.ts'
+import { ENTRY_PAGE, pages } from '../src/pages.ts'
 
 // The page carries its Content-Security-Policy itself, made from the build's settings, so that any
 // host serves it safely: index.html holds the meta tag, this fills in its policy.
@@ -21,7 +21,8 @@ export function contentSecurityPolicyTag(): Plugin {
     transformIndexHtml: {
       order: 'pre',
       handler(html) {
-        if (!html.includes(CSP_PLACEHOLDER)) throw new Error(`index.html has lost its Content-Security-Policy meta tag (${CSP_PLACEHOLDER})`)
+        if (!html.includes(CSP_PLACEHOLDER))
+          throw new Error(`index.html has lost its Content-Security-Policy meta tag (${CSP_PLACEHOLDER})`)
         return html.replace(CSP_PLACEHOLDER, policy)
       },
     },
@@ -44,7 +45,10 @@ export function vantIconFontAsFile(root: string): Plugin {
         writeFileSync(fontFile, Buffer.from(match[1], 'base64'))
       }
       // Only the local file: the stylesheet's further sources are a remote font host.
-      return code.replace(/src:url\(data:font\/woff2[^}]*/, 'src:url("/node_modules/.tillora/vant-icon.woff2") format("woff2")')
+      return code.replace(
+        /src:url\(data:font\/woff2[^}]*/,
+        'src:url("/node_modules/.tillora/vant-icon.woff2") format("woff2")',
+      )
     },
   }
 }
@@ -56,11 +60,13 @@ export function reportMissingPages(root: string): Plugin {
     apply: 'build',
     closeBundle() {
       const missing = pages.filter((p) => !existsSync(resolve(root, `src/${p.path}.vue`)))
-      if (missing.length) console.log(`\n${missing.length} of ${pages.length} routes have no page yet (npm run routes:missing lists them)`)
+      if (missing.length)
+        console.log(
+          `\n${missing.length} of ${pages.length} routes have no page yet (npm run routes:missing lists them)`,
+        )
     },
   }
 }
-
 
 const brotli = promisify(brotliCompress)
 const gzipAsync = promisify(gzip)
@@ -85,7 +91,12 @@ export function precompress(): Plugin {
         files.map(async (file) => {
           const raw = readFileSync(file)
           const [br, gz] = await Promise.all([
-            brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+            brotli(raw, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+              },
+            }),
             gzipAsync(raw, { level: constants.Z_BEST_COMPRESSION }),
           ])
           if (br.length < raw.length) writeFileSync(`${file}.br`, br)
@@ -125,13 +136,21 @@ export function preloadEntryPage(root: string): Plugin {
           for (const dep of (bundle[file] as OutputChunk).imports) visit(dep)
         }
         visit(page.fileName)
-        const styles = [...scripts].flatMap((file) => [...((bundle[file] as OutputChunk).viteMetadata?.importedCss ?? [])])
+        const styles = [...scripts].flatMap((file) => [
+          ...((bundle[file] as OutputChunk).viteMetadata?.importedCss ?? []),
+        ])
         const font = Object.keys(bundle).find((file) => /vant-icon-[^/]*\.woff2$/.test(file))
-        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' })
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head',
+        })
         return [
           ...[...scripts].map((file) => link({ rel: 'modulepreload', crossorigin: true, href: base + file })),
           ...styles.map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: base + file })),
-          ...(font ? [link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + font })] : []),
+          ...(font
+            ? [link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + font })]
+            : []),
         ]
       },
     },

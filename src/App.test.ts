@@ -22,7 +22,9 @@ vi.mock('@/speech', async (original) => ({
   scheduler: { add: (task: () => Promise<unknown>) => task() },
   splicingAudioFiles: vi.fn(async () => {}),
 }))
-vi.mock('@/framework/tab', () => ({ $tab: { reLaunch: vi.fn(), navigateTo: vi.fn(), redirectTo: vi.fn(), switchTab: vi.fn() } }))
+vi.mock('@/framework/tab', () => ({
+  $tab: { reLaunch: vi.fn(), navigateTo: vi.fn(), redirectTo: vi.fn(), switchTab: vi.fn() },
+}))
 vi.mock('@/api/login', () => ({ registerCid: vi.fn(async () => ({ code: 200 })) }))
 
 const ALL_ON = { voicePayFlag: '1', voicePayType: '1', voiceRefundFlag: '1', voiceRefundType: '1' }
@@ -45,7 +47,15 @@ let mqtt: MqttFake
 let store: KeyValueStorage
 
 /** Fakes for every platform service the app definition uses, all writing into one log. */
-function phone({ signedIn = true, platform = 'android', brand = 'HUAWEI', enabled = true, serialNo = 'XD0001', location, cid = 'cid-1' }: Phone = {}) {
+function phone({
+  signedIn = true,
+  platform = 'android',
+  brand = 'HUAWEI',
+  enabled = true,
+  serialNo = 'XD0001',
+  location,
+  cid = 'cid-1',
+}: Phone = {}) {
   log = []
   push = createRecordingPush(cid)
   keepAlive = createRecordingKeepAlive(location)
@@ -55,7 +65,8 @@ function phone({ signedIn = true, platform = 'android', brand = 'HUAWEI', enable
     new Proxy(target, {
       get(obj, prop, receiver) {
         const value = Reflect.get(obj, prop, receiver)
-        if (typeof value !== 'function' || ['calls', 'deliver', 'listenerCount', 'emit'].includes(String(prop))) return value
+        if (typeof value !== 'function' || ['calls', 'deliver', 'listenerCount', 'emit'].includes(String(prop)))
+          return value
         return (...args: unknown[]) => {
           log.push(`${name}.${String(prop)}`)
           return (value as (...a: unknown[]) => unknown).apply(obj, args)
@@ -63,7 +74,10 @@ function phone({ signedIn = true, platform = 'android', brand = 'HUAWEI', enable
       },
     })
   const info = createSystemInfoFake({ platform, brand, statusBarHeight: 31 })
-  setPlatformFake('systemInfo', logged('systemInfo', { getSystemInfo: info.getSystemInfo, platform: info.platform, brand: info.brand }))
+  setPlatformFake(
+    'systemInfo',
+    logged('systemInfo', { getSystemInfo: info.getSystemInfo, platform: info.platform, brand: info.brand }),
+  )
   setPlatformFake('notifications', logged('notifications', createNotificationSettingsFake(enabled)))
   setPlatformFake('keepAlive', logged('keepAlive', keepAlive))
   setPlatformFake('deviceHardware', logged('deviceHardware', createDeviceHardwareFake(serialNo)))
@@ -73,7 +87,8 @@ function phone({ signedIn = true, platform = 'android', brand = 'HUAWEI', enable
 }
 
 /** Only the calls that change who listens or what runs in the background. */
-const lifecycleCalls = () => log.filter((e) => !/systemInfo\.(platform|brand)|getSystemInfo|getClientId|onChannelOpen|areNotifications/.test(e))
+const lifecycleCalls = () =>
+  log.filter((e) => !/systemInfo\.(platform|brand)|getSystemInfo|getClientId|onChannelOpen|areNotifications/.test(e))
 
 const message = (content: unknown, data: Record<string, unknown> = {}, type = 'receive'): PushMessage => ({
   type,
@@ -101,7 +116,13 @@ afterEach(() => {
 
 describe('getMessagePush', () => {
   const stamp = (hhmmss: string) => `20240101${hhmmss}0001`
-  const payment = (hhmmss = '121000', more: Record<string, unknown> = {}) => ({ amt: '12.50', id: stamp(hhmmss), type: '1', desc: '收款12.50元', ...more })
+  const payment = (hhmmss = '121000', more: Record<string, unknown> = {}) => ({
+    amt: '12.50',
+    id: stamp(hhmmss),
+    type: '1',
+    desc: '收款12.50元',
+    ...more,
+  })
   const androidOptions = { title: '收款通知', sound: 'system', cover: false }
 
   it.each<{
@@ -112,19 +133,85 @@ describe('getMessagePush', () => {
     spoken: [unknown, number][]
     shown: { text: string; payload: unknown; options: unknown }[]
   }>([
-    { case: 'payment at the threshold second', msg: message(payment('120530')), broadcast: ALL_ON, spoken: [['12.50', 1]], shown: [{ text: '收款12.50元', payload: payment('120530'), options: androidOptions }] },
-    { case: 'payment one second before the threshold', msg: message(payment('120529')), broadcast: ALL_ON, spoken: [], shown: [] },
-    { case: 'payment stamped in the future', msg: message(payment('131500')), broadcast: ALL_ON, spoken: [['12.50', 1]], shown: [{ text: '收款12.50元', payload: payment('131500'), options: androidOptions }] },
+    {
+      case: 'payment at the threshold second',
+      msg: message(payment('120530')),
+      broadcast: ALL_ON,
+      spoken: [['12.50', 1]],
+      shown: [{ text: '收款12.50元', payload: payment('120530'), options: androidOptions }],
+    },
+    {
+      case: 'payment one second before the threshold',
+      msg: message(payment('120529')),
+      broadcast: ALL_ON,
+      spoken: [],
+      shown: [],
+    },
+    {
+      case: 'payment stamped in the future',
+      msg: message(payment('131500')),
+      broadcast: ALL_ON,
+      spoken: [['12.50', 1]],
+      shown: [{ text: '收款12.50元', payload: payment('131500'), options: androidOptions }],
+    },
     { case: 'payment without id', msg: message({ amt: '3', type: '1' }), broadcast: ALL_ON, spoken: [], shown: [] },
-    { case: 'payment, header only', msg: message(payment()), broadcast: { ...ALL_ON, voicePayType: '0' }, spoken: [['12.50', 4]], shown: [{ text: '收款12.50元', payload: payment(), options: androidOptions }] },
-    { case: 'payment, announcement off', msg: message(payment()), broadcast: { ...ALL_ON, voicePayFlag: '0' }, spoken: [], shown: [] },
-    { case: 'payment, choice not read yet', msg: message(payment()), broadcast: { ...ALL_ON, voicePayType: '' }, spoken: [], shown: [] },
+    {
+      case: 'payment, header only',
+      msg: message(payment()),
+      broadcast: { ...ALL_ON, voicePayType: '0' },
+      spoken: [['12.50', 4]],
+      shown: [{ text: '收款12.50元', payload: payment(), options: androidOptions }],
+    },
+    {
+      case: 'payment, announcement off',
+      msg: message(payment()),
+      broadcast: { ...ALL_ON, voicePayFlag: '0' },
+      spoken: [],
+      shown: [],
+    },
+    {
+      case: 'payment, choice not read yet',
+      msg: message(payment()),
+      broadcast: { ...ALL_ON, voicePayType: '' },
+      spoken: [],
+      shown: [],
+    },
     { case: 'payment, no flags stored', msg: message(payment()), spoken: [], shown: [] },
-    { case: 'cancellation, header only', msg: message(payment('121000', { type: '0' })), broadcast: { ...ALL_ON, voiceRefundType: '0' }, spoken: [['12.50', 2]], shown: [] },
-    { case: 'cancellation with amount', msg: message(payment('121000', { type: '2' })), broadcast: ALL_ON, spoken: [['12.50', 3]], shown: [] },
-    { case: 'cancellation, announcement off', msg: message(payment('121000', { type: '0' })), broadcast: { ...ALL_ON, voiceRefundFlag: '0' }, spoken: [], shown: [] },
-    { case: 'cancellation older than the threshold', msg: message(payment('110000', { type: '0' })), broadcast: ALL_ON, spoken: [], shown: [] },
-    { case: 'payment from iOS remote notification (aps)', msg: message(payment(), { aps: { alert: 'x' } }), broadcast: ALL_ON, spoken: [['12.50', 1]], shown: [] },
+    {
+      case: 'cancellation, header only',
+      msg: message(payment('121000', { type: '0' })),
+      broadcast: { ...ALL_ON, voiceRefundType: '0' },
+      spoken: [['12.50', 2]],
+      shown: [],
+    },
+    {
+      case: 'cancellation with amount',
+      msg: message(payment('121000', { type: '2' })),
+      broadcast: ALL_ON,
+      spoken: [['12.50', 3]],
+      shown: [],
+    },
+    {
+      case: 'cancellation, announcement off',
+      msg: message(payment('121000', { type: '0' })),
+      broadcast: { ...ALL_ON, voiceRefundFlag: '0' },
+      spoken: [],
+      shown: [],
+    },
+    {
+      case: 'cancellation older than the threshold',
+      msg: message(payment('110000', { type: '0' })),
+      broadcast: ALL_ON,
+      spoken: [],
+      shown: [],
+    },
+    {
+      case: 'payment from iOS remote notification (aps)',
+      msg: message(payment(), { aps: { alert: 'x' } }),
+      broadcast: ALL_ON,
+      spoken: [['12.50', 1]],
+      shown: [],
+    },
     { case: 'tap on a notification', msg: message(payment(), {}, 'click'), broadcast: ALL_ON, spoken: [], shown: [] },
     { case: 'content that is not JSON', msg: message('{amt: 1'), broadcast: ALL_ON, spoken: [], shown: [] },
     { case: 'content that is JSON but no record', msg: message('null'), broadcast: ALL_ON, spoken: [], shown: [] },
@@ -132,16 +219,68 @@ describe('getMessagePush', () => {
       case: 'daily report without amt, older than any threshold, flags off',
       msg: message({ centerType: '2', businessType: '1', desc: '日报', id: '20200101000000' }),
       spoken: [],
-      shown: [{ text: '您的日报已生成', payload: { centerType: '2', businessType: '1', desc: '您的日报已生成', id: '20200101000000' }, options: androidOptions }],
+      shown: [
+        {
+          text: '您的日报已生成',
+          payload: { centerType: '2', businessType: '1', desc: '您的日报已生成', id: '20200101000000' },
+          options: androidOptions,
+        },
+      ],
     },
-    { case: 'weekly report', msg: message({ centerType: '2', businessType: '2' }), spoken: [], shown: [{ text: '您的周报已生成', payload: { centerType: '2', businessType: '2', desc: '您的周报已生成' }, options: androidOptions }] },
-    { case: 'monthly report', msg: message({ centerType: '2', businessType: '3' }), spoken: [], shown: [{ text: '您的月报已生成', payload: { centerType: '2', businessType: '3', desc: '您的月报已生成' }, options: androidOptions }] },
-    { case: 'notice with empty amt and no desc', msg: message({ amt: '' }), spoken: [], shown: [{ text: '', payload: { amt: '' }, options: androidOptions }] },
+    {
+      case: 'weekly report',
+      msg: message({ centerType: '2', businessType: '2' }),
+      spoken: [],
+      shown: [
+        {
+          text: '您的周报已生成',
+          payload: { centerType: '2', businessType: '2', desc: '您的周报已生成' },
+          options: androidOptions,
+        },
+      ],
+    },
+    {
+      case: 'monthly report',
+      msg: message({ centerType: '2', businessType: '3' }),
+      spoken: [],
+      shown: [
+        {
+          text: '您的月报已生成',
+          payload: { centerType: '2', businessType: '3', desc: '您的月报已生成' },
+          options: androidOptions,
+        },
+      ],
+    },
+    {
+      case: 'notice with empty amt and no desc',
+      msg: message({ amt: '' }),
+      spoken: [],
+      shown: [{ text: '', payload: { amt: '' }, options: androidOptions }],
+    },
     { case: 'notice with aps', msg: message({ desc: '系统通知' }, { aps: {} }), spoken: [], shown: [] },
-    { case: 'iOS payment', platform: 'ios', msg: message(payment()), broadcast: ALL_ON, spoken: [['12.50', 1]], shown: [{ text: '收款12.50元', payload: '收款通知', options: { sound: 'none' } }] },
-    { case: 'iOS notice without title', platform: 'ios', msg: message({ desc: '系统通知' }, { title: '' }), spoken: [], shown: [] },
+    {
+      case: 'iOS payment',
+      platform: 'ios',
+      msg: message(payment()),
+      broadcast: ALL_ON,
+      spoken: [['12.50', 1]],
+      shown: [{ text: '收款12.50元', payload: '收款通知', options: { sound: 'none' } }],
+    },
+    {
+      case: 'iOS notice without title',
+      platform: 'ios',
+      msg: message({ desc: '系统通知' }, { title: '' }),
+      spoken: [],
+      shown: [],
+    },
     { case: 'iOS notice without desc', platform: 'ios', msg: message({ centerType: '1' }), spoken: [], shown: [] },
-    { case: 'iOS report', platform: 'ios', msg: message({ centerType: '2', businessType: '1' }), spoken: [], shown: [{ text: '您的日报已生成', payload: '收款通知', options: { sound: 'none' } }] },
+    {
+      case: 'iOS report',
+      platform: 'ios',
+      msg: message({ centerType: '2', businessType: '1' }),
+      spoken: [],
+      shown: [{ text: '您的日报已生成', payload: '收款通知', options: { sound: 'none' } }],
+    },
   ])('$case', ({ msg, broadcast, platform = 'android', spoken, shown }) => {
     phone({ platform })
     if (broadcast) store.set('broadcast', broadcast)
@@ -234,7 +373,12 @@ describe('launch step', () => {
     expect(app.globalData.statusBarHeight).toBe(31)
     expect(store.get('cid')).toBe('cid-1')
     // The push client id identifies the phone: stored, never written to the console.
-    expect(logged.flatMap((spy) => spy.mock.calls.flat()).map(String).join(' ')).not.toContain('cid-1')
+    expect(
+      logged
+        .flatMap((spy) => spy.mock.calls.flat())
+        .map(String)
+        .join(' '),
+    ).not.toContain('cid-1')
     expect(store.get('xiaoduSn')).toBe('XD0001')
   })
 
@@ -326,20 +470,51 @@ describe('show and hide on Android', () => {
 
 describe('keep-alive events on iOS', () => {
   it.each<[string, LocationAuthorization | string, string[]]>([
-    ['always allowed, as a record', { authorizationStatus: 3 }, ['push.removeAllListeners', 'keepAlive.authorizationStatus', 'keepAlive.startLocation', 'keepAlive.startBgRuning', 'push.addListener']],
-    ['always allowed, as JSON text', '{"authorizationStatus":"3"}', ['push.removeAllListeners', 'keepAlive.authorizationStatus', 'keepAlive.startLocation', 'keepAlive.startBgRuning', 'push.addListener']],
-    ['allowed while in use', { authorizationStatus: 4 }, ['push.removeAllListeners', 'keepAlive.authorizationStatus', 'keepAlive.startBgRuning', 'push.addListener']],
-    ['an answer that is no JSON', 'unknown', ['push.removeAllListeners', 'keepAlive.authorizationStatus', 'keepAlive.startBgRuning', 'push.addListener']],
-  ])('entering the background with location %s renews the listener and starts the keep-alive', (_case, location, calls) => {
-    phone({ platform: 'ios', location })
-    const definition = createAppDefinition()
-    definition.launch()
-    definition.hide()
-    log.length = 0
-    keepAlive.emit('appDidEnterBackground')
-    expect(lifecycleCalls()).toEqual(calls)
-    expect(push.listenerCount()).toBe(1)
-  })
+    [
+      'always allowed, as a record',
+      { authorizationStatus: 3 },
+      [
+        'push.removeAllListeners',
+        'keepAlive.authorizationStatus',
+        'keepAlive.startLocation',
+        'keepAlive.startBgRuning',
+        'push.addListener',
+      ],
+    ],
+    [
+      'always allowed, as JSON text',
+      '{"authorizationStatus":"3"}',
+      [
+        'push.removeAllListeners',
+        'keepAlive.authorizationStatus',
+        'keepAlive.startLocation',
+        'keepAlive.startBgRuning',
+        'push.addListener',
+      ],
+    ],
+    [
+      'allowed while in use',
+      { authorizationStatus: 4 },
+      ['push.removeAllListeners', 'keepAlive.authorizationStatus', 'keepAlive.startBgRuning', 'push.addListener'],
+    ],
+    [
+      'an answer that is no JSON',
+      'unknown',
+      ['push.removeAllListeners', 'keepAlive.authorizationStatus', 'keepAlive.startBgRuning', 'push.addListener'],
+    ],
+  ])(
+    'entering the background with location %s renews the listener and starts the keep-alive',
+    (_case, location, calls) => {
+      phone({ platform: 'ios', location })
+      const definition = createAppDefinition()
+      definition.launch()
+      definition.hide()
+      log.length = 0
+      keepAlive.emit('appDidEnterBackground')
+      expect(lifecycleCalls()).toEqual(calls)
+      expect(push.listenerCount()).toBe(1)
+    },
+  )
 
   it('entering the foreground stops location, music and keep-alive and leaves the listener; the others change nothing', () => {
     phone({ platform: 'ios' })

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { configuredHosts, contentSecurityPolicy, frameHosts } from './csp'
 
-const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+const directives = (policy: string) =>
+  Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
 
 describe('content security policy', () => {
-  it('keeps everything to the app\'s own origin with the default settings', () => {
+  it("keeps everything to the app's own origin with the default settings", () => {
     expect(directives(contentSecurityPolicy(configuredHosts({})))).toEqual({
       'default-src': ["'self'"],
       'script-src': ["'self'", "'wasm-unsafe-eval'"],
@@ -37,7 +38,12 @@ describe('content security policy', () => {
       VITE_GEOCODE_KEY: 'https://not-a-service.example.com',
     })
     expect(hosts).toEqual({
-      services: ['https://api.example.com', 'https://pay.example.com:8443', 'wss://push.example.com', 'wss://mqtt.example.com'],
+      services: [
+        'https://api.example.com',
+        'https://pay.example.com:8443',
+        'wss://push.example.com',
+        'wss://mqtt.example.com',
+      ],
       frames: ['https://portal.example.com', 'https://download.example.com'],
     })
     const policy = directives(contentSecurityPolicy(hosts))
@@ -47,6 +53,8 @@ describe('content security policy', () => {
   })
 
   it('frames https hosts only', () => {
-    expect(frameHosts('/portal', 'http://beian.example.cn', 'https://a.example.com,,https://a.example.com/x')).toEqual(['https://a.example.com'])
+    expect(frameHosts('/portal', 'http://beian.example.cn', 'https://a.example.com,,https://a.example.com/x')).toEqual([
+      'https://a.example.com',
+    ])
   })
 })

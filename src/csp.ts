@@ -16,7 +16,15 @@ export interface CspHosts {
 }
 
 /** The settings (without their `VITE_` prefix) of the services the app calls, and those opened as WebSockets. */
-const SERVICE_SETTINGS = ['BASE_URL', 'PAY_URL', 'ORDER_DATA_URL', 'TIME_SYNC_URL', 'GEOCODE_URL', 'PUSH_CHANNEL_URL', 'MQTT_URL']
+const SERVICE_SETTINGS = [
+  'BASE_URL',
+  'PAY_URL',
+  'ORDER_DATA_URL',
+  'TIME_SYNC_URL',
+  'GEOCODE_URL',
+  'PUSH_CHANNEL_URL',
+  'MQTT_URL',
+]
 const WEBSOCKET_SETTINGS = new Set(['PUSH_CHANNEL_URL', 'MQTT_URL'])
 
 /** The origin of an absolute address ("" for a path of the app's own origin or an unusable text). */
@@ -34,7 +42,10 @@ const asWebSocket = (origin: string) => origin.replace(/^http(s?):/, 'ws$1:')
 
 /** The https origins among addresses; paths of the app's own origin and other schemes give none. */
 export function httpsOrigins(addresses: readonly string[]): string[] {
-  const origins = addresses.map((a) => a.trim()).filter((a) => a.startsWith('https://')).map(originOf)
+  const origins = addresses
+    .map((a) => a.trim())
+    .filter((a) => a.startsWith('https://'))
+    .map(originOf)
   return [...new Set(origins.filter(Boolean))]
 }
 
@@ -45,7 +56,10 @@ export function configuredHosts(env: Readonly<Record<string, string | undefined>
     const origin = originOf(env[`VITE_${name}`] ?? '')
     if (origin) services.add(WEBSOCKET_SETTINGS.has(name) ? asWebSocket(origin) : origin)
   }
-  return { services: [...services], frames: frameHosts(env.VITE_PORTAL_URL, env.VITE_ICP_LOOKUP_URL, env.VITE_WEB_VIEW_HOSTS) }
+  return {
+    services: [...services],
+    frames: frameHosts(env.VITE_PORTAL_URL, env.VITE_ICP_LOOKUP_URL, env.VITE_WEB_VIEW_HOSTS),
+  }
 }
 
 /** The https origins the web view may show: the portal's, the ICP lookup's and the further hosts named. */

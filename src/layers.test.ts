@@ -36,7 +36,8 @@ function scriptOf(path: string): string {
   return [...text.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
 }
 
-const IMPORT = /(?:^|\n)\s*(import|export)\s+(type\s+)?(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g
+const IMPORT =
+  /(?:^|\n)\s*(import|export)\s+(type\s+)?(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g
 
 function resolveSpec(from: string, spec: string): string | undefined {
   let base: string
@@ -60,7 +61,11 @@ function valueImports(path: string): string[] {
     if (m[2]) continue
     // `import { type A, type B } from` is type-only too.
     const clause = m[0]
-    if (/\{\s*(type\s+\w+\s*,?\s*)+\}\s*from/.test(clause) && !/\{[^}]*\b(?!type\b)\w+\s*(,|\})/.test(clause.replace(/type\s+\w+/g, ''))) continue
+    if (
+      /\{\s*(type\s+\w+\s*,?\s*)+\}\s*from/.test(clause) &&
+      !/\{[^}]*\b(?!type\b)\w+\s*(,|\})/.test(clause.replace(/type\s+\w+/g, ''))
+    )
+      continue
     const target = resolveSpec(path, spec)
     if (target) found.push(target)
   }

@@ -38,9 +38,24 @@ export const tabBar = {
   borderColor: '#ffffff',
   height: 50,
   items: [
-    { path: 'pages/index/index', text: '首页', icon: 'static/images/tabbar/home2.png', selectedIcon: 'static/images/tabbar/home1.png' },
-    { path: 'pages/work/index', text: '报表', icon: 'static/images/tabbar/data2.png', selectedIcon: 'static/images/tabbar/data1.png' },
-    { path: 'pages/mine/index', text: '我的', icon: 'static/images/tabbar/mine2.png', selectedIcon: 'static/images/tabbar/mine1.png' },
+    {
+      path: 'pages/index/index',
+      text: '首页',
+      icon: 'static/images/tabbar/home2.png',
+      selectedIcon: 'static/images/tabbar/home1.png',
+    },
+    {
+      path: 'pages/work/index',
+      text: '报表',
+      icon: 'static/images/tabbar/data2.png',
+      selectedIcon: 'static/images/tabbar/data1.png',
+    },
+    {
+      path: 'pages/mine/index',
+      text: '我的',
+      icon: 'static/images/tabbar/mine2.png',
+      selectedIcon: 'static/images/tabbar/mine1.png',
+    },
   ] as TabItem[],
 }
 

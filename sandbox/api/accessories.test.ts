@@ -18,7 +18,13 @@ async function list(role: RoleId, query: string) {
 const merchantQuery = (shopNo = '') =>
   `pageNum=1&pageSize=30&merchantNo=${MERCHANT}${shopNo ? `&shopNo=${shopNo}` : ''}&${encodeURIComponent('params[productSubTypeFlag]')}=1`
 
-async function link(role: RoleId, path: 'relateAccessory' | 'cancelRelate', accessorySn: string, deviceSn: string, merchantNo = MERCHANT) {
+async function link(
+  role: RoleId,
+  path: 'relateAccessory' | 'cancelRelate',
+  accessorySn: string,
+  deviceSn: string,
+  merchantNo = MERCHANT,
+) {
   return (
     await sb.call<Envelope>('POST', `/api/boss/deviceAccessoryRef/${path}`, {
       token: await as(role),
@@ -58,7 +64,11 @@ describe('accessory lists', () => {
 
 describe('accessory detail and rename', () => {
   const detail = async (role: RoleId, sn: string) =>
-    (await sb.call<Record<string, unknown>>('GET', `/api/boss/accessory/accessoryDetail?sn=${sn}`, { token: await as(role) })).body
+    (
+      await sb.call<Record<string, unknown>>('GET', `/api/boss/accessory/accessoryDetail?sn=${sn}`, {
+        token: await as(role),
+      })
+    ).body
 
   it('answers the bare record', async () => {
     expect(await detail('110', 'YLB24050001')).toEqual({
@@ -75,7 +85,10 @@ describe('accessory detail and rename', () => {
 
   it('takes a new name as sent, from a cashier too', async () => {
     const token = await as('110')
-    const put = await sb.call<Envelope>('PUT', '/api/boss/accessory/updateBySn', { token, body: { sn: 'YLB24050004', accessoryName: '  ' } })
+    const put = await sb.call<Envelope>('PUT', '/api/boss/accessory/updateBySn', {
+      token,
+      body: { sn: 'YLB24050004', accessoryName: '  ' },
+    })
     expect(put.body.code).toBe(200)
     expect(await detail('110', 'YLB24050004')).toMatchObject({ accessoryName: '  ' })
   })
@@ -89,7 +102,7 @@ describe('links', () => {
     expect((await link('109', 'cancelRelate', 'QX24050003', 'QR24030001')).code).toBe(500)
   })
 
-  it('binds stock to the device\'s merchant and shop by its first link', async () => {
+  it("binds stock to the device's merchant and shop by its first link", async () => {
     expect((await list('108', merchantQuery())).total).toBe(35)
     expect((await link('108', 'relateAccessory', 'YLB24059001', 'PR24030009')).code).toBe(200)
     const rows = (await list('108', `deviceSn=PR24030009&pageSize=50`)).rows

@@ -77,7 +77,12 @@ type Seed = {
   merchantNo?: string
 }
 
-function seedRecord(account: Account, id: number, channelCode: string, legal: { name: string; idNo: string; phone: string }): MerchantDetailVo {
+function seedRecord(
+  account: Account,
+  id: number,
+  channelCode: string,
+  legal: { name: string; idNo: string; phone: string },
+): MerchantDetailVo {
   const photo = (label: string) => seedPhoto(account, `${label} ${id}`)
   const project = findProject('P200')!
   const channel = findChannel(channelCode)!
@@ -156,10 +161,42 @@ function seedRecord(account: Account, id: number, channelCode: string, legal: { 
       additionCode: 'D1',
     },
     merchantRates: [
-      { paywayTypeCode: '10', paywayTypeCodeName: '支付宝', debitRate: 3850, creditRate: null, discountDebitRate: null, discountCreditRate: null, debitMax: null },
-      { paywayTypeCode: '20', paywayTypeCodeName: '微信', debitRate: 3800, creditRate: null, discountDebitRate: null, discountCreditRate: null, debitMax: null },
-      { paywayTypeCode: '30', paywayTypeCodeName: '云闪付', debitRate: 5500, creditRate: 6000, discountDebitRate: 3800, discountCreditRate: 3800, debitMax: 2000 },
-      { paywayTypeCode: '40', paywayTypeCodeName: '银行卡', debitRate: 5000, creditRate: 6000, discountDebitRate: null, discountCreditRate: null, debitMax: 2000 },
+      {
+        paywayTypeCode: '10',
+        paywayTypeCodeName: '支付宝',
+        debitRate: 3850,
+        creditRate: null,
+        discountDebitRate: null,
+        discountCreditRate: null,
+        debitMax: null,
+      },
+      {
+        paywayTypeCode: '20',
+        paywayTypeCodeName: '微信',
+        debitRate: 3800,
+        creditRate: null,
+        discountDebitRate: null,
+        discountCreditRate: null,
+        debitMax: null,
+      },
+      {
+        paywayTypeCode: '30',
+        paywayTypeCodeName: '云闪付',
+        debitRate: 5500,
+        creditRate: 6000,
+        discountDebitRate: 3800,
+        discountCreditRate: 3800,
+        debitMax: 2000,
+      },
+      {
+        paywayTypeCode: '40',
+        paywayTypeCodeName: '银行卡',
+        debitRate: 5000,
+        creditRate: 6000,
+        discountDebitRate: null,
+        discountCreditRate: null,
+        debitMax: 2000,
+      },
     ],
     merchantAdditionRate: { additionCode: 'D1', additionRate: 500 },
     regWithTerminal: channel.regWithTerminal,
@@ -201,7 +238,11 @@ function seedApplications(): Application[] {
   })
   return [
     ...seeds.map((s) => application(boss, s)),
-    application(manager, { id: 2001, status: 2, remark: '门头照不清晰' }, { name: '周敏', idNo: '330106199201110048', phone: '13900001090' }),
+    application(
+      manager,
+      { id: 2001, status: 2, remark: '门头照不清晰' },
+      { name: '周敏', idNo: '330106199201110048', phone: '13900001090' },
+    ),
   ]
 }
 
@@ -219,7 +260,9 @@ function loginNameTaken(name: string, exceptId?: number): boolean {
   const lower = name.toLowerCase()
   return (
     accounts().some((a) => a.userName.toLowerCase() === lower) ||
-    applications().some((a) => a.id !== exceptId && String(a.record.merchantInfo?.loginName ?? '').toLowerCase() === lower)
+    applications().some(
+      (a) => a.id !== exceptId && String(a.record.merchantInfo?.loginName ?? '').toLowerCase() === lower,
+    )
   )
 }
 
@@ -239,7 +282,12 @@ function preCheckContext(account: Account, body: Body): RuleContext {
   const name = String(body.merchantInfo?.loginName ?? '').toLowerCase()
   const own =
     ownApplication(account, body.applyId) ??
-    applications().find((a) => a.accountId === account.accountId && mayReRegister(a) && String(a.record.merchantInfo?.loginName ?? '').toLowerCase() === name)
+    applications().find(
+      (a) =>
+        a.accountId === account.accountId &&
+        mayReRegister(a) &&
+        String(a.record.merchantInfo?.loginName ?? '').toLowerCase() === name,
+    )
   return context(account, own?.id)
 }
 
@@ -251,10 +299,16 @@ function preCheckProblem(body: Body, ctx: RuleContext): string | undefined {
   const basics = basicsProblem(body.merchantInfo, ctx)
   if (typeof basics === 'string') return basics
   const b = basics.basics
-  if (body.preCheckBaseFlag === '1') return businessProblem(body.merchantBusiness, b) ?? photosProblem({ merchantBusiness: body.merchantBusiness }, ctx)
-  if (body.preCheckDeviceFlag === '1') return deviceProblem(body.device, b.channel) ?? (b.channel.regWithTerminal === '1' ? undefined : '该通道无需终端')
+  if (body.preCheckBaseFlag === '1')
+    return businessProblem(body.merchantBusiness, b) ?? photosProblem({ merchantBusiness: body.merchantBusiness }, ctx)
+  if (body.preCheckDeviceFlag === '1')
+    return deviceProblem(body.device, b.channel) ?? (b.channel.regWithTerminal === '1' ? undefined : '该通道无需终端')
   if (body.preCheckBaseFlag === '0' && body.preCheckDeviceFlag === '0')
-    return settlementProblem(body.merchantSettlement, b) ?? ratesProblem(body.merchantRates, b.project) ?? photosProblem({ merchantSettlement: body.merchantSettlement }, ctx)
+    return (
+      settlementProblem(body.merchantSettlement, b) ??
+      ratesProblem(body.merchantRates, b.project) ??
+      photosProblem({ merchantSettlement: body.merchantSettlement }, ctx)
+    )
   return '预检类型不正确'
 }
 
@@ -343,7 +397,9 @@ export const applicationRoutes: FastifyPluginAsync = async (app) => {
 
   const submission = (mode: Mode) => async (request: FastifyRequest) => {
     const result = submit(caller(request), request.body, mode)
-    return typeof result === 'string' ? fail(500, result) : ok(mode === 'same channel' ? undefined : result.id, '提交成功')
+    return typeof result === 'string'
+      ? fail(500, result)
+      : ok(mode === 'same channel' ? undefined : result.id, '提交成功')
   }
   app.post('/boss/merchantInfo/addMerchant', submission('new'))
   app.post('/boss/merchantInfo/reRegMerchant', submission('same channel'))
@@ -386,7 +442,11 @@ export const applicationRoutes: FastifyPluginAsync = async (app) => {
 // POST /__sandbox/applications/review {id, status, remark?, renewCallFlag?}; GET /__sandbox/applications.
 export const applicationControlService: FastifyPluginAsync = async (app) => {
   app.get('/__sandbox/applications', async () =>
-    applications().map((a) => ({ ...rowOf(a), accountId: a.accountId, loginName: a.record.merchantInfo?.loginName ?? '' })),
+    applications().map((a) => ({
+      ...rowOf(a),
+      accountId: a.accountId,
+      loginName: a.record.merchantInfo?.loginName ?? '',
+    })),
   )
   app.post<{ Body: Record<string, unknown> | undefined }>('/__sandbox/applications/review', async (request, reply) => {
     const { id, status, remark, renewCallFlag } = request.body ?? {}
@@ -394,7 +454,8 @@ export const applicationControlService: FastifyPluginAsync = async (app) => {
     if (!found) return reply.code(404).send({ error: `no application ${String(id)}` })
     const n = Number(status)
     if (!Number.isInteger(n) || n < -2 || n > 6) return reply.code(400).send({ error: 'status: -2 to 6' })
-    if (renewCallFlag !== undefined && renewCallFlag !== '0' && renewCallFlag !== '1') return reply.code(400).send({ error: 'renewCallFlag: "0" or "1"' })
+    if (renewCallFlag !== undefined && renewCallFlag !== '0' && renewCallFlag !== '1')
+      return reply.code(400).send({ error: 'renewCallFlag: "0" or "1"' })
     found.status = n
     found.updateTime = beijing(now()).display
     if (typeof remark === 'string') found.remark = remark

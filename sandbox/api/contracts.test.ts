@@ -12,7 +12,12 @@ const sb = sandboxForFile({ clockAt: T })
 type Data<T> = Envelope & { data: T }
 
 const signing = (channelCode: string, contactPhone = '13912345678') => ({
-  merchantInfo: { channelCode, contactPhone, merchantName: '上海新店餐饮', transientMerchantNo: undefined as string | undefined },
+  merchantInfo: {
+    channelCode,
+    contactPhone,
+    merchantName: '上海新店餐饮',
+    transientMerchantNo: undefined as string | undefined,
+  },
   merchantBusiness: { merchantName: '上海新店餐饮' },
 })
 
@@ -20,7 +25,10 @@ const post = async <T = Envelope>(role: RoleId, path: string, body?: unknown) =>
   (await sb.call<T>('POST', `/api/boss/regMerchantContract${path}`, { token: await sb.signIn(role), body })).body
 
 const query = (role: RoleId, transientMerchantNo: string) =>
-  post<Data<boolean>>(role, '/lklSignQuery', { ...signing('6532'), merchantInfo: { ...signing('6532').merchantInfo, transientMerchantNo } })
+  post<Data<boolean>>(role, '/lklSignQuery', {
+    ...signing('6532'),
+    merchantInfo: { ...signing('6532').merchantInfo, transientMerchantNo },
+  })
 
 describe('contract by SMS link', () => {
   it('is opened, sent, signed on the page at its link, and found signed', async () => {
@@ -43,7 +51,11 @@ describe('contract by SMS link', () => {
     expect(html).toContain('139****5678')
     expect(html).toContain('同意并签署')
 
-    const signed = await fetch(shortLinkUrl, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: '' })
+    const signed = await fetch(shortLinkUrl, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: '',
+    })
     expect(await signed.text()).toContain('已签署')
     expect((await query('108', transientMerchantNo)).data).toBe(true)
     expect((await sb.control<Contract[]>('GET', '/contracts')).map((c) => c.state)).toEqual(['signed'])
@@ -53,10 +65,19 @@ describe('contract by SMS link', () => {
     const first = (await post<Data<LinkContract>>('108', '/lklSignApply', signing('6532'))).data
     const second = (await post<Data<LinkContract>>('108', '/lklSignApply', signing('6532'))).data
     expect(second.linkCode).not.toBe(first.linkCode)
-    expect(await sb.control('POST', '/contracts/sign', { transientMerchantNo: second.transientMerchantNo })).toMatchObject({ state: 'signed' })
-    expect(await sb.control('POST', '/contracts/sign', { linkCode: second.linkCode })).toMatchObject({ error: 'the contract is signed' })
-    expect(await sb.control('POST', '/contracts/sign', { linkCode: 'LKNONE' })).toMatchObject({ error: expect.any(String) })
-    expect([(await query('108', first.transientMerchantNo)).data, (await query('108', second.transientMerchantNo)).data]).toEqual([false, true])
+    expect(
+      await sb.control('POST', '/contracts/sign', { transientMerchantNo: second.transientMerchantNo }),
+    ).toMatchObject({ state: 'signed' })
+    expect(await sb.control('POST', '/contracts/sign', { linkCode: second.linkCode })).toMatchObject({
+      error: 'the contract is signed',
+    })
+    expect(await sb.control('POST', '/contracts/sign', { linkCode: 'LKNONE' })).toMatchObject({
+      error: expect.any(String),
+    })
+    expect([
+      (await query('108', first.transientMerchantNo)).data,
+      (await query('108', second.transientMerchantNo)).data,
+    ]).toEqual([false, true])
     expect((await fetch(`${sb.url}/esign/LKNONE`)).status).toBe(404)
   })
 
@@ -87,7 +108,13 @@ describe('contract by SMS code', () => {
     expect(sent.data.shortLinkUrl).toMatch(new RegExp(`^${sb.url}/api/boss/merchantInfo/image/`))
     const codes = await sb.control<{ code: string }[]>('GET', '/sms?phone=13912345678')
     expect(codes).toEqual([expect.objectContaining({ code: expect.stringMatching(/^\d{6}$/) })])
-    expect(await post('108', '/sendPreviewContractSms', signing('1999'))).toMatchObject({ code: 500, msg: expect.stringContaining('60秒') })
-    expect(await post('108', '/previewContract', signing('6532'))).toEqual({ code: 500, msg: '该支付通道不支持此签约方式' })
+    expect(await post('108', '/sendPreviewContractSms', signing('1999'))).toMatchObject({
+      code: 500,
+      msg: expect.stringContaining('60秒'),
+    })
+    expect(await post('108', '/previewContract', signing('6532'))).toEqual({
+      code: 500,
+      msg: '该支付通道不支持此签约方式',
+    })
   })
 })

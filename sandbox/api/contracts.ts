@@ -50,7 +50,9 @@ const contractData = areaData(() => ({ contracts: [] as Contract[] }))
 
 /** The caller's contract of a provisional merchant number. */
 export const contractOf = (account: Pick<Account, 'accountId'>, transientMerchantNo: unknown): Contract | undefined =>
-  contractData().contracts.find((c) => c.transientMerchantNo === transientMerchantNo && c.accountId === account.accountId)
+  contractData().contracts.find(
+    (c) => c.transientMerchantNo === transientMerchantNo && c.accountId === account.accountId,
+  )
 
 const byLinkCode = (linkCode: unknown) => contractData().contracts.find((c) => c.linkCode === linkCode)
 
@@ -62,7 +64,8 @@ export function signContract(contract: Contract): boolean {
   return true
 }
 
-const str = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
+const str = (value: unknown) =>
+  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 
 /** The signing copy's `merchantInfo` (the business section merged into it), or a refusal. */
 function signingInfo(body: unknown, channels: readonly string[]): MerchantRegInfo | string {
@@ -84,12 +87,25 @@ const escapeXml = (t: string) => t.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(
 const masked = (phone: string) => phone.slice(0, 3) + '****' + phone.slice(7)
 
 function contractPicture(account: Account, info: MerchantRegInfo): string {
-  const lines = ['特约商户支付服务合同', `甲方：${str(info.merchantName)}`, `联系人手机号：${masked(str(info.contactPhone))}`, `签订日期：${beijing().display.slice(0, 10)}`]
+  const lines = [
+    '特约商户支付服务合同',
+    `甲方：${str(info.merchantName)}`,
+    `联系人手机号：${masked(str(info.contactPhone))}`,
+    `签订日期：${beijing().display.slice(0, 10)}`,
+  ]
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1000" viewBox="0 0 750 1000"><rect width="100%" height="100%" fill="#fff"/>` +
-    lines.map((l, i) => `<text x="60" y="${120 + i * 80}" font-size="${i === 0 ? 44 : 30}" fill="#222" font-family="sans-serif">${escapeXml(l)}</text>`).join('') +
+    lines
+      .map(
+        (l, i) =>
+          `<text x="60" y="${120 + i * 80}" font-size="${i === 0 ? 44 : 30}" fill="#222" font-family="sans-serif">${escapeXml(l)}</text>`,
+      )
+      .join('') +
     `<text x="60" y="560" font-size="24" fill="#666" font-family="sans-serif">乙方按本合同为甲方提供收单服务，费率以进件申请为准。</text></svg>`
-  const name = registerImage({ merchantNo: account.merchantNo, render: async () => ({ type: 'image/svg+xml', bytes: Buffer.from(svg) }) })
+  const name = registerImage({
+    merchantNo: account.merchantNo,
+    render: async () => ({ type: 'image/svg+xml', bytes: Buffer.from(svg) }),
+  })
   return `${API_PREFIX}${IMAGE_PATH}${name}`
 }
 
@@ -130,7 +146,8 @@ export const contractRoutes: FastifyPluginAsync = async (app) => {
     const contract = byLinkCode(text((request.query as Query).code))
     if (!contract || contract.accountId !== caller(request).accountId) return fail(500, '签约合同不存在')
     if (contract.state === 'used') return fail(500, '合同已使用')
-    if (contract.sentAt !== undefined && now() - contract.sentAt < RESEND_GUARD_MS) return fail(500, '短信发送过于频繁，请稍后再试')
+    if (contract.sentAt !== undefined && now() - contract.sentAt < RESEND_GUARD_MS)
+      return fail(500, '短信发送过于频繁，请稍后再试')
     contract.sentAt = now()
     if (contract.state === 'opened') contract.state = 'sent'
     return ok(undefined, '短信已发送')
@@ -162,7 +179,9 @@ function signPage(contract: Contract | undefined, note = ''): string {
 // The page at a contract's short link, outside the app: the merchant reads and signs.
 export const signPageService = defineService(SIGN_PREFIX, async (app) => {
   // The page's form posts an empty form body.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => done(null, body))
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
+    done(null, body),
+  )
   const send = (reply: FastifyReply, html: string, status = 200) =>
     reply
       .code(status)
@@ -188,7 +207,11 @@ export const contractControlService: FastifyPluginAsync = async (app) => {
   app.get('/__sandbox/contracts', async () => contractData().contracts)
   app.post<{ Body: Record<string, unknown> | undefined }>('/__sandbox/contracts/sign', async (request, reply) => {
     const { linkCode, transientMerchantNo } = request.body ?? {}
-    const contract = contractData().contracts.find((c) => (linkCode !== undefined && c.linkCode === linkCode) || (transientMerchantNo !== undefined && c.transientMerchantNo === transientMerchantNo))
+    const contract = contractData().contracts.find(
+      (c) =>
+        (linkCode !== undefined && c.linkCode === linkCode) ||
+        (transientMerchantNo !== undefined && c.transientMerchantNo === transientMerchantNo),
+    )
     if (!contract) return reply.code(404).send({ error: 'no such contract: send {linkCode} or {transientMerchantNo}' })
     if (!signContract(contract)) return reply.code(409).send({ error: `the contract is ${contract.state}` })
     return contract

@@ -31,9 +31,20 @@ describe('coupon write-off records', () => {
     const writeOffs = rows.filter((r) => r.type === '1')
     const returns = rows.filter((r) => r.type !== '1')
     expect(writeOffs.every((r) => r.oriId === null)).toBe(true)
-    expect(returns).toEqual([expect.objectContaining({ id: 'CR00000001', oriId: 'CO90000002', orderId: fixtures().couponReturned.payment.orderId })])
+    expect(returns).toEqual([
+      expect.objectContaining({
+        id: 'CR00000001',
+        oriId: 'CO90000002',
+        orderId: fixtures().couponReturned.payment.orderId,
+      }),
+    ])
     expect(writeOffs.map((r) => r.id)).toContain('CO90000002')
-    expect([...rows].map((r) => r.createTime)).toEqual([...rows].map((r) => r.createTime).sort().reverse())
+    expect([...rows].map((r) => r.createTime)).toEqual(
+      [...rows]
+        .map((r) => r.createTime)
+        .sort()
+        .reverse(),
+    )
 
     const page3 = await list(token, 'pageNum=3&pageSize=10')
     expect(page3.rows).toEqual(rows.slice(20, 30))
@@ -42,7 +53,14 @@ describe('coupon write-off records', () => {
     const discounted = fixtures().discounted
     expect(await one(token, discounted.couponSeq!)).toMatchObject({
       code: 200,
-      data: { id: 'CO90000001', type: '1', orderId: discounted.orderId, couponAmount: 5, couponType: '2', thresholdAmount: 30 },
+      data: {
+        id: 'CO90000001',
+        type: '1',
+        orderId: discounted.orderId,
+        couponAmount: 5,
+        couponType: '2',
+        thresholdAmount: 30,
+      },
     })
   })
 
@@ -58,7 +76,11 @@ describe('coupon write-off records', () => {
   it('show a shop-bound account its own shop only', async () => {
     const all = await allRows('108')
     const own = await allRows('110')
-    const ownOrders = new Set(orders().filter((o) => o.shopNo === 'MS0001').map((o) => o.orderId))
+    const ownOrders = new Set(
+      orders()
+        .filter((o) => o.shopNo === 'MS0001')
+        .map((o) => o.orderId),
+    )
     expect(own.total).toBeGreaterThan(10)
     expect(own.total).toBeLessThan(all.total)
     expect(own.rows.every((r) => ownOrders.has(r.orderId))).toBe(true)
@@ -68,15 +90,33 @@ describe('coupon write-off records', () => {
   it('gain a return linked to the write-off when its payment is refunded, once', async () => {
     const boss = await sb.signIn('108')
     const payment = fixtures().discounted
-    const body = { merchantNo: payment.merchantNo, oriOrderId: payment.orderId, refundAmt: 1000, servicePassword: 'Service108', shopNo: payment.shopNo }
-    const first = await sb.call<Data<OrderRecord>>('POST', '/api/merchant/merchantAccount/refund', { token: boss, body })
+    const body = {
+      merchantNo: payment.merchantNo,
+      oriOrderId: payment.orderId,
+      refundAmt: 1000,
+      servicePassword: 'Service108',
+      shopNo: payment.shopNo,
+    }
+    const first = await sb.call<Data<OrderRecord>>('POST', '/api/merchant/merchantAccount/refund', {
+      token: boss,
+      body,
+    })
     expect(first.body.data).toMatchObject({ couponSeq: 'CR00000002', orderInfo: { couponSeq: 'CO90000001' } })
 
     const ret = await one(boss, 'CR00000002')
-    expect(ret.data).toMatchObject({ id: 'CR00000002', type: '2', oriId: 'CO90000001', orderId: payment.orderId, createTime: first.body.data.createTime })
+    expect(ret.data).toMatchObject({
+      id: 'CR00000002',
+      type: '2',
+      oriId: 'CO90000001',
+      orderId: payment.orderId,
+      createTime: first.body.data.createTime,
+    })
     expect((await list(boss, 'pageNum=1&pageSize=1')).rows[0].id).toBe('CR00000002')
 
-    const second = await sb.call<Data<OrderRecord>>('POST', '/api/merchant/merchantAccount/refund', { token: boss, body: { ...body, refundAmt: 100 } })
+    const second = await sb.call<Data<OrderRecord>>('POST', '/api/merchant/merchantAccount/refund', {
+      token: boss,
+      body: { ...body, refundAmt: 100 },
+    })
     expect(second.body.data.couponSeq).toBeUndefined()
   })
 })

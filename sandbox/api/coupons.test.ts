@@ -19,7 +19,10 @@ const newCoupon = (rest: object = {}) => ({
   couponType: '1',
   overAmt: '5000',
   couponAmt: '1000',
-  receiveScenes: JSON.stringify([{ scene: '1', value: '0' }, { scene: '2', value: '5000' }]),
+  receiveScenes: JSON.stringify([
+    { scene: '1', value: '0' },
+    { scene: '2', value: '5000' },
+  ]),
   useScene: '1,3',
   shopNo: 'all',
   shopName: '全部门店',
@@ -41,7 +44,11 @@ const newCoupon = (rest: object = {}) => ({
 })
 
 const list = (role: RoleId, statusFlag: number) =>
-  call<Rows<Coupon>>(role, 'GET', `/merchant/couponConf/list?pageNum=1&pageSize=10&statusFlag=${statusFlag}&merchantNo=898310000000001`)
+  call<Rows<Coupon>>(
+    role,
+    'GET',
+    `/merchant/couponConf/list?pageNum=1&pageSize=10&statusFlag=${statusFlag}&merchantNo=898310000000001`,
+  )
 
 describe('coupon state', () => {
   it.each([
@@ -62,9 +69,17 @@ describe('coupon configurations', () => {
   })
 
   it('lets the merchant account create a coupon, named after the shop it chose', async () => {
-    expect(await call('108', 'POST', '/merchant/couponConf', newCoupon({ shopNo: 'MS0002', shopName: 'x' }))).toMatchObject({ code: 200 })
+    expect(
+      await call('108', 'POST', '/merchant/couponConf', newCoupon({ shopNo: 'MS0002', shopName: 'x' })),
+    ).toMatchObject({ code: 200 })
     const [created] = (await list('108', 1)).rows.filter((c) => c.couponName === '满50减10')
-    expect(created).toMatchObject({ shopName: '禾田咖啡(徐汇店)', overAmt: '5000', couponAmt: '1000', displayStatus: '1', status: '1' })
+    expect(created).toMatchObject({
+      shopName: '禾田咖啡(徐汇店)',
+      overAmt: '5000',
+      couponAmt: '1000',
+      displayStatus: '1',
+      status: '1',
+    })
     const details = await call<Data<Coupon>>('110', 'GET', `/merchant/couponConf/${created.id}`)
     expect(details.data.useScene).toBe('1,3')
   })
@@ -76,7 +91,16 @@ describe('coupon configurations', () => {
     ['108', { couponAmt: '5000' }, 500],
     ['108', { couponType: '2', couponAmt: '100' }, 500],
     ['108', { receiveScenes: '[]' }, 500],
-    ['108', { receiveScenes: JSON.stringify([{ scene: '2', value: '1' }, { scene: '1', value: '0' }]) }, 500],
+    [
+      '108',
+      {
+        receiveScenes: JSON.stringify([
+          { scene: '2', value: '1' },
+          { scene: '1', value: '0' },
+        ]),
+      },
+      500,
+    ],
     ['108', { shopNo: 'MS9999' }, 500],
     ['108', { endTime: '2024-05-31 23:59:59' }, 500],
     ['108', { quotaSum: '10', sendSum: '2', quotaDaily: '20', daySum: '2' }, 500],
@@ -92,11 +116,19 @@ describe('coupon configurations', () => {
   })
 
   it('stops a coupon for the merchant account only', async () => {
-    expect((await call('109', 'PUT', '/merchant/couponConf', { id: 1, merchantNo: '898310000000001', status: '2' })).code).toBe(403)
-    expect((await call('108', 'PUT', '/merchant/couponConf', { id: 1, merchantNo: '898310000000001', status: '1' })).code).toBe(500)
-    expect((await call('108', 'PUT', '/merchant/couponConf', { id: 1, merchantNo: '898310000000001', status: '2' })).code).toBe(200)
+    expect(
+      (await call('109', 'PUT', '/merchant/couponConf', { id: 1, merchantNo: '898310000000001', status: '2' })).code,
+    ).toBe(403)
+    expect(
+      (await call('108', 'PUT', '/merchant/couponConf', { id: 1, merchantNo: '898310000000001', status: '1' })).code,
+    ).toBe(500)
+    expect(
+      (await call('108', 'PUT', '/merchant/couponConf', { id: 1, merchantNo: '898310000000001', status: '2' })).code,
+    ).toBe(200)
     expect((await call<Data<Coupon>>('108', 'GET', '/merchant/couponConf/1')).data.displayStatus).toBe('2')
-    expect((await call('108', 'PUT', '/merchant/couponConf', { id: 1, merchantNo: '898310000000001', status: '2' })).code).toBe(500)
+    expect(
+      (await call('108', 'PUT', '/merchant/couponConf', { id: 1, merchantNo: '898310000000001', status: '2' })).code,
+    ).toBe(500)
   })
 })
 

@@ -16,7 +16,10 @@ const UNLIMITED = '99999999'
 const DAYS_OFFERED = [1, 3, 7, 15, 30, 60, 90]
 
 /** A stored coupon: the app's record with the back end's own id, counts and state filled in. */
-export interface CouponRecord extends Omit<CouponConf, 'id' | 'availableDays' | 'status' | 'displayStatus' | 'createTime'> {
+export interface CouponRecord extends Omit<
+  CouponConf,
+  'id' | 'availableDays' | 'status' | 'displayStatus' | 'createTime'
+> {
   id: number
   availableDays: number
   /** "1" issuing, "2" stopped. */
@@ -121,7 +124,10 @@ function seed() {
 const data = areaData(seed)
 
 /** "0" 待生效, "1" 进行中, "2" 已结束: stopped or past its last day is over. */
-export function displayStatusOf(coupon: Pick<CouponRecord, 'status' | 'startTime' | 'endTime'>, today = day(0)): string {
+export function displayStatusOf(
+  coupon: Pick<CouponRecord, 'status' | 'startTime' | 'endTime'>,
+  today = day(0),
+): string {
   if (coupon.status === '2' || coupon.endTime.slice(0, 10) < today) return '2'
   return coupon.startTime.slice(0, 10) > today ? '0' : '1'
 }
@@ -162,7 +168,8 @@ function couponProblem(body: unknown, merchantNo: string): string | undefined {
   if (shopNo !== 'all' && !findShop(merchantNo, shopNo)) return '门店不存在'
   const start = bodyText(body, 'startTime')
   const end = bodyText(body, 'endTime')
-  if (!isDay(start, '00:00:00') || !isDay(end, '23:59:59') || start.slice(0, 10) > end.slice(0, 10)) return '发券时间不正确'
+  if (!isDay(start, '00:00:00') || !isDay(end, '23:59:59') || start.slice(0, 10) > end.slice(0, 10))
+    return '发券时间不正确'
   if (end.slice(0, 10) < day(0)) return '截止日期不能小于当前日期'
   if (!['1', '2'].includes(bodyText(body, 'effectType'))) return '请选择券生效时间'
   if (!DAYS_OFFERED.includes(Number(bodyText(body, 'availableDays')))) return '请选择券有效期'
@@ -170,7 +177,10 @@ function couponProblem(body: unknown, merchantNo: string): string | undefined {
   const quotaDaily = bodyText(body, 'quotaDaily')
   const daily = bodyText(body, 'receiveDailyLimit')
   const limit = bodyText(body, 'receiveLimit')
-  if (![quotaSum, quotaDaily, limit].every((q) => DIGITS.test(q) && q.length <= 8) || (daily !== '' && !DIGITS.test(daily)))
+  if (
+    ![quotaSum, quotaDaily, limit].every((q) => DIGITS.test(q) && q.length <= 8) ||
+    (daily !== '' && !DIGITS.test(daily))
+  )
     return '请输入数量'
   if (Number(quotaDaily) > Number(quotaSum)) return '单日最多发放不可超过发放总量'
   if (Number(limit) > Number(quotaSum) || Number(daily) > Number(quotaSum)) return '不可超过发放总量'
@@ -256,7 +266,13 @@ export const couponRoutes: FastifyPluginAsync = async (app) => {
     const problem = couponProblem(request.body, me.merchantNo)
     if (problem) return fail(500, problem)
     const coupons = data().coupons
-    coupons.push(newCoupon(request.body, me.merchantNo, nextId(coupons, (c) => c.id)))
+    coupons.push(
+      newCoupon(
+        request.body,
+        me.merchantNo,
+        nextId(coupons, (c) => c.id),
+      ),
+    )
     return ok(undefined, '添加成功')
   })
 

@@ -15,9 +15,19 @@ const api = async <T = Envelope>(role: RoleId, method: string, path: string, bod
 
 const details = (role: RoleId, sn: string) => api<Data<DeviceRecord>>(role, 'GET', `/boss/device/channelVo?sn=${sn}`)
 const shopDevices = async (shopNo: string) =>
-  (await api<{ rows: DeviceRecord[] }>('108', 'GET', `/boss/device/listVo?pageNum=1&pageSize=50&shopNo=${shopNo}&excludeDefaultDevice=1`)).rows
+  (
+    await api<{ rows: DeviceRecord[] }>(
+      '108',
+      'GET',
+      `/boss/device/listVo?pageNum=1&pageSize=50&shopNo=${shopNo}&excludeDefaultDevice=1`,
+    )
+  ).rows
 const partners = (role: RoleId, sn: string, shopNo: string) =>
-  api<Data<Row[]>>(role, 'GET', `/boss/device/listDeviceRefMerchant?sn=${sn}&shopNo=${shopNo}&merchantNo=898310000000001`)
+  api<Data<Row[]>>(
+    role,
+    'GET',
+    `/boss/device/listDeviceRefMerchant?sn=${sn}&shopNo=${shopNo}&merchantNo=898310000000001`,
+  )
 
 describe('device details and editing', () => {
   it('gives a device of the own shop to every role and another shop only to "108"', async () => {
@@ -28,7 +38,15 @@ describe('device details and editing', () => {
 
   it('lets "108" change the name, shop and place only, with the shop name from the shop itself', async () => {
     const device = (await details('108', 'QR24030001')).data
-    const edited = { ...device, deviceName: '新名字', shopNo: 'MS0002', shopName: '伪造', terminalNo: '999', deviceAddress: '新地址', deviceModel: '亚克力二维码牌' }
+    const edited = {
+      ...device,
+      deviceName: '新名字',
+      shopNo: 'MS0002',
+      shopName: '伪造',
+      terminalNo: '999',
+      deviceAddress: '新地址',
+      deviceModel: '亚克力二维码牌',
+    }
     expect((await api('108', 'PUT', '/boss/device', edited)).code).toBe(200)
     expect((await details('108', 'QR24030001')).data).toMatchObject({
       deviceName: '新名字',
@@ -51,7 +69,8 @@ describe('device details and editing', () => {
 
 describe('unbinding', () => {
   it('warns of links, then takes the device and its links away', async () => {
-    const check = (terminalNo: string) => api<Data<boolean>>('108', 'POST', `/boss/device/checkDeviceAssociation/${terminalNo}`)
+    const check = (terminalNo: string) =>
+      api<Data<boolean>>('108', 'POST', `/boss/device/checkDeviceAssociation/${terminalNo}`)
     // The speaker holds an accessory; the QR stand holds nothing until it is linked.
     expect((await check('10010002')).data).toBe(true)
     expect((await check('10010001')).data).toBe(false)
@@ -66,19 +85,25 @@ describe('unbinding', () => {
 })
 
 describe('links between devices', () => {
-  it('lists the shop\'s other devices with their link to the current one, and links and unlinks', async () => {
+  it("lists the shop's other devices with their link to the current one, and links and unlinks", async () => {
     const before = (await partners('109', 'YX24030002', 'MS0001')).data
     expect(before.map((d) => d.sn)).not.toContain('YX24030002')
     expect(before.find((d) => d.sn === 'QR24030001')).toMatchObject({ isDeviceRef: '0' })
 
-    expect((await api('109', 'POST', '/boss/deviceRef', { deviceSnA: 'YX24030002', deviceSnB: 'QR24030001' })).code).toBe(200)
+    expect(
+      (await api('109', 'POST', '/boss/deviceRef', { deviceSnA: 'YX24030002', deviceSnB: 'QR24030001' })).code,
+    ).toBe(200)
     const linked = (await partners('109', 'YX24030002', 'MS0001')).data.find((d) => d.sn === 'QR24030001')!
     expect(linked).toMatchObject({ isDeviceRef: '1' })
     expect(typeof linked.deviceRefId).toBe('number')
-    expect((await api('109', 'POST', '/boss/deviceRef', { deviceSnA: 'YX24030002', deviceSnB: 'QR24030001' })).msg).toBe('设备已关联')
+    expect(
+      (await api('109', 'POST', '/boss/deviceRef', { deviceSnA: 'YX24030002', deviceSnB: 'QR24030001' })).msg,
+    ).toBe('设备已关联')
 
     expect((await api('109', 'DELETE', `/boss/deviceRef/${linked.deviceRefId}`)).code).toBe(200)
-    expect((await partners('109', 'YX24030002', 'MS0001')).data.find((d) => d.sn === 'QR24030001')).toMatchObject({ isDeviceRef: '0' })
+    expect((await partners('109', 'YX24030002', 'MS0001')).data.find((d) => d.sn === 'QR24030001')).toMatchObject({
+      isDeviceRef: '0',
+    })
   })
 
   it.each([
@@ -128,7 +153,13 @@ describe('devices of a shop', () => {
 
   it('finds candidates by terminal number or serial number, with their type label', async () => {
     const search = async (text: string) =>
-      (await api<Data<Row[]>>('108', 'GET', `/boss/device/listDeviceMerchant?searchValue=${text}&pageNum=1&pageSize=50&merchantNo=898310000000001`)).data
+      (
+        await api<Data<Row[]>>(
+          '108',
+          'GET',
+          `/boss/device/listDeviceMerchant?searchValue=${text}&pageNum=1&pageSize=50&merchantNo=898310000000001`,
+        )
+      ).data
     expect((await search('QR2403000')).map((d) => d.sn)).toEqual(['QR24030001', 'QR24030005', 'QR24030007'])
     expect((await search('10020006'))[0]).toMatchObject({ sn: 'SM24030006', productSubTypeName: '扫码盒' })
     expect((await api('109', 'GET', '/boss/device/listDeviceMerchant?pageNum=1&pageSize=50')).code).toBe(403)

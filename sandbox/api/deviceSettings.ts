@@ -53,7 +53,8 @@ function markLinks(...sns: string[]) {
   }
 }
 
-const subTypeLabel = (code: string) => dictEntries('product_sub_type').find((e) => e.dictValue === code)?.dictLabel ?? ''
+const subTypeLabel = (code: string) =>
+  dictEntries('product_sub_type').find((e) => e.dictValue === code)?.dictLabel ?? ''
 
 /** The fields an edit may change; everything else of the record stays as the service keeps it. */
 const EDITABLE = [
@@ -100,7 +101,9 @@ export const deviceSettingsRoutes: FastifyPluginAsync = async (app) => {
     if (!isMerchantAccount(me)) return forbidden()
     const device = devices().find((d) => d.terminalNo === request.params.terminalNo && inScope(me, d))
     if (!device) return fail(500, '设备不存在')
-    const linked = refsOf(device.sn).length > 0 || accessories().some((a) => a.merchantNo === me.merchantNo && a.deviceSn === device.sn)
+    const linked =
+      refsOf(device.sn).length > 0 ||
+      accessories().some((a) => a.merchantNo === me.merchantNo && a.deviceSn === device.sn)
     return ok(linked)
   })
 
@@ -125,7 +128,9 @@ export const deviceSettingsRoutes: FastifyPluginAsync = async (app) => {
     const me = caller(request)
     const shopNo = text(q.shopNo)
     if (!shopNo) return page([], 1, 1)
-    const rows = scopeRows(me, devices(), shopNo).filter((d) => !(text(q.excludeDefaultDevice) === '1' && d.productSubType === '99'))
+    const rows = scopeRows(me, devices(), shopNo).filter(
+      (d) => !(text(q.excludeDefaultDevice) === '1' && d.productSubType === '99'),
+    )
     return page(rows, int(q.pageNum, 1), int(q.pageSize, 10))
   })
 
@@ -150,7 +155,9 @@ export const deviceSettingsRoutes: FastifyPluginAsync = async (app) => {
     if (bodyText(body, 'merchantNo') !== me.merchantNo) return forbidden()
     const ids = bodyField(body, 'deviceIdList')
     if (!Array.isArray(ids)) return fail(500, '请选择终端')
-    const chosen = ids.map((id) => devices().find((d) => d.merchantNo === me.merchantNo && String(d.deviceId) === String(id)))
+    const chosen = ids.map((id) =>
+      devices().find((d) => d.merchantNo === me.merchantNo && String(d.deviceId) === String(id)),
+    )
     if (chosen.some((d) => !d)) return fail(500, '终端不存在')
     if (bodyText(body, 'isCancel') === '1') {
       for (const d of chosen as DeviceRecord[]) {
@@ -180,7 +187,9 @@ export const deviceSettingsRoutes: FastifyPluginAsync = async (app) => {
       .filter((d) => d.sn !== current.sn)
       .map((d) => {
         const ref = deviceRefs().find(
-          (r) => (r.deviceSnA === current.sn && r.deviceSnB === d.sn) || (r.deviceSnA === d.sn && r.deviceSnB === current.sn),
+          (r) =>
+            (r.deviceSnA === current.sn && r.deviceSnB === d.sn) ||
+            (r.deviceSnA === d.sn && r.deviceSnB === current.sn),
         )
         return ref ? { ...d, isDeviceRef: '1', deviceRefId: ref.deviceRefId } : { ...d, isDeviceRef: '0' }
       })

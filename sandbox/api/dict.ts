@@ -68,7 +68,12 @@ const dictionaries: Record<string, [value: string, label: string][]> = {
 
 /** The entries of a dictionary type, in the server's order; [] for an unknown type. */
 export function dictEntries(dictType: string): DictEntry[] {
-  return (dictionaries[dictType] ?? []).map(([dictValue, dictLabel], i) => ({ dictType, dictSort: i + 1, dictLabel, dictValue }))
+  return (dictionaries[dictType] ?? []).map(([dictValue, dictLabel], i) => ({
+    dictType,
+    dictSort: i + 1,
+    dictLabel,
+    dictValue,
+  }))
 }
 
 export interface RegionEntry {
@@ -80,35 +85,119 @@ type Region = [code: string, name: string, children?: Region[]]
 
 // A small real subset of the administrative divisions, with their official codes.
 const regions: Region[] = [
-  ['110000', '北京市', [['110100', '北京市', [['110101', '东城区'], ['110102', '西城区'], ['110105', '朝阳区'], ['110108', '海淀区']]]]],
-  ['310000', '上海市', [['310100', '上海市', [['310101', '黄浦区'], ['310104', '徐汇区'], ['310105', '长宁区'], ['310106', '静安区'], ['310115', '浦东新区']]]]],
+  [
+    '110000',
+    '北京市',
+    [
+      [
+        '110100',
+        '北京市',
+        [
+          ['110101', '东城区'],
+          ['110102', '西城区'],
+          ['110105', '朝阳区'],
+          ['110108', '海淀区'],
+        ],
+      ],
+    ],
+  ],
+  [
+    '310000',
+    '上海市',
+    [
+      [
+        '310100',
+        '上海市',
+        [
+          ['310101', '黄浦区'],
+          ['310104', '徐汇区'],
+          ['310105', '长宁区'],
+          ['310106', '静安区'],
+          ['310115', '浦东新区'],
+        ],
+      ],
+    ],
+  ],
   [
     '320000',
     '江苏省',
     [
-      ['320100', '南京市', [['320102', '玄武区'], ['320104', '秦淮区'], ['320105', '建邺区'], ['320106', '鼓楼区']]],
-      ['320500', '苏州市', [['320505', '虎丘区'], ['320506', '吴中区'], ['320507', '相城区'], ['320508', '姑苏区']]],
+      [
+        '320100',
+        '南京市',
+        [
+          ['320102', '玄武区'],
+          ['320104', '秦淮区'],
+          ['320105', '建邺区'],
+          ['320106', '鼓楼区'],
+        ],
+      ],
+      [
+        '320500',
+        '苏州市',
+        [
+          ['320505', '虎丘区'],
+          ['320506', '吴中区'],
+          ['320507', '相城区'],
+          ['320508', '姑苏区'],
+        ],
+      ],
     ],
   ],
   [
     '330000',
     '浙江省',
     [
-      ['330100', '杭州市', [['330102', '上城区'], ['330105', '拱墅区'], ['330106', '西湖区'], ['330108', '滨江区']]],
-      ['330200', '宁波市', [['330203', '海曙区'], ['330205', '江北区'], ['330212', '鄞州区']]],
+      [
+        '330100',
+        '杭州市',
+        [
+          ['330102', '上城区'],
+          ['330105', '拱墅区'],
+          ['330106', '西湖区'],
+          ['330108', '滨江区'],
+        ],
+      ],
+      [
+        '330200',
+        '宁波市',
+        [
+          ['330203', '海曙区'],
+          ['330205', '江北区'],
+          ['330212', '鄞州区'],
+        ],
+      ],
     ],
   ],
   [
     '440000',
     '广东省',
     [
-      ['440100', '广州市', [['440103', '荔湾区'], ['440104', '越秀区'], ['440105', '海珠区'], ['440106', '天河区']]],
-      ['440300', '深圳市', [['440303', '罗湖区'], ['440304', '福田区'], ['440305', '南山区']]],
+      [
+        '440100',
+        '广州市',
+        [
+          ['440103', '荔湾区'],
+          ['440104', '越秀区'],
+          ['440105', '海珠区'],
+          ['440106', '天河区'],
+        ],
+      ],
+      [
+        '440300',
+        '深圳市',
+        [
+          ['440303', '罗湖区'],
+          ['440304', '福田区'],
+          ['440305', '南山区'],
+        ],
+      ],
     ],
   ],
 ]
 
-const entries = (list: Region[] | undefined): RegionEntry[] => (list ?? []).map(([regionCode, regionName]) => ({ regionCode, regionName }))
+const entries = (list: Region[] | undefined): RegionEntry[] =>
+  (list ?? []).map(([regionCode, regionName]) => ({ regionCode, regionName }))
 const childrenOf = (list: Region[], code: string) => list.find(([c]) => c === code)?.[2]
 
 export const provinces = (): RegionEntry[] => entries(regions)
@@ -117,8 +206,14 @@ export const districts = (cityCode: string): RegionEntry[] =>
   entries(regions.map(([, , cityList]) => cityList && childrenOf(cityList, cityCode)).find(Boolean))
 
 export const dictRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: { type: string } }>('/system/dict/data/type/:type', async (request) => ok(dictEntries(request.params.type)))
+  app.get<{ Params: { type: string } }>('/system/dict/data/type/:type', async (request) =>
+    ok(dictEntries(request.params.type)),
+  )
   app.get('/system/region/provinces', async () => ok(provinces()))
-  app.get<{ Params: { code: string } }>('/system/region/cities/:code', async (request) => ok(cities(request.params.code)))
-  app.get<{ Params: { code: string } }>('/system/region/countries/:code', async (request) => ok(districts(request.params.code)))
+  app.get<{ Params: { code: string } }>('/system/region/cities/:code', async (request) =>
+    ok(cities(request.params.code)),
+  )
+  app.get<{ Params: { code: string } }>('/system/region/countries/:code', async (request) =>
+    ok(districts(request.params.code)),
+  )
 }

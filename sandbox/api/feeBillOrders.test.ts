@@ -40,12 +40,20 @@ async function list(token: string, fields: Record<string, string | number>) {
     .join('&')
   return (await sb.call<Paged>('GET', `/api/order/feeBillOrder/list?${query}`, { token })).body
 }
-const single = async (token: string, path: string) => (await sb.call<Data>('GET', `/api/order/feeBillOrder/single/${path}`, { token })).body
+const single = async (token: string, path: string) =>
+  (await sb.call<Data>('GET', `/api/order/feeBillOrder/single/${path}`, { token })).body
 
 describe('fee-bill orders', () => {
   it("list a bill's paid orders of the range, newest first, with the refund mark", async () => {
     const token = await sb.signIn('108')
-    const reply = await list(token, { payStatus: 1, projectNo: 'P0001', merchantNo: '898310000000001', billNo: ANNUAL, billName: '会员年费', ...MONTH })
+    const reply = await list(token, {
+      payStatus: 1,
+      projectNo: 'P0001',
+      merchantNo: '898310000000001',
+      billNo: ANNUAL,
+      billName: '会员年费',
+      ...MONTH,
+    })
     expect(reply.total).toBe(3)
     expect(reply.rows.map((r) => [r.createTime, r.amt, r.payStatusName, r.refundFlag])).toEqual([
       ['2026-03-17 14:10:00', 19900, '已缴费', 0],
@@ -56,7 +64,9 @@ describe('fee-bill orders', () => {
 
   it('without an end every later order counts; without payStatus the unpaid one too', async () => {
     const token = await sb.signIn('108')
-    expect((await list(token, { payStatus: 1, billNo: ANNUAL, 'params[beginTime]': '2026-02-01 00:00:00' })).total).toBe(4)
+    expect(
+      (await list(token, { payStatus: 1, billNo: ANNUAL, 'params[beginTime]': '2026-02-01 00:00:00' })).total,
+    ).toBe(4)
     expect((await list(token, { billNo: ANNUAL, ...MONTH })).total).toBe(4)
     expect((await list(token, { payStatus: 1, billNo: SIGN_UP, ...MONTH })).rows.map((r) => r.amt)).toEqual([5000])
   })
@@ -74,15 +84,33 @@ describe('fee-bill orders', () => {
     expect((await list(boss, { merchantNo: '898310000000999', billNo: ANNUAL, payStatus: 1, ...MONTH })).total).toBe(3)
   })
 
-  it('details carry the payer\'s fields and a payment number that is a payment of the transaction book', async () => {
+  it("details carry the payer's fields and a payment number that is a payment of the transaction book", async () => {
     const token = await sb.signIn('108')
     const [, refunded] = (await list(token, { payStatus: 1, billNo: ANNUAL, ...MONTH })).rows
     const reply = await single(token, `P0001/898310000000001/${refunded.orderId}`)
-    expect(reply.data).toMatchObject({ orderId: refunded.orderId, orderAmt: 19900, feeBillName: '会员年费', refundFlag: '1', payStatusName: '已缴费' })
-    expect(reply.data.fields.map((f) => [f.fieldName, f.fieldValue])).toEqual([['姓名', '李娜'], ['手机号', '13800138002']])
-    expect(findOrder(reply.data.payOrderId)).toMatchObject({ orderFlag: '0', orderAmt: 19900, createTime: '2026-03-16 13:00:00', refundFlag: '1' })
+    expect(reply.data).toMatchObject({
+      orderId: refunded.orderId,
+      orderAmt: 19900,
+      feeBillName: '会员年费',
+      refundFlag: '1',
+      payStatusName: '已缴费',
+    })
+    expect(reply.data.fields.map((f) => [f.fieldName, f.fieldValue])).toEqual([
+      ['姓名', '李娜'],
+      ['手机号', '13800138002'],
+    ])
+    expect(findOrder(reply.data.payOrderId)).toMatchObject({
+      orderFlag: '0',
+      orderAmt: 19900,
+      createTime: '2026-03-16 13:00:00',
+      refundFlag: '1',
+    })
 
-    const payment = await sb.call<Envelope & { data: { orderId: string } }>('GET', `/api/order/payOrder/getOrderDetailByOrderId/${reply.data.payOrderId}`, { token })
+    const payment = await sb.call<Envelope & { data: { orderId: string } }>(
+      'GET',
+      `/api/order/payOrder/getOrderDetailByOrderId/${reply.data.payOrderId}`,
+      { token },
+    )
     expect(payment.body.data.orderId).toBe(reply.data.payOrderId)
   })
 
@@ -90,7 +118,10 @@ describe('fee-bill orders', () => {
     const token = await sb.signIn('108')
     const [row] = (await list(token, { payStatus: 1, billNo: SIGN_UP, ...MONTH })).rows
     const reply = await single(token, `P0001/898310000000001/${row.orderId}`)
-    expect(reply.data.fields.map((f) => [f.fieldName, f.fieldValue])).toEqual([['姓名', '孙丽'], ['备注', '']])
+    expect(reply.data.fields.map((f) => [f.fieldName, f.fieldValue])).toEqual([
+      ['姓名', '孙丽'],
+      ['备注', ''],
+    ])
   })
 
   it('an order of another shop, merchant or project answers as unknown', async () => {

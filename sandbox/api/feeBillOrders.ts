@@ -101,19 +101,57 @@ interface SeedOrder {
 }
 
 function seedFeeBillOrders(): FeeBillOrderRecord[] {
-  const seeded = (n: number) => feeBills().find((b) => b.billNo === `FB${DEMO_MERCHANT_NO.slice(-6)}${String(n).padStart(4, '0')}`)
+  const seeded = (n: number) =>
+    feeBills().find((b) => b.billNo === `FB${DEMO_MERCHANT_NO.slice(-6)}${String(n).padStart(4, '0')}`)
   const [annual, signUp] = [seeded(1), seeded(2)]
   if (!annual || !signUp) return []
   const projectNo = findMerchant(DEMO_MERCHANT_NO)?.projectNo ?? ''
   const t0 = now()
   const seeds: SeedOrder[] = [
-    { bill: annual, ago: 50 * MINUTE, amt: annual.amt, entries: { 姓名: '王小明', 手机号: '13800138001' }, payment: { paywayTypeCode: '20', shopNo: 'MS0001' } },
-    { bill: annual, ago: 26 * HOUR, amt: annual.amt, entries: { 姓名: '李娜', 手机号: '13800138002' }, payment: { paywayTypeCode: '10', shopNo: 'MS0001' }, refund: 5000 },
-    { bill: annual, ago: 3 * DAY, amt: annual.amt, entries: { 姓名: '陈刚', 手机号: '13800138003' }, payment: { paywayTypeCode: '20', shopNo: 'MS0002' } },
-    { bill: annual, ago: 40 * DAY, amt: annual.amt, entries: { 姓名: '赵敏', 手机号: '13800138004' }, payment: { paywayTypeCode: '20', shopNo: 'MS0001' } },
+    {
+      bill: annual,
+      ago: 50 * MINUTE,
+      amt: annual.amt,
+      entries: { 姓名: '王小明', 手机号: '13800138001' },
+      payment: { paywayTypeCode: '20', shopNo: 'MS0001' },
+    },
+    {
+      bill: annual,
+      ago: 26 * HOUR,
+      amt: annual.amt,
+      entries: { 姓名: '李娜', 手机号: '13800138002' },
+      payment: { paywayTypeCode: '10', shopNo: 'MS0001' },
+      refund: 5000,
+    },
+    {
+      bill: annual,
+      ago: 3 * DAY,
+      amt: annual.amt,
+      entries: { 姓名: '陈刚', 手机号: '13800138003' },
+      payment: { paywayTypeCode: '20', shopNo: 'MS0002' },
+    },
+    {
+      bill: annual,
+      ago: 40 * DAY,
+      amt: annual.amt,
+      entries: { 姓名: '赵敏', 手机号: '13800138004' },
+      payment: { paywayTypeCode: '20', shopNo: 'MS0001' },
+    },
     { bill: annual, ago: 2 * HOUR, amt: annual.amt, entries: { 姓名: '周杰', 手机号: '13800138005' } },
-    { bill: signUp, ago: 5 * DAY, amt: 5000, entries: { 姓名: '孙丽' }, payment: { paywayTypeCode: '20', shopNo: 'MS0001' } },
-    { bill: signUp, ago: 45 * DAY, amt: 8800, entries: { 姓名: '吴昊', 备注: '两人同行' }, payment: { paywayTypeCode: '10', shopNo: 'MS0001' } },
+    {
+      bill: signUp,
+      ago: 5 * DAY,
+      amt: 5000,
+      entries: { 姓名: '孙丽' },
+      payment: { paywayTypeCode: '20', shopNo: 'MS0001' },
+    },
+    {
+      bill: signUp,
+      ago: 45 * DAY,
+      amt: 8800,
+      entries: { 姓名: '吴昊', 备注: '两人同行' },
+      payment: { paywayTypeCode: '10', shopNo: 'MS0001' },
+    },
   ]
   return withoutPaymentHooks(() =>
     seeds.map((seed, i) => {
@@ -206,7 +244,12 @@ export const feeBillOrderRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { projectNo, merchantNo, orderId } = request.params
       const order = feeBillOrderData().list.find((o) => o.orderId === orderId)
-      if (!order || order.merchantNo !== merchantNo || order.projectNo !== projectNo || !inScope(caller(request), order))
+      if (
+        !order ||
+        order.merchantNo !== merchantNo ||
+        order.projectNo !== projectNo ||
+        !inScope(caller(request), order)
+      )
         return fail(500, UNKNOWN_ORDER)
       return ok(detail(order))
     },

@@ -4,13 +4,23 @@ import { sandboxForFile, type Envelope } from '../testkit'
 
 const sb = sandboxForFile()
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 type UploadReply = Envelope & { data?: { url: string; name: string } }
 
-async function upload(bytes: Buffer, options: { token?: string; field?: string; type?: string } = {}): Promise<UploadReply> {
+async function upload(
+  bytes: Buffer,
+  options: { token?: string; field?: string; type?: string } = {},
+): Promise<UploadReply> {
   const form = new FormData()
-  form.append(options.field ?? 'file', new Blob([new Uint8Array(bytes)], { type: options.type ?? 'image/png' }), 'photo.png')
+  form.append(
+    options.field ?? 'file',
+    new Blob([new Uint8Array(bytes)], { type: options.type ?? 'image/png' }),
+    'photo.png',
+  )
   const res = await fetch(`${sb.url}/api/file/upload`, {
     method: 'POST',
     body: form,
@@ -37,7 +47,13 @@ describe('photo upload', () => {
   })
 
   it.each([
-    ['a page posing as an image', Buffer.from('<html><script>alert(1)</script></html>'), 'file', 'image/png', '仅支持上传图片'],
+    [
+      'a page posing as an image',
+      Buffer.from('<html><script>alert(1)</script></html>'),
+      'file',
+      'image/png',
+      '仅支持上传图片',
+    ],
     ['another form field', PNG, 'photo', 'image/png', '上传文件不能为空'],
   ])('refuses %s', async (_name, bytes, field, type, msg) => {
     expect(await upload(bytes, { token: await sb.signIn('110'), field, type })).toEqual({ code: 500, msg })

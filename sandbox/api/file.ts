@@ -49,9 +49,17 @@ function keep(file: StoredFile): void {
 
 const IMAGE_TYPES: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
   { type: 'image/jpeg', ext: '.jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { type: 'image/png', ext: '.png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  {
+    type: 'image/png',
+    ext: '.png',
+    test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
   { type: 'image/gif', ext: '.gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
-  { type: 'image/webp', ext: '.webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+  {
+    type: 'image/webp',
+    ext: '.webp',
+    test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
   { type: 'image/bmp', ext: '.bmp', test: (b) => b.subarray(0, 2).toString('latin1') === 'BM' },
 ]
 
@@ -72,7 +80,14 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
     const image = IMAGE_TYPES.find((t) => t.test(bytes))
     if (!image) return fail(500, '仅支持上传图片')
     const name = randomBytes(16).toString('hex') + image.ext
-    keep({ name, contentType: image.type, bytes, originalName: part.filename, accountId: account.accountId, storedAt: now() })
+    keep({
+      name,
+      contentType: image.type,
+      bytes,
+      originalName: part.filename,
+      accountId: account.accountId,
+      storedAt: now(),
+    })
     const base = request.url.split('?')[0].replace(/\/upload$/, '')
     return ok({ url: `${base}/${name}`, name })
   })
@@ -81,6 +96,10 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { name: string } }>('/file/:name', { config: { public: true } }, async (request, reply) => {
     const file = storedFile(request.params.name)
     if (!file) return reply.code(404).send(notFound('文件不存在'))
-    return reply.type(file.contentType).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'private, max-age=3600').send(file.bytes)
+    return reply
+      .type(file.contentType)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'private, max-age=3600')
+      .send(file.bytes)
   })
 }

@@ -19,7 +19,9 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
     if (int(q.userId, me.userId) !== me.userId) return forbidden()
     const readFlag = text(q.readFlag)
     const type = text(q.type)
-    const rows = messagesOf(me.userId).filter((m) => (!readFlag || m.readFlag === readFlag) && (!type || m.type === type))
+    const rows = messagesOf(me.userId).filter(
+      (m) => (!readFlag || m.readFlag === readFlag) && (!type || m.type === type),
+    )
     return page(rows, int(q.pageNum, 1), int(q.pageSize, 10))
   })
 

@@ -46,7 +46,45 @@ import { ocrRoutes } from './ocr'
 import { applicationRoutes } from './applications'
 import { contractRoutes } from './contracts'
 
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, accountRoutes, dictRoutes, fileRoutes, statisticsRoutes, orderRoutes, homeRoutes, pickerRoutes, paymentCodeRoutes, refundRoutes, couponOrderRoutes, baiduDeviceRoutes, staffRoutes, shopRoutes, terminalRoutes, merchantDetailRoutes, printerRoutes, accessoryRoutes, deviceSettingsRoutes, videoChannelRoutes, mineRoutes, invoiceRoutes, validatorRoutes, voiceRoutes, feeBillOrderRoutes, feeBillRoutes, memberRoutes, memberRecordRoutes, memberSettingsRoutes, promotionRoutes, couponRoutes, merchantChannelRoutes, subsidyRoutes, registerCatalogRoutes, ocrRoutes, applicationRoutes, contractRoutes]
+export const apiAreas: FastifyPluginAsync[] = [
+  loginRoutes,
+  accountRoutes,
+  dictRoutes,
+  fileRoutes,
+  statisticsRoutes,
+  orderRoutes,
+  homeRoutes,
+  pickerRoutes,
+  paymentCodeRoutes,
+  refundRoutes,
+  couponOrderRoutes,
+  baiduDeviceRoutes,
+  staffRoutes,
+  shopRoutes,
+  terminalRoutes,
+  merchantDetailRoutes,
+  printerRoutes,
+  accessoryRoutes,
+  deviceSettingsRoutes,
+  videoChannelRoutes,
+  mineRoutes,
+  invoiceRoutes,
+  validatorRoutes,
+  voiceRoutes,
+  feeBillOrderRoutes,
+  feeBillRoutes,
+  memberRoutes,
+  memberRecordRoutes,
+  memberSettingsRoutes,
+  promotionRoutes,
+  couponRoutes,
+  merchantChannelRoutes,
+  subsidyRoutes,
+  registerCatalogRoutes,
+  ocrRoutes,
+  applicationRoutes,
+  contractRoutes,
+]
 
 export const apiService = defineService('/api', async (app) => {
   // Failures travel in the envelope, as the real back end sends them: the app judges the body alone.

@@ -56,18 +56,22 @@ function goodsProblem(value: unknown): string | undefined {
   const ids = new Set<string>()
   for (const entry of list) {
     const field = (key: string) => bodyText(entry, key)
-    if (entry === null || typeof entry !== 'object' || !field('goodsId') || ids.has(field('goodsId'))) return '商品信息格式不正确'
+    if (entry === null || typeof entry !== 'object' || !field('goodsId') || ids.has(field('goodsId')))
+      return '商品信息格式不正确'
     ids.add(field('goodsId'))
     if (!field('goodsName') || !field('goodsPrice') || !field('goodsUnits')) return '商品信息不完整'
     const rate = Number(field('goodsTaxRate'))
-    if (field('goodsTaxRate') === '' || !Number.isFinite(rate) || rate < 0 || rate > TAX_RATE_MAX) return '商品税率不正确'
+    if (field('goodsTaxRate') === '' || !Number.isFinite(rate) || rate < 0 || rate > TAX_RATE_MAX)
+      return '商品税率不正确'
     if (Array.from(field('goodsTaxCode')).length !== TAX_CODE_LENGTH) return '商品税收合并分类编码应为19位'
   }
   return undefined
 }
 
 /** The fields a body may set, or the reason it may not be stored. */
-function confFields(body: unknown): { fields: Omit<InvoiceConfRecord, 'id' | 'merchantNo' | 'createTime' | 'updateTime'> } | { problem: string } {
+function confFields(
+  body: unknown,
+): { fields: Omit<InvoiceConfRecord, 'id' | 'merchantNo' | 'createTime' | 'updateTime'> } | { problem: string } {
   if (bodyText(body, 'drawerIdType') !== '01') return { problem: '开票人证件类型不正确' }
   const drawerIdNo = bodyText(body, 'drawerIdNo')
   const idProblem = idCardProblem(drawerIdNo)

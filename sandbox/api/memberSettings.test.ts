@@ -16,7 +16,11 @@ type Figures = Envelope & Record<'memberCount' | 'rechargeAmt' | 'giftAmt' | 've
 const call = async <T>(role: RoleId, method: string, path: string, body?: object) =>
   (await sb.call<T>(method, `/api${path}`, { token: await sb.signIn(role), body })).body
 const summary = (role: RoleId, query: Record<string, string>) =>
-  call<Figures>(role, 'GET', `/merchant/memberStatistics/summary?${new URLSearchParams({ merchantNo: MERCHANT, subjectNo: '61006100', ...query })}`)
+  call<Figures>(
+    role,
+    'GET',
+    `/merchant/memberStatistics/summary?${new URLSearchParams({ merchantNo: MERCHANT, subjectNo: '61006100', ...query })}`,
+  )
 const month = { 'params[beginTime]': '20300601000000', 'params[endTime]': '20300630235959' }
 const at = (day: string) => Date.parse(`2030-06-${day}T10:00:00+08:00`)
 
@@ -28,19 +32,53 @@ describe('member summary', () => {
     await sb.control('POST', '/clock', { now: at('10') })
     // June 2030 by hand: 林晓 (静安) and Tom&Jerry (徐汇) top up, 林晓 pays from the balance, and a
     // refunded recharge takes back its share of the gift. Nobody joins in June.
-    addPaymentOrder({ amt: 10000, paywayTypeCode: '20', shopNo: 'MS0001', orderBizType: BIZ_RECHARGE, rechargeGiftAmt: 1000, memberId: '1', at: at('05') })
-    addPaymentOrder({ amt: 700, paywayTypeCode: '70', paywayCode: '7010', shopNo: 'MS0001', memberId: '1', at: at('06') })
-    const recharge = addPaymentOrder({ amt: 20000, paywayTypeCode: '20', shopNo: 'MS0002', orderBizType: BIZ_RECHARGE, rechargeGiftAmt: 4000, memberId: '3', at: at('07') })
+    addPaymentOrder({
+      amt: 10000,
+      paywayTypeCode: '20',
+      shopNo: 'MS0001',
+      orderBizType: BIZ_RECHARGE,
+      rechargeGiftAmt: 1000,
+      memberId: '1',
+      at: at('05'),
+    })
+    addPaymentOrder({
+      amt: 700,
+      paywayTypeCode: '70',
+      paywayCode: '7010',
+      shopNo: 'MS0001',
+      memberId: '1',
+      at: at('06'),
+    })
+    const recharge = addPaymentOrder({
+      amt: 20000,
+      paywayTypeCode: '20',
+      shopNo: 'MS0002',
+      orderBizType: BIZ_RECHARGE,
+      rechargeGiftAmt: 4000,
+      memberId: '3',
+      at: at('07'),
+    })
     addRefundOrder(recharge, 10000, { at: at('08') })
   })
 
   it('gives the month of the whole merchant to "108" and of the own shop to the others', async () => {
-    expect(await summary('108', month)).toMatchObject({ code: 200, memberCount: 0, rechargeAmt: 20000, giftAmt: 3000, verifyAmt: 700 })
+    expect(await summary('108', month)).toMatchObject({
+      code: 200,
+      memberCount: 0,
+      rechargeAmt: 20000,
+      giftAmt: 3000,
+      verifyAmt: 700,
+    })
     // A cashier asking for another shop still gets its own.
-    expect(await summary('110', { ...month, shopNo: 'MS0002' })).toMatchObject({ memberCount: 0, rechargeAmt: 10000, giftAmt: 1000, verifyAmt: 700 })
+    expect(await summary('110', { ...month, shopNo: 'MS0002' })).toMatchObject({
+      memberCount: 0,
+      rechargeAmt: 10000,
+      giftAmt: 1000,
+      verifyAmt: 700,
+    })
   })
 
-  it("counts the totals over all time, and the balance the members hold whatever the range", async () => {
+  it('counts the totals over all time, and the balance the members hold whatever the range', async () => {
     const totals = await summary('109', {})
     const shopMonth = await summary('109', month)
     expect(totals.rechargeAmt).toBeGreaterThanOrEqual(shopMonth.rechargeAmt)
@@ -53,39 +91,67 @@ describe('member summary', () => {
 
   it.each([
     [{ subjectNo: '1' }, '科目号不正确'],
-    [{ 'params[beginTime]': '20300601', 'params[endTime]': '20300630235959' }, '开始时间和结束时间必须为YYYYMMDDHHmmss'],
+    [
+      { 'params[beginTime]': '20300601', 'params[endTime]': '20300630235959' },
+      '开始时间和结束时间必须为YYYYMMDDHHmmss',
+    ],
     [{ 'params[beginTime]': '20300630000000', 'params[endTime]': '20300601235959' }, '结束时间不能早于开始时间'],
   ])('refuses %j', async (query, msg) => expect(await summary('108', query)).toMatchObject({ code: 500, msg }))
 })
 
 type Conf = { id: string; rechargeMemberFlag: string; allowRecharge: string }
-const readConf = (role: RoleId, merchantNo = MERCHANT) => call<Data<Conf>>(role, 'GET', `/merchant/merchantRechargeConf/info/${merchantNo}`)
+const readConf = (role: RoleId, merchantNo = MERCHANT) =>
+  call<Data<Conf>>(role, 'GET', `/merchant/merchantRechargeConf/info/${merchantNo}`)
 
 describe('recharge settings', () => {
   it('lets every role switch the popup, only "108" switch top-ups', async () => {
     const conf = (await readConf('110')).data
     expect(conf).toMatchObject({ id: '1', rechargeMemberFlag: '0', allowRecharge: '1' })
-    expect(await call('110', 'PUT', '/merchant/merchantRechargeConf', { ...conf, rechargeMemberFlag: '1' })).toMatchObject({ code: 200 })
-    expect(await call('109', 'PUT', '/merchant/merchantRechargeConf', { ...conf, rechargeMemberFlag: '1', allowRecharge: '0' })).toMatchObject({ code: 403 })
+    expect(
+      await call('110', 'PUT', '/merchant/merchantRechargeConf', { ...conf, rechargeMemberFlag: '1' }),
+    ).toMatchObject({ code: 200 })
+    expect(
+      await call('109', 'PUT', '/merchant/merchantRechargeConf', {
+        ...conf,
+        rechargeMemberFlag: '1',
+        allowRecharge: '0',
+      }),
+    ).toMatchObject({ code: 403 })
     expect((await readConf('108')).data).toMatchObject({ rechargeMemberFlag: '1', allowRecharge: '1' })
-    expect(await call('108', 'PUT', '/merchant/merchantRechargeConf', { ...conf, rechargeMemberFlag: '1', allowRecharge: '0' })).toMatchObject({ code: 200 })
+    expect(
+      await call('108', 'PUT', '/merchant/merchantRechargeConf', {
+        ...conf,
+        rechargeMemberFlag: '1',
+        allowRecharge: '0',
+      }),
+    ).toMatchObject({ code: 200 })
     expect((await readConf('110')).data.allowRecharge).toBe('0')
   })
 
   it.each([
     [{ id: '2', rechargeMemberFlag: '1', allowRecharge: '1' }, '充值配置不存在'],
     [{ id: '1', rechargeMemberFlag: '', allowRecharge: '1' }, '开关只能为0或1'],
-  ])('refuses %j', async (body, msg) => expect(await call('108', 'PUT', '/merchant/merchantRechargeConf', body)).toMatchObject({ code: 500, msg }))
+  ])('refuses %j', async (body, msg) =>
+    expect(await call('108', 'PUT', '/merchant/merchantRechargeConf', body)).toMatchObject({ code: 500, msg }),
+  )
 
   it("refuses another merchant's settings and plan", async () => {
     expect(await readConf('108', '898310000000099')).toMatchObject({ code: 403 })
-    expect(await call('108', 'GET', '/merchant/rechargePromotion/getByMerchantNo/898310000000099')).toMatchObject({ code: 403 })
+    expect(await call('108', 'GET', '/merchant/rechargePromotion/getByMerchantNo/898310000000099')).toMatchObject({
+      code: 403,
+    })
   })
 })
 
 const plan = (...pairs: [number, number][]) =>
-  Object.fromEntries([1, 2, 3, 4, 5].flatMap((n, i) => [[`level${n}Amt`, pairs[i]?.[0] ?? null], [`level${n}GirftAmt`, pairs[i]?.[1] ?? null]]))
-const readPlan = () => call<Data<Record<string, unknown> | null>>('110', 'GET', `/merchant/rechargePromotion/getByMerchantNo/${MERCHANT}`)
+  Object.fromEntries(
+    [1, 2, 3, 4, 5].flatMap((n, i) => [
+      [`level${n}Amt`, pairs[i]?.[0] ?? null],
+      [`level${n}GirftAmt`, pairs[i]?.[1] ?? null],
+    ]),
+  )
+const readPlan = () =>
+  call<Data<Record<string, unknown> | null>>('110', 'GET', `/merchant/rechargePromotion/getByMerchantNo/${MERCHANT}`)
 
 describe('stored-value plan', () => {
   it('is written by "108" only and read by every role', async () => {
@@ -94,7 +160,10 @@ describe('stored-value plan', () => {
     expect(await call('108', 'PUT', '/merchant/rechargePromotion', body)).toMatchObject({ code: 200 })
     expect((await readPlan()).data).toMatchObject({ status: '0', level2GirftAmt: 200, level4Amt: 400, level5Amt: null })
     // The merchant already has its plan.
-    expect(await call('108', 'POST', '/merchant/rechargePromotion', { ...body, id: '' })).toMatchObject({ code: 500, msg: '商户已有储值方案' })
+    expect(await call('108', 'POST', '/merchant/rechargePromotion', { ...body, id: '' })).toMatchObject({
+      code: 500,
+      msg: '商户已有储值方案',
+    })
   })
 
   it.each([
@@ -105,6 +174,9 @@ describe('stored-value plan', () => {
     [plan([100.5, 10], [200, 20], [300, 30]), '档位1充值金额不正确'],
     [{ ...plan([100, 10], [200, 20], [300, 30]), level5Amt: 500, level5GirftAmt: 50 }, '储值档位必须连续'],
   ])('refuses tiers %j', async (tiers, msg) =>
-    expect(await call('108', 'PUT', '/merchant/rechargePromotion', { id: '1', status: '1', ...tiers })).toMatchObject({ code: 500, msg }),
+    expect(await call('108', 'PUT', '/merchant/rechargePromotion', { id: '1', status: '1', ...tiers })).toMatchObject({
+      code: 500,
+      msg,
+    }),
   )
 })

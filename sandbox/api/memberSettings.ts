@@ -32,7 +32,8 @@ function summary(account: Account, query: Query) {
   let from = '00000000'
   let to = '99999999'
   if (params.beginTime !== undefined || params.endTime !== undefined) {
-    if (!TIME.test(params.beginTime ?? '') || !TIME.test(params.endTime ?? '')) return fail(500, '开始时间和结束时间必须为YYYYMMDDHHmmss')
+    if (!TIME.test(params.beginTime ?? '') || !TIME.test(params.endTime ?? ''))
+      return fail(500, '开始时间和结束时间必须为YYYYMMDDHHmmss')
     if (params.endTime < params.beginTime) return fail(500, '结束时间不能早于开始时间')
     from = params.beginTime.slice(0, 8)
     to = params.endTime.slice(0, 8)
@@ -56,7 +57,10 @@ function summary(account: Account, query: Query) {
   }
 }
 
-type Tiers = Pick<PromotionRecord, `level${(typeof TIER_LEVELS)[number]}Amt` | `level${(typeof TIER_LEVELS)[number]}GirftAmt`>
+type Tiers = Pick<
+  PromotionRecord,
+  `level${(typeof TIER_LEVELS)[number]}Amt` | `level${(typeof TIER_LEVELS)[number]}GirftAmt`
+>
 
 /** The tiers of a plan body, or the reason they may not be stored. */
 function planTiers(body: unknown): { tiers: Tiers } | { problem: string } {
@@ -106,11 +110,14 @@ export const memberSettingsRoutes: FastifyPluginAsync = async (app) => {
     return ok()
   })
 
-  app.get<{ Params: { merchantNo: string } }>('/merchant/rechargePromotion/getByMerchantNo/:merchantNo', async (request) => {
-    const me = caller(request)
-    if (request.params.merchantNo !== me.merchantNo) return forbidden()
-    return ok(promotions().find((p) => p.merchantNo === me.merchantNo) ?? null)
-  })
+  app.get<{ Params: { merchantNo: string } }>(
+    '/merchant/rechargePromotion/getByMerchantNo/:merchantNo',
+    async (request) => {
+      const me = caller(request)
+      if (request.params.merchantNo !== me.merchantNo) return forbidden()
+      return ok(promotions().find((p) => p.merchantNo === me.merchantNo) ?? null)
+    },
+  )
 
   app.post('/merchant/rechargePromotion', async (request) => {
     const me = caller(request)
@@ -123,7 +130,15 @@ export const memberSettingsRoutes: FastifyPluginAsync = async (app) => {
     const at = beijing().display
     const id = String(nextId(promotions(), (p) => Number(p.id)))
     const allowRecharge = rechargeConfs().find((c) => c.merchantNo === me.merchantNo)?.allowRecharge ?? '1'
-    promotions().push({ id, merchantNo: me.merchantNo, status, allowRecharge, ...checked.tiers, createTime: at, updateTime: at })
+    promotions().push({
+      id,
+      merchantNo: me.merchantNo,
+      status,
+      allowRecharge,
+      ...checked.tiers,
+      createTime: at,
+      updateTime: at,
+    })
     return ok()
   })
 

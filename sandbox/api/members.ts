@@ -34,11 +34,15 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
     return page(rows, int(q.pageNum, 1), int(q.pageSize, 10))
   })
 
-  app.get<{ Params: { merchantNo: string; memberId: string } }>('/merchant/member/memberDetail/:merchantNo/:memberId', async (request) => {
-    const found = findMember(request.params.memberId)
-    if (!found || found.merchantNo !== request.params.merchantNo || !inScope(caller(request), found)) return fail(500, '会员不存在')
-    return ok(found)
-  })
+  app.get<{ Params: { merchantNo: string; memberId: string } }>(
+    '/merchant/member/memberDetail/:merchantNo/:memberId',
+    async (request) => {
+      const found = findMember(request.params.memberId)
+      if (!found || found.merchantNo !== request.params.merchantNo || !inScope(caller(request), found))
+        return fail(500, '会员不存在')
+      return ok(found)
+    },
+  )
 
   app.post('/merchant/memberAccount/adjustBalance', async (request) => {
     const me = caller(request)
@@ -46,7 +50,8 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
     if (me.flags.memberBalanceFlag !== '1') return fail(500, '当前账号无会员余额调整权限')
     const member = findMember(bodyText(body, 'memberId'))
     if (!member || !inScope(me, member)) return fail(500, '会员不存在')
-    if (bodyText(body, 'merchantNo') !== member.merchantNo || bodyText(body, 'shopNo') !== member.shopNo) return fail(500, '会员所属商户或门店不符')
+    if (bodyText(body, 'merchantNo') !== member.merchantNo || bodyText(body, 'shopNo') !== member.shopNo)
+      return fail(500, '会员所属商户或门店不符')
     if (bodyText(body, 'subjectNo') !== MEMBER_SUBJECT_NO) return fail(500, '账户科目不正确')
     const amt = fenOf(bodyField(body, 'amt'))
     if (amt === undefined || amt === 0) return fail(500, '调整金额不正确')

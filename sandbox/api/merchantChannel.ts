@@ -30,7 +30,10 @@ export const authorisationLink = (channel: 'wechat' | 'alipay', merchantNo: stri
 function qrImage(channel: 'wechat' | 'alipay', merchantNo: string): string {
   const name = registerImage({
     merchantNo,
-    render: async () => ({ type: 'image/png', bytes: await QRCode.toBuffer(authorisationLink(channel, merchantNo), { type: 'png', width: 400, margin: 2 }) }),
+    render: async () => ({
+      type: 'image/png',
+      bytes: await QRCode.toBuffer(authorisationLink(channel, merchantNo), { type: 'png', width: 400, margin: 2 }),
+    }),
   })
   return IMAGE_PATH + name
 }
@@ -66,7 +69,11 @@ export const merchantChannelRoutes: FastifyPluginAsync = async (app) => {
       if (!record) return fail(500, '商户渠道信息不存在')
       const base = request.url.slice(0, request.url.indexOf('/boss/'))
       const { merchantNo: _m, channelCode: _c, ...shown } = record
-      return ok({ ...shown, wechatAuthCode: base + record.wechatAuthCode, alipayAuthcode: base + record.alipayAuthcode })
+      return ok({
+        ...shown,
+        wechatAuthCode: base + record.wechatAuthCode,
+        alipayAuthcode: base + record.alipayAuthcode,
+      })
     },
   )
 }

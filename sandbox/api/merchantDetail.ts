@@ -77,8 +77,14 @@ function photo(merchantNo: string, label: string, width = 640, height = 420): st
 /** The record with its picture names turned into addresses under `base` (the service prefix). */
 function withImageAddresses(detail: MerchantDetailRecord, base: string): MerchantDetailRecord {
   const address = (section: Record<string, unknown>) =>
-    Object.fromEntries(Object.entries(section).map(([k, v]) => [k, typeof v === 'string' && v.startsWith(IMAGE_PATH) ? base + v : v]))
-  return { ...detail, merchantBusiness: address(detail.merchantBusiness), merchantSettlement: address(detail.merchantSettlement) }
+    Object.fromEntries(
+      Object.entries(section).map(([k, v]) => [k, typeof v === 'string' && v.startsWith(IMAGE_PATH) ? base + v : v]),
+    )
+  return {
+    ...detail,
+    merchantBusiness: address(detail.merchantBusiness),
+    merchantSettlement: address(detail.merchantSettlement),
+  }
 }
 
 function seedDetails(): Map<string, MerchantDetailRecord> {
@@ -143,10 +149,42 @@ function seedDetails(): Map<string, MerchantDetailRecord> {
           orgSettlementBankName: '',
         },
         merchantRates: [
-          { paywayTypeCode: '20', paywayTypeCodeName: '微信', debitRate: 3800, creditRate: 0, discountDebitRate: 0, discountCreditRate: 0, debitMax: 0 },
-          { paywayTypeCode: '10', paywayTypeCodeName: '支付宝', debitRate: 3800, creditRate: 0, discountDebitRate: 0, discountCreditRate: 0, debitMax: 0 },
-          { paywayTypeCode: '30', paywayTypeCodeName: '云闪付', debitRate: 5500, creditRate: 6000, discountDebitRate: 3800, discountCreditRate: 3800, debitMax: 2000 },
-          { paywayTypeCode: '40', paywayTypeCodeName: '银行卡', debitRate: 5000, creditRate: 6000, discountDebitRate: 0, discountCreditRate: 0, debitMax: 2500 },
+          {
+            paywayTypeCode: '20',
+            paywayTypeCodeName: '微信',
+            debitRate: 3800,
+            creditRate: 0,
+            discountDebitRate: 0,
+            discountCreditRate: 0,
+            debitMax: 0,
+          },
+          {
+            paywayTypeCode: '10',
+            paywayTypeCodeName: '支付宝',
+            debitRate: 3800,
+            creditRate: 0,
+            discountDebitRate: 0,
+            discountCreditRate: 0,
+            debitMax: 0,
+          },
+          {
+            paywayTypeCode: '30',
+            paywayTypeCodeName: '云闪付',
+            debitRate: 5500,
+            creditRate: 6000,
+            discountDebitRate: 3800,
+            discountCreditRate: 3800,
+            debitMax: 2000,
+          },
+          {
+            paywayTypeCode: '40',
+            paywayTypeCodeName: '银行卡',
+            debitRate: 5000,
+            creditRate: 6000,
+            discountDebitRate: 0,
+            discountCreditRate: 0,
+            debitMax: 2500,
+          },
         ],
         merchantAdditionRate: { additionCode: 'D1', additionRate: 500 },
       },
@@ -169,6 +207,10 @@ export const merchantDetailRoutes: FastifyPluginAsync = async (app) => {
     const image = imageData().images.get(request.params.name)
     if (!image) return reply.code(404).send(notFound('图片不存在'))
     const { type, bytes } = await image.render()
-    return reply.type(type).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'private, max-age=3600').send(bytes)
+    return reply
+      .type(type)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'private, max-age=3600')
+      .send(bytes)
   })
 }

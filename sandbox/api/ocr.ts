@@ -60,7 +60,8 @@ export const ocrControlService: FastifyPluginAsync = async (app) => {
   app.post<{ Body: Record<string, unknown> | undefined }>('/__sandbox/ocr', async (request, reply) => {
     const body = request.body ?? {}
     const type = typeof body.type === 'string' ? body.type : ''
-    if (!isOcrType(type)) return reply.code(400).send({ error: 'type: "1" identity card, "2" bank card, "3" business licence' })
+    if (!isOcrType(type))
+      return reply.code(400).send({ error: 'type: "1" identity card, "2" bank card, "3" business licence' })
     if (typeof body.code === 'number') {
       ocrData().next.set(type, { code: body.code, msg: typeof body.msg === 'string' ? body.msg : '识别失败' })
     } else if (body.data !== null && typeof body.data === 'object' && !Array.isArray(body.data)) {

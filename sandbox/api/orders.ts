@@ -42,7 +42,8 @@ function topFilter(q: Query): OrderFilter {
 const select = (me: Account, shopNo: string | undefined, filter: OrderFilter): OrderRecord[] =>
   scopeRows(me, orders(), shopNo).filter((o) => matchesFilter(o, filter))
 
-const pageSize = (value: QueryValue | undefined, fallback: number) => Math.min(MAX_PAGE_SIZE, Math.max(1, int(value, fallback)))
+const pageSize = (value: QueryValue | undefined, fallback: number) =>
+  Math.min(MAX_PAGE_SIZE, Math.max(1, int(value, fallback)))
 
 /** A JSON body's text or list member as a query value (lists may also come comma-joined). */
 function bodyValue(value: unknown): QueryValue | undefined {
@@ -72,9 +73,10 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   app.post('/order/payOrderStatistics/merchantOrderStatistics', async (request) => {
     const body = request.body
     const nested = bodyField(body, 'params')
-    const params: Record<string, QueryValue | undefined> = nested && typeof nested === 'object' && !Array.isArray(nested)
-      ? Object.fromEntries(Object.entries(nested).map(([k, v]) => [k, bodyValue(v)]))
-      : {}
+    const params: Record<string, QueryValue | undefined> =
+      nested && typeof nested === 'object' && !Array.isArray(nested)
+        ? Object.fromEntries(Object.entries(nested).map(([k, v]) => [k, bodyValue(v)]))
+        : {}
     const filter: OrderFilter = { ...paramsFilter(params), terminalNo: text(bodyValue(bodyField(body, 'terminalNo'))) }
     const t = turnover(select(caller(request), text(bodyValue(bodyField(body, 'shopNo'))), filter))
     return ok({ payAmt: t.payAmt, refundAmt: t.refundAmt, orderCount: t.orderCount, refundCount: t.refundCount })
@@ -94,7 +96,12 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     const rows = [...byDay.entries()]
       .sort(([a], [b]) => (a < b ? 1 : -1))
       // The settlement day travels as a number, as the back end keeps it.
-      .map(([day, dayOrders]) => ({ settleDate: Number(day), merchantNo: me.merchantNo, shopNo: shopNo ?? '', ...turnover(dayOrders) }))
+      .map(([day, dayOrders]) => ({
+        settleDate: Number(day),
+        merchantNo: me.merchantNo,
+        shopNo: shopNo ?? '',
+        ...turnover(dayOrders),
+      }))
     return page(rows, int(q.pageNum, 1), pageSize(q.pageSize, 10))
   })
 }

@@ -35,7 +35,11 @@ export const paymentCodeRoutes: FastifyPluginAsync = async (app) => {
     const account = accounts().find((a) => a.merchantNo === merchantNo && a.accountNo === accountNo)
     if (!account) return fail(500, '账号不存在')
     if (!mayView(me, account)) return forbidden()
-    const png = await QRCode.toBuffer(payLink(merchantNo, accountNo, Number(amtText), explain), { type: 'png', width: 400, margin: 2 })
+    const png = await QRCode.toBuffer(payLink(merchantNo, accountNo, Number(amtText), explain), {
+      type: 'png',
+      width: 400,
+      margin: 2,
+    })
     return reply.type('image/png').header('Cache-Control', 'no-store').send(png)
   })
 }

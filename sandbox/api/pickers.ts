@@ -22,7 +22,10 @@ export const pickerRoutes: FastifyPluginAsync = async (app) => {
       .filter((s) => !name || s.shopName.includes(name))
       .map((s) => ({
         ...s,
-        deviceCount: devices().filter((d) => d.merchantNo === s.merchantNo && d.shopNo === s.shopNo && !(withoutDefault && d.productSubType === '99')).length,
+        deviceCount: devices().filter(
+          (d) =>
+            d.merchantNo === s.merchantNo && d.shopNo === s.shopNo && !(withoutDefault && d.productSubType === '99'),
+        ).length,
         accountCount: accounts().filter((a) => a.merchantNo === s.merchantNo && a.shopNo === s.shopNo).length,
       }))
     return page(rows, int(q.pageNum, 1), int(q.pageSize, 10))

@@ -12,11 +12,20 @@ const PRINTER = 'PR24030009'
 const bind = async (role: RoleId, body: object) =>
   (await sb.call<Data<unknown>>('POST', '/api/push/device/printbind', { token: await sb.signIn(role), body })).body
 const getFlag = async (role: RoleId, sn: string) =>
-  (await sb.call<Data<unknown>>('GET', `/api/push/device/print/getFlag?sn=${sn}`, { token: await sb.signIn(role) })).body
+  (await sb.call<Data<unknown>>('GET', `/api/push/device/print/getFlag?sn=${sn}`, { token: await sb.signIn(role) }))
+    .body
 const setFlag = async (role: RoleId, sn: string, flag: string) =>
-  (await sb.call<Envelope>('GET', `/api/push/device/print/flag?sn=${sn}&printFlag=${flag}`, { token: await sb.signIn(role) })).body
+  (
+    await sb.call<Envelope>('GET', `/api/push/device/print/flag?sn=${sn}&printFlag=${flag}`, {
+      token: await sb.signIn(role),
+    })
+  ).body
 const keywords = async (role: RoleId, sn: string, type: number) =>
-  (await sb.call<Rows<KeywordRow>>('GET', `/api/boss/keywordsYlcloud/list?sn=${sn}&type=${type}`, { token: await sb.signIn(role) })).body
+  (
+    await sb.call<Rows<KeywordRow>>('GET', `/api/boss/keywordsYlcloud/list?sn=${sn}&type=${type}`, {
+      token: await sb.signIn(role),
+    })
+  ).body
 const save = async (role: RoleId, method: 'POST' | 'PUT', body: object) =>
   (await sb.call<Data<unknown>>(method, '/api/boss/keywordsYlcloud', { token: await sb.signIn(role), body })).body
 
@@ -34,7 +43,7 @@ describe('printer binding', () => {
     expect(await bind(role, body)).toMatchObject({ code: 200, data: bound })
   })
 
-  it('leaves stock printers to the merchant account and every binding out of a cashier\'s reach', async () => {
+  it("leaves stock printers to the merchant account and every binding out of a cashier's reach", async () => {
     expect((await bind('109', { sn: 'PR24060101', model: 'PR-K4', secret: 'PK0101' })).code).toBe(403)
     expect((await bind('110', { sn: PRINTER, model: 'PR-K4', secret: 'PK0009' })).code).toBe(403)
     // The printer stands in shop MS0003, outside the shop manager's own shop.
@@ -57,16 +66,24 @@ describe('printing switch', () => {
     expect((await getFlag('108', 'SMQ24050002')).code).toBe(500)
   })
 
-  it('keeps printers out of sight of other shops and out of a cashier\'s hands', async () => {
+  it("keeps printers out of sight of other shops and out of a cashier's hands", async () => {
     expect((await getFlag('109', PRINTER)).code).toBe(500)
     expect((await setFlag('110', PRINTER, '1')).code).toBe(403)
   })
 })
 
 describe('keyword records', () => {
-  it('lists a printer\'s record of a tab and none of the others', async () => {
+  it("lists a printer's record of a tab and none of the others", async () => {
     expect((await keywords('108', PRINTER, 1)).rows).toEqual([
-      { id: 1, sn: PRINTER, type: 1, firstWhiteWords: '小计,合计', secondWhiteWords: '实收', firstBlackWords: '优惠小计', secondBlackWords: '' },
+      {
+        id: 1,
+        sn: PRINTER,
+        type: 1,
+        firstWhiteWords: '小计,合计',
+        secondWhiteWords: '实收',
+        firstBlackWords: '优惠小计',
+        secondBlackWords: '',
+      },
     ])
     expect((await keywords('108', PRINTER, 2)).rows).toEqual([])
     expect((await keywords('109', PRINTER, 1)).code).toBe(500)
@@ -81,8 +98,16 @@ describe('keyword records', () => {
 
   it('replaces the lists of a stored record, never its printer or tab', async () => {
     const stored = (await keywords('108', PRINTER, 1)).rows[0]
-    expect(await save('108', 'PUT', { ...stored, firstWhiteWords: '小计', type: 3 })).toMatchObject({ code: 200, data: true })
-    expect((await keywords('108', PRINTER, 1)).rows[0]).toMatchObject({ id: 1, type: 1, firstWhiteWords: '小计', secondWhiteWords: '实收' })
+    expect(await save('108', 'PUT', { ...stored, firstWhiteWords: '小计', type: 3 })).toMatchObject({
+      code: 200,
+      data: true,
+    })
+    expect((await keywords('108', PRINTER, 1)).rows[0]).toMatchObject({
+      id: 1,
+      type: 1,
+      firstWhiteWords: '小计',
+      secondWhiteWords: '实收',
+    })
     expect((await save('108', 'PUT', { ...stored, sn: 'PR24060101' })).code).toBe(500)
   })
 

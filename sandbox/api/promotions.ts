@@ -14,7 +14,11 @@ import { areaData, DEMO_MERCHANT_NO, findShop, nextId } from '../db'
 import { bodyField, bodyText, int, text, type Query } from '../query'
 import { fail, forbidden, ok, page } from '../reply'
 
-export type PromotionRecord = Omit<SalesPromotion, 'displayStatus'> & { promotionId: number; promotionNo: string; status: string }
+export type PromotionRecord = Omit<SalesPromotion, 'displayStatus'> & {
+  promotionId: number
+  promotionNo: string
+  status: string
+}
 
 const DAY_MS = 86400000
 const dayFrom = (offset: number) => beijing(now() + offset * DAY_MS).date
@@ -50,7 +54,10 @@ function seedPromotions(): PromotionRecord[] {
       from: -10,
       to: 20,
       promotionName: '午市满减',
-      promotionValue: JSON.stringify([{ over: '5000', value: '500' }, { over: '10000', value: '1200' }]),
+      promotionValue: JSON.stringify([
+        { over: '5000', value: '500' },
+        { over: '10000', value: '1200' },
+      ]),
       useScene: '1,3',
       periodType: 2,
       periodValue: '1,2,3,4,5',
@@ -75,7 +82,16 @@ function seedPromotions(): PromotionRecord[] {
   rows.push(base(12, { from: 3, to: 33, promotionName: '周末预热', status: '0' }))
   // Past its last day but never ended: shown as ended, still offered for ending.
   rows.push(base(13, { from: -40, to: -10, promotionName: '开业满减' }))
-  rows.push(base(14, { from: -20, to: 10, promotionName: '已停用折扣', promotionType: '2', promotionValue: '[{"over":2000,"value":90}]', status: '2' }))
+  rows.push(
+    base(14, {
+      from: -20,
+      to: 10,
+      promotionName: '已停用折扣',
+      promotionType: '2',
+      promotionValue: '[{"over":2000,"value":90}]',
+      status: '2',
+    }),
+  )
   rows.push(base(15, { from: -3, to: 30, promotionName: '他家活动', merchantNo: '898310000000099' }))
   return rows
 }
@@ -94,7 +110,10 @@ const data = areaData(() => ({ promotions: seedPromotions(), days: seedDays() })
 export const promotions = (): PromotionRecord[] => data().promotions
 
 /** The state shown: ended when stopped or past its last day, not yet started before its first. */
-export function displayStatus(p: Pick<PromotionRecord, 'status' | 'effectDate' | 'expireDate'>, today = beijing().date): string {
+export function displayStatus(
+  p: Pick<PromotionRecord, 'status' | 'effectDate' | 'expireDate'>,
+  today = beijing().date,
+): string {
   if (p.status === '2' || p.expireDate < today) return '2'
   if (p.effectDate > today) return '0'
   return '1'
@@ -107,7 +126,13 @@ const byNo = (account: Account, promotionNo: string | undefined) =>
   promotions().find((p) => mine(account, p) && p.promotionNo === promotionNo)
 
 const SCENES = new Set(['1', '2', '3'])
-const TARGETS: Record<string, string> = { '1': '所有客户', '2': '新会员', '3': '老会员', '4': '所有会员', '5': '非会员' }
+const TARGETS: Record<string, string> = {
+  '1': '所有客户',
+  '2': '新会员',
+  '3': '老会员',
+  '4': '所有会员',
+  '5': '非会员',
+}
 const DAY = /^\d{8}$/
 const WHOLE = /^\d+$/
 
@@ -124,7 +149,8 @@ function rulesOf(promotionType: string, value: string): PromotionRule[] | string
   for (const rule of parsed as Array<Record<string, unknown> | null>) {
     const over = String(rule?.over ?? '')
     const cut = String(rule?.value ?? '')
-    if (!WHOLE.test(over) || !WHOLE.test(cut) || Number(over) === 0 || Number(cut) === 0) return '消费金额/折扣不能为0或空'
+    if (!WHOLE.test(over) || !WHOLE.test(cut) || Number(over) === 0 || Number(cut) === 0)
+      return '消费金额/折扣不能为0或空'
     if (Number(over) <= previous) return '满足金额需大于上一档位'
     if (promotionType === '1' && Number(cut) >= Number(over)) return '立减金额需小于消费金额'
     if (promotionType === '2' && Number(cut) >= 100) return '折扣需小于10折'
@@ -214,7 +240,12 @@ export const promotionRoutes: FastifyPluginAsync = async (app) => {
     if (typeof made === 'string') return fail(500, made)
     const list = promotions()
     const promotionId = nextId(list, (p) => p.promotionId)
-    list.push({ ...made, promotionId, promotionNo: `SP${String(promotionId).padStart(6, '0')}`, createTime: beijing().display })
+    list.push({
+      ...made,
+      promotionId,
+      promotionNo: `SP${String(promotionId).padStart(6, '0')}`,
+      createTime: beijing().display,
+    })
     return ok()
   })
 

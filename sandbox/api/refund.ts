@@ -13,7 +13,15 @@ import type { PushContent } from '../../src/types/push'
 import type { Account } from '../accounts'
 import { caller } from '../auth'
 import { couponReturnIdFor } from '../couponOrders'
-import { addRefundOrder, findOrder, OrderError, ORDER_PAYMENT, refundedAmount, STATUS_SUCCESS, type OrderRecord } from '../orders'
+import {
+  addRefundOrder,
+  findOrder,
+  OrderError,
+  ORDER_PAYMENT,
+  refundedAmount,
+  STATUS_SUCCESS,
+  type OrderRecord,
+} from '../orders'
 import { cidsOfShop, messageId, sendPush, type PushMessage } from '../push'
 import { bodyField, bodyText } from '../query'
 import { fail, ok } from '../reply'

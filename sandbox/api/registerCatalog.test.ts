@@ -22,7 +22,9 @@ describe('projects and channels', () => {
   })
 
   it('gives a project its channels with their flags, and one channel by code', async () => {
-    expect((await get<Data<ChannelRow[]>>('/boss/channel/projectNo/P100')).data.map((c) => c.channelCode)).toEqual(['1001'])
+    expect((await get<Data<ChannelRow[]>>('/boss/channel/projectNo/P100')).data.map((c) => c.channelCode)).toEqual([
+      '1001',
+    ])
     const channels = (await get<Data<ChannelRow[]>>('/boss/channel/projectNo/P200')).data
     expect(channels.map((c) => [c.channelCode, c.regWithTerminal, c.electronicProtocolSupport, c.posEnable])).toEqual([
       ['1001', '0', '0', '1'],
@@ -32,7 +34,10 @@ describe('projects and channels', () => {
       ['6532', '1', '1', '1'],
     ])
     expect(channels[0]).not.toHaveProperty('mccSuffix')
-    expect((await get<Data<ChannelRow>>('/boss/channel/getInfoByChannelCode/6532')).data).toMatchObject({ regWithTerminal: '1', electronicProtocolSupport: '1' })
+    expect((await get<Data<ChannelRow>>('/boss/channel/getInfoByChannelCode/6532')).data).toMatchObject({
+      regWithTerminal: '1',
+      electronicProtocolSupport: '1',
+    })
     expect((await get<Envelope>('/boss/channel/getInfoByChannelCode/0000')).code).toBe(500)
     expect((await get<Data<ChannelRow[]>>('/boss/channel/projectNo/P999')).data).toEqual([])
   })
@@ -43,8 +48,12 @@ describe('industries', () => {
     const all = (await get<Rows<MccRow>>('/boss/channelMcc/list?channelCode=0987&busiType=2')).rows
     expect(all).toContainEqual({ channelMccCode: '581287', channelMccName: '餐馆', vostMccCode: '5812' })
     expect(all.map((r) => r.vostMccCode)).toContain('8062')
-    expect((await get<Rows<MccRow>>('/boss/channelMcc/list?channelCode=0987&busiType=0')).rows.map((r) => r.vostMccCode)).not.toContain('5411')
-    const search = await get<Rows<MccRow>>(`/boss/channelMcc/list?channelCode=1001&busiType=1&channelMccName=${encodeURIComponent('店')}`)
+    expect(
+      (await get<Rows<MccRow>>('/boss/channelMcc/list?channelCode=0987&busiType=0')).rows.map((r) => r.vostMccCode),
+    ).not.toContain('5411')
+    const search = await get<Rows<MccRow>>(
+      `/boss/channelMcc/list?channelCode=1001&busiType=1&channelMccName=${encodeURIComponent('店')}`,
+    )
     expect(search.rows.map((r) => r.channelMccName)).toEqual(['快餐店', '面包糕点店', '便利店', '化妆品店'])
     expect((await get<Rows<MccRow>>('/boss/channelMcc/list?busiType=1')).rows).toEqual([])
   })
@@ -52,44 +61,75 @@ describe('industries', () => {
 
 describe('rate template', () => {
   it("answers the project's rows, refused for another agent", async () => {
-    const rows = (await get<Data<Record<string, unknown>[]>>('/boss/projectRateTemplate/getMerchantTemplate?projectNo=P200&agentNo=A0001')).data
+    const rows = (
+      await get<Data<Record<string, unknown>[]>>(
+        '/boss/projectRateTemplate/getMerchantTemplate?projectNo=P200&agentNo=A0001',
+      )
+    ).data
     expect(rows.map((r) => [r.paywayTypeCode, r.debitRate, r.debitMax])).toEqual([
       ['10', 3850, 0],
       ['20', 3800, 0],
       ['30', 5500, 2000],
       ['40', 5000, 2000],
     ])
-    expect((await get<Envelope>('/boss/projectRateTemplate/getMerchantTemplate?projectNo=P200&agentNo=A0002')).code).toBe(500)
+    expect(
+      (await get<Envelope>('/boss/projectRateTemplate/getMerchantTemplate?projectNo=P200&agentNo=A0002')).code,
+    ).toBe(500)
   })
 })
 
 describe('banks, branches and brands', () => {
   it('searches banks by name and the branches of one bank', async () => {
-    expect((await get<Rows<BankRow>>(`/system/sysBankInfo/list?bankName=${encodeURIComponent('建设')}`)).rows).toEqual([{ bankName: '中国建设银行', bankCode: '105' }])
-    const branches = (await get<Rows<BranchRow>>(`/system/sysBranchBankInfo/list?bankCode=308&branchBankName=${encodeURIComponent('上海')}`)).rows
+    expect((await get<Rows<BankRow>>(`/system/sysBankInfo/list?bankName=${encodeURIComponent('建设')}`)).rows).toEqual([
+      { bankName: '中国建设银行', bankCode: '105' },
+    ])
+    const branches = (
+      await get<Rows<BranchRow>>(
+        `/system/sysBranchBankInfo/list?bankCode=308&branchBankName=${encodeURIComponent('上海')}`,
+      )
+    ).rows
     expect(branches).toEqual([
       { branchBankName: '招商银行股份有限公司上海静安支行', branchBankCode: '308290000001' },
       { branchBankName: '招商银行股份有限公司上海徐汇支行', branchBankCode: '308290000002' },
     ])
     expect((await get<Rows<BranchRow>>('/system/sysBranchBankInfo/list')).rows.length).toBeGreaterThan(20)
-    expect((await get<Rows<{ brandName: string }>>(`/boss/brand/list?brandName=${encodeURIComponent('禾')}`)).rows.map((b) => b.brandName)).toEqual(['禾田品牌', '禾苗'])
+    expect(
+      (await get<Rows<{ brandName: string }>>(`/boss/brand/list?brandName=${encodeURIComponent('禾')}`)).rows.map(
+        (b) => b.brandName,
+      ),
+    ).toEqual(['禾田品牌', '禾苗'])
   })
 })
 
 describe('recognition', () => {
-  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+  const PNG = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  )
   async function upload(role: '108' | '109') {
     const form = new FormData()
     form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'photo.png')
-    const res = await fetch(`${sb.url}/api/file/upload`, { method: 'POST', body: form, headers: { authorization: `Bearer ${await sb.signIn(role)}` } })
+    const res = await fetch(`${sb.url}/api/file/upload`, {
+      method: 'POST',
+      body: form,
+      headers: { authorization: `Bearer ${await sb.signIn(role)}` },
+    })
     return ((await res.json()) as Data<{ url: string }>).data.url
   }
   const ocr = async (picUrl: string, type: string) =>
-    (await sb.call<Data<{ data: Record<string, unknown> }>>('POST', '/api/boss/ocr/ocrRecognize', { token: await sb.signIn('108'), body: { picUrl, type } })).body
+    (
+      await sb.call<Data<{ data: Record<string, unknown> }>>('POST', '/api/boss/ocr/ocrRecognize', {
+        token: await sb.signIn('108'),
+        body: { picUrl, type },
+      })
+    ).body
 
   it("reads the caller's photo: a licence without end, both sides of a card, a bank card", async () => {
     const photo = await upload('108')
-    expect((await ocr(photo, '3')).data.data).toMatchObject({ companyName: '上海禾苗餐饮管理有限公司', validToDate: '29991231' })
+    expect((await ocr(photo, '3')).data.data).toMatchObject({
+      companyName: '上海禾苗餐饮管理有限公司',
+      validToDate: '29991231',
+    })
     expect((await ocr(photo, '1')).data.data).toEqual({
       face: { data: { idNumber: '310104198806200037', name: '李明' } },
       back: { data: { validPeriod: '2016.05.20-长期' } },

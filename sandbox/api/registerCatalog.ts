@@ -30,11 +30,51 @@ export interface Channel extends ChannelRow {
 }
 
 export const CHANNELS: readonly Channel[] = [
-  { channelCode: '1001', channelName: '标准收单通道', regWithTerminal: '0', electronicProtocolSupport: '0', posEnable: '1', merchantRegSupport: '1', mccSuffix: '01' },
-  { channelCode: '2001', channelName: '终端收单通道', regWithTerminal: '1', electronicProtocolSupport: '0', posEnable: '0', merchantRegSupport: '1', mccSuffix: '02' },
-  { channelCode: '0987', channelName: '短信签约通道', regWithTerminal: '0', electronicProtocolSupport: '1', posEnable: '1', merchantRegSupport: '1', mccSuffix: '87' },
-  { channelCode: '1999', channelName: '企业签约通道', regWithTerminal: '1', electronicProtocolSupport: '1', posEnable: '1', merchantRegSupport: '1', mccSuffix: '99' },
-  { channelCode: '6532', channelName: '链接签约通道', regWithTerminal: '1', electronicProtocolSupport: '1', posEnable: '1', merchantRegSupport: '1', mccSuffix: '32' },
+  {
+    channelCode: '1001',
+    channelName: '标准收单通道',
+    regWithTerminal: '0',
+    electronicProtocolSupport: '0',
+    posEnable: '1',
+    merchantRegSupport: '1',
+    mccSuffix: '01',
+  },
+  {
+    channelCode: '2001',
+    channelName: '终端收单通道',
+    regWithTerminal: '1',
+    electronicProtocolSupport: '0',
+    posEnable: '0',
+    merchantRegSupport: '1',
+    mccSuffix: '02',
+  },
+  {
+    channelCode: '0987',
+    channelName: '短信签约通道',
+    regWithTerminal: '0',
+    electronicProtocolSupport: '1',
+    posEnable: '1',
+    merchantRegSupport: '1',
+    mccSuffix: '87',
+  },
+  {
+    channelCode: '1999',
+    channelName: '企业签约通道',
+    regWithTerminal: '1',
+    electronicProtocolSupport: '1',
+    posEnable: '1',
+    merchantRegSupport: '1',
+    mccSuffix: '99',
+  },
+  {
+    channelCode: '6532',
+    channelName: '链接签约通道',
+    regWithTerminal: '1',
+    electronicProtocolSupport: '1',
+    posEnable: '1',
+    merchantRegSupport: '1',
+    mccSuffix: '32',
+  },
 ]
 
 export interface TemplateRate {
@@ -48,10 +88,42 @@ export interface TemplateRate {
 }
 
 const TEMPLATE: readonly TemplateRate[] = [
-  { paywayTypeCode: '10', paywayTypeCodeName: '支付宝', debitRate: 3850, creditRate: 0, discountDebitRate: 0, discountCreditRate: 0, debitMax: 0 },
-  { paywayTypeCode: '20', paywayTypeCodeName: '微信', debitRate: 3800, creditRate: 0, discountDebitRate: 0, discountCreditRate: 0, debitMax: 0 },
-  { paywayTypeCode: '30', paywayTypeCodeName: '云闪付', debitRate: 5500, creditRate: 6000, discountDebitRate: 3800, discountCreditRate: 3800, debitMax: 2000 },
-  { paywayTypeCode: '40', paywayTypeCodeName: '银行卡', debitRate: 5000, creditRate: 6000, discountDebitRate: 0, discountCreditRate: 0, debitMax: 2000 },
+  {
+    paywayTypeCode: '10',
+    paywayTypeCodeName: '支付宝',
+    debitRate: 3850,
+    creditRate: 0,
+    discountDebitRate: 0,
+    discountCreditRate: 0,
+    debitMax: 0,
+  },
+  {
+    paywayTypeCode: '20',
+    paywayTypeCodeName: '微信',
+    debitRate: 3800,
+    creditRate: 0,
+    discountDebitRate: 0,
+    discountCreditRate: 0,
+    debitMax: 0,
+  },
+  {
+    paywayTypeCode: '30',
+    paywayTypeCodeName: '云闪付',
+    debitRate: 5500,
+    creditRate: 6000,
+    discountDebitRate: 3800,
+    discountCreditRate: 3800,
+    debitMax: 2000,
+  },
+  {
+    paywayTypeCode: '40',
+    paywayTypeCodeName: '银行卡',
+    debitRate: 5000,
+    creditRate: 6000,
+    discountDebitRate: 0,
+    discountCreditRate: 0,
+    debitMax: 2000,
+  },
 ]
 
 export interface Project {
@@ -71,9 +143,30 @@ export const BRANDS: readonly BrandRow[] = [
 ]
 
 export const PROJECTS: readonly Project[] = [
-  { projectNo: 'P100', projectName: '社区便民收单项目', agentNo: 'A0001', brandId: 2, channelCodes: ['1001'], template: TEMPLATE },
-  { projectNo: 'P200', projectName: '连锁餐饮收单项目', agentNo: 'A0001', brandId: 1, channelCodes: ['1001', '2001', '0987', '1999', '6532'], template: TEMPLATE },
-  { projectNo: 'P300', projectName: '商圈零售项目', agentNo: 'A0002', brandId: 3, channelCodes: ['0987', '1999'], template: TEMPLATE },
+  {
+    projectNo: 'P100',
+    projectName: '社区便民收单项目',
+    agentNo: 'A0001',
+    brandId: 2,
+    channelCodes: ['1001'],
+    template: TEMPLATE,
+  },
+  {
+    projectNo: 'P200',
+    projectName: '连锁餐饮收单项目',
+    agentNo: 'A0001',
+    brandId: 1,
+    channelCodes: ['1001', '2001', '0987', '1999', '6532'],
+    template: TEMPLATE,
+  },
+  {
+    projectNo: 'P300',
+    projectName: '商圈零售项目',
+    agentNo: 'A0002',
+    brandId: 3,
+    channelCodes: ['0987', '1999'],
+    template: TEMPLATE,
+  },
 ]
 
 // [platform code, name, merchant types offered]
@@ -116,20 +209,29 @@ export const BRANCHES: readonly (BranchRow & { bankCode: string })[] = BANKS.fla
 
 export const findChannel = (code: unknown): Channel | undefined => CHANNELS.find((c) => c.channelCode === code)
 export const findProject = (projectNo: unknown): Project | undefined => PROJECTS.find((p) => p.projectNo === projectNo)
-export const findBrand = (brandId: unknown): BrandRow | undefined => BRANDS.find((b) => String(b.brandId) === String(brandId))
+export const findBrand = (brandId: unknown): BrandRow | undefined =>
+  BRANDS.find((b) => String(b.brandId) === String(brandId))
 
 /** The industries a channel offers a merchant type (all types when none is given). */
 export function industriesOf(channel: Channel, busiType?: string): MccRow[] {
-  return INDUSTRIES.filter(([, , types]) => !busiType || types.includes(busiType)).map(([vostMccCode, channelMccName]) => ({
-    channelMccCode: vostMccCode + channel.mccSuffix,
-    channelMccName,
-    vostMccCode,
-  }))
+  return INDUSTRIES.filter(([, , types]) => !busiType || types.includes(busiType)).map(
+    ([vostMccCode, channelMccName]) => ({
+      channelMccCode: vostMccCode + channel.mccSuffix,
+      channelMccName,
+      vostMccCode,
+    }),
+  )
 }
 
 const projectRow = (p: Project) => {
   const brand = findBrand(p.brandId)
-  return { projectNo: p.projectNo, projectName: p.projectName, agentNo: p.agentNo, brandId: p.brandId, brand: { brandId: p.brandId, brandName: brand?.brandName ?? '' } }
+  return {
+    projectNo: p.projectNo,
+    projectName: p.projectName,
+    agentNo: p.agentNo,
+    brandId: p.brandId,
+    brand: { brandId: p.brandId, brandName: brand?.brandName ?? '' },
+  }
 }
 
 const channelRow = ({ mccSuffix: _suffix, ...row }: Channel): ChannelRow => row
@@ -159,7 +261,9 @@ export const registerCatalogRoutes: FastifyPluginAsync = async (app) => {
     const channel = findChannel(text(q.channelCode))
     if (!channel) return paged([])
     const code = text(q.channelMccCode)
-    const rows = industriesOf(channel, text(q.busiType)).filter((r) => (!code || r.channelMccCode === code) && contains(r.channelMccName, text(q.channelMccName)))
+    const rows = industriesOf(channel, text(q.busiType)).filter(
+      (r) => (!code || r.channelMccCode === code) && contains(r.channelMccName, text(q.channelMccName)),
+    )
     return paged(rows)
   })
 
@@ -182,7 +286,9 @@ export const registerCatalogRoutes: FastifyPluginAsync = async (app) => {
     const bankCode = text(q.bankCode)
     const name = text(q.branchBankName)
     return paged(
-      BRANCHES.filter((b) => (!bankCode || b.bankCode === bankCode) && contains(b.branchBankName, name)).map(({ branchBankName, branchBankCode }) => ({ branchBankName, branchBankCode })),
+      BRANCHES.filter((b) => (!bankCode || b.bankCode === bankCode) && contains(b.branchBankName, name)).map(
+        ({ branchBankName, branchBankCode }) => ({ branchBankName, branchBankCode }),
+      ),
     )
   })
 

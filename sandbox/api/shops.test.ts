@@ -35,11 +35,13 @@ async function edit(token: string, body: unknown) {
   return (await sb.call('PUT', '/api/boss/merchantShop', { token, body })).body
 }
 async function listed(token: string) {
-  return (await sb.call<Rows<Shop & { deviceCount: number; accountCount: number }>>(
-    'GET',
-    '/api/boss/app/merchantShop/listVo?pageNum=1&pageSize=10&merchantNo=898310000000001&excludeDefaultDevice=1',
-    { token },
-  )).body
+  return (
+    await sb.call<Rows<Shop & { deviceCount: number; accountCount: number }>>(
+      'GET',
+      '/api/boss/app/merchantShop/listVo?pageNum=1&pageSize=10&merchantNo=898310000000001&excludeDefaultDevice=1',
+      { token },
+    )
+  ).body
 }
 
 describe('adding a shop', () => {
@@ -47,10 +49,20 @@ describe('adding a shop', () => {
     expect(await add('108', newShop)).toMatchObject({ code: 200 })
     const list = await listed(await sb.signIn('108'))
     expect(list.total).toBe(5)
-    expect(list.rows[4]).toMatchObject({ shopNo: 'MS0005', shopName: newShop.shopName, status: '1', accountCount: 1, deviceCount: 0 })
+    expect(list.rows[4]).toMatchObject({
+      shopNo: 'MS0005',
+      shopName: newShop.shopName,
+      status: '1',
+      accountCount: 1,
+      deviceCount: 0,
+    })
     expect(list.rows[4]).not.toHaveProperty('password')
     const token = await sb.signIn({ userName: 'nanshan01', password: 'Nanshan2024' })
-    const me = (await sb.call<Data<{ roleId: string; shopNo: string }>>('GET', '/api/merchant/merchantAccount/accountInfo', { token })).body
+    const me = (
+      await sb.call<Data<{ roleId: string; shopNo: string }>>('GET', '/api/merchant/merchantAccount/accountInfo', {
+        token,
+      })
+    ).body
     expect(me).toMatchObject({ code: 200, data: { roleId: '109', shopNo: 'MS0005', accountName: '黄丽' } })
   })
 
@@ -83,7 +95,12 @@ describe('reading and editing a shop', () => {
     const shop = (await detail(token, 2)).data
     const reply = await edit(token, { ...shop, shopNo: 'MS0009', merchantNo: 'other', shopName: '新名字', status: '0' })
     expect(reply).toEqual({ code: 200, msg: '修改成功' })
-    expect((await detail(token, 2)).data).toMatchObject({ shopNo: 'MS0002', merchantNo: '898310000000001', shopName: '新名字', status: '0' })
+    expect((await detail(token, 2)).data).toMatchObject({
+      shopNo: 'MS0002',
+      merchantNo: '898310000000001',
+      shopName: '新名字',
+      status: '0',
+    })
   })
 
   it.each([
@@ -104,9 +121,17 @@ describe('reading and editing a shop', () => {
   })
 
   it('lists every shop of the merchant unpaged, and only the own shop to "110"', async () => {
-    const all = (await sb.call<Data<Shop[]>>('GET', '/api/boss/merchantShop/listByMerchantNo?merchantNo=898310000000001', { token: await sb.signIn('108') })).body
+    const all = (
+      await sb.call<Data<Shop[]>>('GET', '/api/boss/merchantShop/listByMerchantNo?merchantNo=898310000000001', {
+        token: await sb.signIn('108'),
+      })
+    ).body
     expect(all.data.map((s) => s.shopNo)).toEqual(['MS0001', 'MS0002', 'MS0003', 'MS0004'])
-    const own = (await sb.call<Data<Shop[]>>('GET', '/api/boss/merchantShop/listByMerchantNo?merchantNo=898310000000001', { token: await sb.signIn('110') })).body
+    const own = (
+      await sb.call<Data<Shop[]>>('GET', '/api/boss/merchantShop/listByMerchantNo?merchantNo=898310000000001', {
+        token: await sb.signIn('110'),
+      })
+    ).body
     expect(own.data.map((s) => s.shopNo)).toEqual(['MS0001'])
   })
 })

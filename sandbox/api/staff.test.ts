@@ -30,7 +30,9 @@ const newStaff = (fields: Record<string, string> = {}) => ({
 
 type Who = RoleId | 'other shop 109' | 'other shop 110'
 const signIn = (who: Who) =>
-  sb.signIn(who === 'other shop 109' ? OTHER_SHOP_LOGINS['109'] : who === 'other shop 110' ? OTHER_SHOP_LOGINS['110'] : who)
+  sb.signIn(
+    who === 'other shop 109' ? OTHER_SHOP_LOGINS['109'] : who === 'other shop 110' ? OTHER_SHOP_LOGINS['110'] : who,
+  )
 
 async function list(who: Who, query: string) {
   const token = await signIn(who)
@@ -44,11 +46,13 @@ async function send(who: Who, method: string, path: string, body: unknown) {
 
 async function info(userId: number) {
   const token = await sb.signIn('108')
-  return (await sb.call<Data<AccountView>>('GET', `/api/merchant/merchantAccount/accountInfo?userId=${userId}`, { token })).body.data
+  return (
+    await sb.call<Data<AccountView>>('GET', `/api/merchant/merchantAccount/accountInfo?userId=${userId}`, { token })
+  ).body.data
 }
 
 describe('staff lists', () => {
-  it('lists a shop\'s staff without its merchant-level account; the merchant list holds it', async () => {
+  it("lists a shop's staff without its merchant-level account; the merchant list holds it", async () => {
     const shop = await list('108', 'pageNum=1&pageSize=10&shopNo=MS0001&merchantNo=898310000000001')
     expect(shop.rows.map((r) => r.userName)).toEqual(['manager', 'cashier'])
     const merchant = await list('108', 'pageNum=1&pageSize=10&merchantNo=898310000000001&params%5BmerchantFlag%5D=0')
@@ -62,10 +66,12 @@ describe('staff lists', () => {
     expect(merchant.total).toBe(5)
   })
 
-  it('pages by ten and keeps other shops\' staff out', async () => {
+  it("pages by ten and keeps other shops' staff out", async () => {
     for (let n = 0; n < 12; n++) {
       const shopNo = n < 11 ? 'MS0002' : 'MS0003'
-      expect((await send('108', 'POST', '/merchant/merchantAccount', newStaff({ userName: `staff${n}0`, shopNo }))).code).toBe(200)
+      expect(
+        (await send('108', 'POST', '/merchant/merchantAccount', newStaff({ userName: `staff${n}0`, shopNo }))).code,
+      ).toBe(200)
     }
     const first = await list('108', 'pageNum=1&pageSize=10&shopNo=MS0002')
     const second = await list('108', 'pageNum=2&pageSize=10&shopNo=MS0002')
@@ -79,18 +85,30 @@ describe('staff lists', () => {
     ['other shop 109', 'MS0001', ['manager3', 'cashier3']],
     ['110', 'MS0003', ['cashier']],
     ['other shop 110', '', ['cashier3']],
-  ] as const)('limits a "%s" asking for shop %j to the accounts of its own shop it may see', async (who, shopNo, names) => {
-    await send('108', 'POST', '/merchant/merchantAccount', newStaff({ shopNo: 'MS0002' }))
-    const rows = (await list(who, `pageNum=1&pageSize=10&shopNo=${shopNo}&params%5BmerchantFlag%5D=0`)).rows
-    expect(rows.map((r) => r.userName)).toEqual(names)
-  })
+  ] as const)(
+    'limits a "%s" asking for shop %j to the accounts of its own shop it may see',
+    async (who, shopNo, names) => {
+      await send('108', 'POST', '/merchant/merchantAccount', newStaff({ shopNo: 'MS0002' }))
+      const rows = (await list(who, `pageNum=1&pageSize=10&shopNo=${shopNo}&params%5BmerchantFlag%5D=0`)).rows
+      expect(rows.map((r) => r.userName)).toEqual(names)
+    },
+  )
 })
 
 describe('adding staff', () => {
   it('adds an open account without rights, which then signs in', async () => {
-    expect(await send('108', 'POST', '/merchant/merchantAccount', newStaff())).toMatchObject({ code: 200, msg: '新增成功' })
+    expect(await send('108', 'POST', '/merchant/merchantAccount', newStaff())).toMatchObject({
+      code: 200,
+      msg: '新增成功',
+    })
     const added = (await list('108', 'pageNum=1&pageSize=10&shopNo=MS0001')).rows.at(-1)!
-    expect(added).toMatchObject({ userName: 'cashier02', roleName: '门店收银员', status: '1', refundFlag: '0', memberBalanceFlag: '0' })
+    expect(added).toMatchObject({
+      userName: 'cashier02',
+      roleName: '门店收银员',
+      status: '1',
+      refundFlag: '0',
+      memberBalanceFlag: '0',
+    })
     await expect(sb.signIn({ userName: 'cashier02', password: 'abc12345' })).resolves.toBeTruthy()
   })
 
@@ -112,11 +130,26 @@ describe('adding staff', () => {
 describe('status, data and password of an account', () => {
   it('closes and reopens a cashier, and changes its phone, name and shop but not its rights', async () => {
     const record = await info(CASHIER)
-    expect((await send('109', 'PUT', '/merchant/merchantAccount/changeStatus', { ...record, status: '0' })).code).toBe(200)
+    expect((await send('109', 'PUT', '/merchant/merchantAccount/changeStatus', { ...record, status: '0' })).code).toBe(
+      200,
+    )
     expect((await info(CASHIER)).status).toBe('0')
-    const changed = { ...record, status: '1', phonenumber: '13900007777', accountName: '刘雨', shopNo: 'MS0002', refundFlag: '1' }
+    const changed = {
+      ...record,
+      status: '1',
+      phonenumber: '13900007777',
+      accountName: '刘雨',
+      shopNo: 'MS0002',
+      refundFlag: '1',
+    }
     expect((await send('108', 'PUT', '/merchant/merchantAccount/changeStatus', changed)).code).toBe(200)
-    expect(await info(CASHIER)).toMatchObject({ status: '1', phonenumber: '13900007777', accountName: '刘雨', shopNo: 'MS0002', refundFlag: '0' })
+    expect(await info(CASHIER)).toMatchObject({
+      status: '1',
+      phonenumber: '13900007777',
+      accountName: '刘雨',
+      shopNo: 'MS0002',
+      refundFlag: '0',
+    })
   })
 
   it.each([

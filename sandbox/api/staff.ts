@@ -120,5 +120,3 @@ export const staffRoutes: FastifyPluginAsync = async (app) => {
     return { code: 200, msg: '重置成功', password }
   })
 }
-
-

@@ -30,9 +30,24 @@ function thursdayByHand() {
   const wechat = addPaymentOrder({ amt: 1000, paywayTypeCode: '20', shopNo: 'MS0001', at: at('09:10') })
   addRefundOrder(wechat, 300, { at: at('09:40') })
   addPaymentOrder({ amt: 700, paywayTypeCode: '70', shopNo: 'MS0001', memberId: 'MT0001', at: at('12:00') })
-  addPaymentOrder({ amt: 3050, couponAmt: 500, couponSeq: 'COT0001', paywayTypeCode: '10', shopNo: 'MS0002', at: at('18:30') })
+  addPaymentOrder({
+    amt: 3050,
+    couponAmt: 500,
+    couponSeq: 'COT0001',
+    paywayTypeCode: '10',
+    shopNo: 'MS0002',
+    at: at('18:30'),
+  })
   addPaymentOrder({ amt: 9900, paywayTypeCode: '20', shopNo: 'MS0002', orderStatus: '3', at: at('13:00') })
-  addPaymentOrder({ amt: 10000, paywayTypeCode: '20', shopNo: 'MS0001', orderBizType: BIZ_RECHARGE, rechargeGiftAmt: 1000, memberId: 'MT0001', at: at('08:30') })
+  addPaymentOrder({
+    amt: 10000,
+    paywayTypeCode: '20',
+    shopNo: 'MS0001',
+    orderBizType: BIZ_RECHARGE,
+    rechargeGiftAmt: 1000,
+    memberId: 'MT0001',
+    at: at('08:30'),
+  })
 }
 
 beforeEach(async () => {
@@ -65,9 +80,15 @@ describe('turnover statistics', () => {
   it('sums an hour window to the whole end minute', async () => {
     const token = await sb.signIn('108')
     const window = (beginTime: string, endTime: string) =>
-      get<Reply<{ actualBusinessAmt: number }>>(token, `${base}/summaryDateTime`, { merchantNo: thursday.merchantNo, beginTime, endTime })
+      get<Reply<{ actualBusinessAmt: number }>>(token, `${base}/summaryDateTime`, {
+        merchantNo: thursday.merchantNo,
+        beginTime,
+        endTime,
+      })
     expect((await window(`${THURSDAY}060000`, `${THURSDAY}180059`)).data.actualBusinessAmt).toBe(1000 - 300 + 700)
-    expect((await window(`${THURSDAY}060000`, `${THURSDAY}183059`)).data.actualBusinessAmt).toBe(1000 - 300 + 700 + 3050)
+    expect((await window(`${THURSDAY}060000`, `${THURSDAY}183059`)).data.actualBusinessAmt).toBe(
+      1000 - 300 + 700 + 3050,
+    )
   })
 
   it('lists pay types by the server text and shops by name', async () => {
@@ -101,7 +122,9 @@ describe('turnover statistics', () => {
 
   it('refuses dates it cannot read', async () => {
     const token = await sb.signIn('108')
-    expect((await get<Envelope>(token, `${base}/summary`, { beginDate: '2025-03-13', endDate: THURSDAY })).code).toBe(500)
+    expect((await get<Envelope>(token, `${base}/summary`, { beginDate: '2025-03-13', endDate: THURSDAY })).code).toBe(
+      500,
+    )
     expect((await get<Envelope>(token, `${base}/summary`, { beginDate: THURSDAY, endDate: '20250312' })).code).toBe(500)
     expect((await get<Envelope>(token, `${base}/trendReport`, { dateType: 'year' })).code).toBe(500)
   })
@@ -112,7 +135,8 @@ describe('trend', () => {
 
   it('ends on today by day, this week by week and this month by month', async () => {
     const token = await sb.signIn('108')
-    const trend = async (dateType: string) => (await get<Reply<Row[]>>(token, `${base}/trendReport`, { dateType, merchantNo: thursday.merchantNo })).data
+    const trend = async (dateType: string) =>
+      (await get<Reply<Row[]>>(token, `${base}/trendReport`, { dateType, merchantNo: thursday.merchantNo })).data
     const days = await trend('day')
     expect(days).toHaveLength(30)
     expect(days.at(-1)).toEqual({ settleDate: THURSDAY, actualBusinessAmt: 4450, actualBusinessCount: 3 })
@@ -121,7 +145,11 @@ describe('trend', () => {
     const weeks = await trend('week')
     expect(weeks.at(-1)).toMatchObject({ beginDate: '20250310', endDate: '20250316', week: 2 })
     // 3 March is the month's first Monday; the week of 24 February belongs to February.
-    expect(weeks.slice(-3).map((w) => [w.beginDate, w.week])).toEqual([['20250224', 4], ['20250303', 1], ['20250310', 2]])
+    expect(weeks.slice(-3).map((w) => [w.beginDate, w.week])).toEqual([
+      ['20250224', 4],
+      ['20250303', 1],
+      ['20250310', 2],
+    ])
     const thisWeek = days.filter((d) => d.settleDate! >= '20250310').reduce((s, d) => s + d.actualBusinessAmt, 0)
     expect(weeks.at(-1)!.actualBusinessAmt).toBe(thisWeek)
 

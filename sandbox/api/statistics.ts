@@ -56,7 +56,13 @@ const isBusiness = (o: OrderRecord) => o.orderBizType !== BIZ_RECHARGE && o.orde
 const accepted = (o: OrderRecord) => o.orderStatus === STATUS_SUCCESS
 
 /** The orders of the caller's scope whose "YYYYMMDD" day, or "YYYYMMDDHHmmss" time, lies within [from, to]. */
-function ordersIn(account: Account, shopNo: string | undefined, by: 'day' | 'time', from: string, to: string): OrderRecord[] {
+function ordersIn(
+  account: Account,
+  shopNo: string | undefined,
+  by: 'day' | 'time',
+  from: string,
+  to: string,
+): OrderRecord[] {
   const key = by === 'day' ? orderDay : orderTime
   return scopeRows(account, orders(), shopNo).filter((o) => {
     const at = key(o)
@@ -156,7 +162,8 @@ export function memberFigures(scoped: readonly OrderRecord[], from: string, to: 
   const inRange = scoped.filter((o) => accepted(o) && orderDay(o) >= from && orderDay(o) <= to)
   const payments = (biz: string) => inRange.filter((o) => o.orderFlag === ORDER_PAYMENT && o.orderBizType === biz)
   const refunds = (biz: string) => inRange.filter((o) => o.orderFlag === ORDER_REFUND && o.orderBizType === biz)
-  const sum = (list: readonly OrderRecord[], field: (o: OrderRecord) => number) => list.reduce((s, o) => s + field(o), 0)
+  const sum = (list: readonly OrderRecord[], field: (o: OrderRecord) => number) =>
+    list.reduce((s, o) => s + field(o), 0)
   const members = (list: readonly OrderRecord[]) => new Set(list.map((o) => o.memberId).filter(Boolean)).size
 
   const recharges = payments(BIZ_RECHARGE)
@@ -170,7 +177,9 @@ export function memberFigures(scoped: readonly OrderRecord[], from: string, to: 
     return ori?.rechargeGiftAmt ? Math.round((ori.rechargeGiftAmt * r.orderAmt) / ori.orderAmt) : 0
   }
 
-  const ordinary = inRange.filter((o) => isBusiness(o) && o.orderBizType !== BIZ_BALANCE_PAY && o.orderBizType !== BIZ_BALANCE_REFUND)
+  const ordinary = inRange.filter(
+    (o) => isBusiness(o) && o.orderBizType !== BIZ_BALANCE_PAY && o.orderBizType !== BIZ_BALANCE_REFUND,
+  )
   const refundsOfPayments = (paid: readonly OrderRecord[]) => {
     const ids = new Set(paid.map((o) => o.orderId))
     return inRange.filter((o) => o.orderFlag === ORDER_REFUND && o.oriOrderId !== undefined && ids.has(o.oriOrderId))

@@ -8,8 +8,10 @@ const sb = sandboxForFile()
 type Rows<T> = Envelope & { rows: T[]; total: number }
 type Data<T> = Envelope & { data: T }
 
-const get = async <T>(role: RoleId, url: string) => (await sb.call<T>('GET', `/api${url}`, { token: await sb.signIn(role) })).body
-const activities = (query: string, role: RoleId = '108') => get<Rows<SubsidyActivity>>(role, `/boss/rebateConf/list?${query}`)
+const get = async <T>(role: RoleId, url: string) =>
+  (await sb.call<T>('GET', `/api${url}`, { token: await sb.signIn(role) })).body
+const activities = (query: string, role: RoleId = '108') =>
+  get<Rows<SubsidyActivity>>(role, `/boss/rebateConf/list?${query}`)
 const TODAY = 'params%5BqueryDate%5D=20250601'
 
 describe('subsidy activities', () => {
@@ -44,18 +46,34 @@ describe('subsidy activities', () => {
 
 describe('quota periods and payouts', () => {
   it("pages the caller's own merchant's periods of an activity", async () => {
-    const first = await get<Rows<QuotaPeriod>>('108', '/boss/nActivityMerchant/vo/list?activityNo=RB0001&merchantNo=898310000000001&pageNum=1&pageSize=10')
+    const first = await get<Rows<QuotaPeriod>>(
+      '108',
+      '/boss/nActivityMerchant/vo/list?activityNo=RB0001&merchantNo=898310000000001&pageNum=1&pageSize=10',
+    )
     expect(first.total).toBe(12)
-    const second = await get<Rows<QuotaPeriod>>('109', '/boss/nActivityMerchant/vo/list?activityNo=RB0001&pageNum=2&pageSize=10')
+    const second = await get<Rows<QuotaPeriod>>(
+      '109',
+      '/boss/nActivityMerchant/vo/list?activityNo=RB0001&pageNum=2&pageSize=10',
+    )
     expect(second.rows.map((p) => p.status)).toEqual(['0', '1'])
     expect(second.rows[0]).not.toHaveProperty('merchantNo')
-    expect((await get<Envelope>('108', '/boss/nActivityMerchant/vo/list?activityNo=RB0001&merchantNo=898310000000099')).code).toBe(403)
+    expect(
+      (await get<Envelope>('108', '/boss/nActivityMerchant/vo/list?activityNo=RB0001&merchantNo=898310000000099')).code,
+    ).toBe(403)
   })
 
   it("answers every payout of the caller's merchant in one reply, and no other merchant's", async () => {
-    const reply = await get<Rows<SubsidyPayout>>('108', '/boss/nActivityPaymentRecord/vo/list?activityNo=RB0001&merchantNo=898310000000001')
+    const reply = await get<Rows<SubsidyPayout>>(
+      '108',
+      '/boss/nActivityPaymentRecord/vo/list?activityNo=RB0001&merchantNo=898310000000001',
+    )
     expect(reply.rows.map((p) => p.status)).toEqual(['0', '1', '2', '3'])
-    expect((await get<Envelope>('108', '/boss/nActivityPaymentRecord/vo/list?activityNo=RB0001&merchantNo=898310000000099')).code).toBe(403)
-    expect((await get<Rows<SubsidyPayout>>('108', '/boss/nActivityPaymentRecord/vo/list?activityNo=RB0009')).rows).toEqual([])
+    expect(
+      (await get<Envelope>('108', '/boss/nActivityPaymentRecord/vo/list?activityNo=RB0001&merchantNo=898310000000099'))
+        .code,
+    ).toBe(403)
+    expect(
+      (await get<Rows<SubsidyPayout>>('108', '/boss/nActivityPaymentRecord/vo/list?activityNo=RB0009')).rows,
+    ).toEqual([])
   })
 })

@@ -95,13 +95,35 @@ function seedQuotas(): QuotaRecord[] {
       balanceAmt: i === 11 ? 37655 : i * 1000,
     }
   })
-  periods.push({ activityNo: 'RB0001', merchantNo: OTHER_MERCHANT, status: '1', startTime: '2024-12-01 00:00:00', endTime: '2024-12-31 23:59:59', totalAmt: 90000, balanceAmt: 0 })
-  periods.push({ activityNo: 'RB0002', merchantNo: DEMO_MERCHANT_NO, status: '1', startTime: '2024-06-01 00:00:00', endTime: '2027-06-30 23:59:59', totalAmt: 20000, balanceAmt: 20000 })
+  periods.push({
+    activityNo: 'RB0001',
+    merchantNo: OTHER_MERCHANT,
+    status: '1',
+    startTime: '2024-12-01 00:00:00',
+    endTime: '2024-12-31 23:59:59',
+    totalAmt: 90000,
+    balanceAmt: 0,
+  })
+  periods.push({
+    activityNo: 'RB0002',
+    merchantNo: DEMO_MERCHANT_NO,
+    status: '1',
+    startTime: '2024-06-01 00:00:00',
+    endTime: '2027-06-30 23:59:59',
+    totalAmt: 20000,
+    balanceAmt: 20000,
+  })
   return periods
 }
 
 function seedPayouts(): PayoutRecord[] {
-  const row = (tradeDate: string, status: string, totalAmt: number, subsidyAmt: number, merchantNo = DEMO_MERCHANT_NO): PayoutRecord => ({
+  const row = (
+    tradeDate: string,
+    status: string,
+    totalAmt: number,
+    subsidyAmt: number,
+    merchantNo = DEMO_MERCHANT_NO,
+  ): PayoutRecord => ({
     activityNo: 'RB0001',
     merchantNo,
     tradeDate,
@@ -122,7 +144,10 @@ const subsidyData = areaData(() => ({ activities: seedActivities(), quotas: seed
 export const subsidyActivities = () => subsidyData().activities
 
 /** The activity as the app reads it: the description encoded, the stand-in's own fields left out. */
-function published({ province: _province, startDate: _startDate, html, ...shown }: ActivityRecord, withContent: boolean): SubsidyActivity {
+function published(
+  { province: _province, startDate: _startDate, html, ...shown }: ActivityRecord,
+  withContent: boolean,
+): SubsidyActivity {
   return withContent ? { ...shown, rebateContent: encodeContent(html) } : shown
 }
 

@@ -9,7 +9,8 @@ const sb = sandboxForFile()
 type Data<T> = Envelope & { data: T }
 type Rows<T> = Envelope & { rows: T[]; total: number }
 
-const LIST = '/api/boss/device/merchantDevice/listVo?pageNum=1&pageSize=30&merchantNo=898310000000001&excludeDefaultDevice=1&params%5BproductSubTypeFlag%5D=1'
+const LIST =
+  '/api/boss/device/merchantDevice/listVo?pageNum=1&pageSize=30&merchantNo=898310000000001&excludeDefaultDevice=1&params%5BproductSubTypeFlag%5D=1'
 
 async function listed(role: RoleId, shopNo = '') {
   return (await sb.call<Rows<DeviceRecord>>('GET', `${LIST}&shopNo=${shopNo}`, { token: await sb.signIn(role) })).body
@@ -30,7 +31,8 @@ const place = {
 }
 
 async function add(role: RoleId, body: Record<string, string>) {
-  return (await sb.call<Envelope>('POST', '/api/boss/device/addMerchantDevice', { token: await sb.signIn(role), body })).body
+  return (await sb.call<Envelope>('POST', '/api/boss/device/addMerchantDevice', { token: await sb.signIn(role), body }))
+    .body
 }
 
 describe('device list', () => {
@@ -45,9 +47,17 @@ describe('device list', () => {
 
 describe('adding a device', () => {
   it('registers a QR stand by its QR number, unopened, and lists it', async () => {
-    expect(await add('108', { ...place, productSubType: '01', serialNumber: 'QRN99001', terminalNo: 'QRN99001', sn: '' })).toMatchObject({ code: 200 })
+    expect(
+      await add('108', { ...place, productSubType: '01', serialNumber: 'QRN99001', terminalNo: 'QRN99001', sn: '' }),
+    ).toMatchObject({ code: 200 })
     const row = (await listed('108')).rows.find((d) => d.serialNumber === 'QRN99001')
-    expect(row).toMatchObject({ terminalNo: 'QRN99001', sn: 'QRN99001', productModel: 'QR-A1', channelTerminalEnableStatus: '0', shopName: '禾田咖啡(徐汇店)' })
+    expect(row).toMatchObject({
+      terminalNo: 'QRN99001',
+      sn: 'QRN99001',
+      productModel: 'QR-A1',
+      channelTerminalEnableStatus: '0',
+      shopName: '禾田咖啡(徐汇店)',
+    })
   })
 
   it.each<[string, RoleId, Record<string, string>, number]>([
@@ -64,15 +74,24 @@ describe('adding a device', () => {
   })
 
   it('looks up a POS by its serial number and keeps its model', async () => {
-    const info = (await sb.call<Data<{ productModel: string; productFirm: string }>>('GET', '/api/boss/product/getInfo?productSubType=05&sn=POS77001', { token: await sb.signIn('108') })).body
+    const info = (
+      await sb.call<Data<{ productModel: string; productFirm: string }>>(
+        'GET',
+        '/api/boss/product/getInfo?productSubType=05&sn=POS77001',
+        { token: await sb.signIn('108') },
+      )
+    ).body
     expect(info.data).toMatchObject({ productModel: 'POS-P8', productFirm: '福建智付终端有限公司' })
-    const unknown = (await sb.call('GET', '/api/boss/product/getInfo?productSubType=05&sn=XX1', { token: await sb.signIn('108') })).body
+    const unknown = (
+      await sb.call('GET', '/api/boss/product/getInfo?productSubType=05&sn=XX1', { token: await sb.signIn('108') })
+    ).body
     expect(unknown.code).toBe(500)
   })
 
   it('knows a QR stand or speaker by its QR number', async () => {
     const token = await sb.signIn('108')
-    const model = async (query: string) => (await sb.call<Data<{ productModel: string }>>('GET', `/api/boss/product/getInfo?${query}`, { token })).body
+    const model = async (query: string) =>
+      (await sb.call<Data<{ productModel: string }>>('GET', `/api/boss/product/getInfo?${query}`, { token })).body
     expect((await model('brandId=1&productSubType=01&terminalNo=QR0001')).data.productModel).toBe('QR-A1')
     expect((await model('productSubType=02&terminalNo=YX0001')).data.productModel).toBe('YX-S3')
     expect((await model('productSubType=01')).code).toBe(500)
@@ -82,12 +101,19 @@ describe('adding a device', () => {
 describe('Alipay device bind', () => {
   async function bind(purchaseType: string, sn: string, role: RoleId = '108') {
     const body = { merchantNo: '898310000000001', sn, purchaseType, deviceAddress: '新地址1号' }
-    return (await sb.call<Data<{ purchaseContractUrl: string }>>('POST', '/api/boss/device/bindAlipayDevice', { token: await sb.signIn(role), body })).body
+    return (
+      await sb.call<Data<{ purchaseContractUrl: string }>>('POST', '/api/boss/device/bindAlipayDevice', {
+        token: await sb.signIn(role),
+        body,
+      })
+    ).body
   }
 
   it('answers the no-contract marker for "先采后付" and a contract link for "零元先享"', async () => {
     await add('108', { ...place, productSubType: '05', sn: 'ALN70001' })
-    expect((await bind('1', 'https://alipay.sandbox.invalid/device/ALN70001')).data.purchaseContractUrl).toBe(NO_CONTRACT_MARKER)
+    expect((await bind('1', 'https://alipay.sandbox.invalid/device/ALN70001')).data.purchaseContractUrl).toBe(
+      NO_CONTRACT_MARKER,
+    )
     expect((await bind('2', 'ALN70001')).data.purchaseContractUrl).toMatch(/^https:\/\/contract\./)
     const row = (await listed('108')).rows.find((d) => d.sn === 'ALN70001')
     expect(row).toMatchObject({ purchaseType: '2', deviceAddress: '新地址1号' })
@@ -109,7 +135,9 @@ describe('Alipay device bind', () => {
 describe('collection code and registration record', () => {
   it('draws a PNG for a device in scope and refuses others', async () => {
     const get = async (role: RoleId, sn: string) =>
-      fetch(`${sb.url}/api/boss/device/downloadMerchantDeviceQrCode?sn=${sn}`, { headers: { Authorization: `Bearer ${await sb.signIn(role)}` } })
+      fetch(`${sb.url}/api/boss/device/downloadMerchantDeviceQrCode?sn=${sn}`, {
+        headers: { Authorization: `Bearer ${await sb.signIn(role)}` },
+      })
     const png = await get('109', 'QR24030001')
     expect(png.headers.get('content-type')).toBe('image/png')
     expect([...new Uint8Array(await png.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47])
@@ -120,8 +148,18 @@ describe('collection code and registration record', () => {
 
   it('gives the merchant its own registration record only', async () => {
     const token = await sb.signIn('108')
-    const own = (await sb.call<Data<{ merchantInfo: Record<string, unknown> }>>('GET', '/api/boss/merchantInfo/getMerchantDetailVo/898310000000001', { token })).body
-    expect(own.data.merchantInfo).toMatchObject({ brandId: 1, merchantProvince: 310000, merchantDistrictName: '静安区' })
+    const own = (
+      await sb.call<Data<{ merchantInfo: Record<string, unknown> }>>(
+        'GET',
+        '/api/boss/merchantInfo/getMerchantDetailVo/898310000000001',
+        { token },
+      )
+    ).body
+    expect(own.data.merchantInfo).toMatchObject({
+      brandId: 1,
+      merchantProvince: 310000,
+      merchantDistrictName: '静安区',
+    })
     const other = (await sb.call('GET', '/api/boss/merchantInfo/getMerchantDetailVo/898310000000999', { token })).body
     expect(other.code).toBe(403)
   })

@@ -41,10 +41,38 @@ interface Product {
 }
 
 const PRODUCTS: Product[] = [
-  { prefix: 'SM', types: ['04'], productModel: 'SM-B20', productFirm: '上海码联电子有限公司', productFirmCode: 'F002', productCode: 'P-SM-B20' },
-  { prefix: 'POS', types: ['05'], productModel: 'POS-P8', productFirm: '福建智付终端有限公司', productFirmCode: 'F003', productCode: 'P-POS-P8' },
-  { prefix: 'ALN7', types: ['04', '05', '07'], productModel: ALIPAY_MODEL, productFirm: '杭州蚁联终端科技有限公司', productFirmCode: 'F004', productCode: 'P-ALIPAY-N7HD' },
-  { prefix: '', types: ['06'], productModel: 'PR-K4', productFirm: '深圳云声科技有限公司', productFirmCode: 'F001', productCode: 'P-PR-K4' },
+  {
+    prefix: 'SM',
+    types: ['04'],
+    productModel: 'SM-B20',
+    productFirm: '上海码联电子有限公司',
+    productFirmCode: 'F002',
+    productCode: 'P-SM-B20',
+  },
+  {
+    prefix: 'POS',
+    types: ['05'],
+    productModel: 'POS-P8',
+    productFirm: '福建智付终端有限公司',
+    productFirmCode: 'F003',
+    productCode: 'P-POS-P8',
+  },
+  {
+    prefix: 'ALN7',
+    types: ['04', '05', '07'],
+    productModel: ALIPAY_MODEL,
+    productFirm: '杭州蚁联终端科技有限公司',
+    productFirmCode: 'F004',
+    productCode: 'P-ALIPAY-N7HD',
+  },
+  {
+    prefix: '',
+    types: ['06'],
+    productModel: 'PR-K4',
+    productFirm: '深圳云声科技有限公司',
+    productFirmCode: 'F001',
+    productCode: 'P-PR-K4',
+  },
 ]
 
 /** Models of the types registered by QR number or without numbers: the back end knows them by type. */
@@ -106,7 +134,12 @@ export const terminalRoutes: FastifyPluginAsync = async (app) => {
     const type = text(q.productSubType) ?? ''
     // QR stands and speakers are looked up by their QR number (`terminalNo`): known by type.
     if (BY_QR_NUMBER.includes(type) && text(q.terminalNo) && !text(q.sn)) {
-      return ok({ productFirm: '深圳云声科技有限公司', productFirmCode: 'F001', productCode: `P-${MODEL_BY_TYPE[type]}`, productModel: MODEL_BY_TYPE[type] })
+      return ok({
+        productFirm: '深圳云声科技有限公司',
+        productFirmCode: 'F001',
+        productCode: `P-${MODEL_BY_TYPE[type]}`,
+        productModel: MODEL_BY_TYPE[type],
+      })
     }
     const product = findProduct(type, text(q.sn) ?? '')
     if (!product) return fail(500, '未查询到产品信息')
@@ -126,7 +159,8 @@ export const terminalRoutes: FastifyPluginAsync = async (app) => {
     const shop = findShop(me.merchantNo, field('shopNo'))
     if (!shop) return fail(500, '所属门店不存在')
     if (!field('deviceName')) return fail(500, '终端简称不能为空')
-    if (!field('deviceProvince') || !field('deviceCity') || !field('deviceDistrict')) return fail(500, '请选择装机省市区')
+    if (!field('deviceProvince') || !field('deviceCity') || !field('deviceDistrict'))
+      return fail(500, '请选择装机省市区')
     if (!field('deviceAddress')) return fail(500, '请输入详细地址')
 
     const serialNumber = BY_QR_NUMBER.includes(type) ? field('serialNumber') : ''
@@ -142,7 +176,9 @@ export const terminalRoutes: FastifyPluginAsync = async (app) => {
     // QR stands and speakers are known by their QR number; devices without numbers get one here.
     const sn = givenSn || serialNumber || `DJ2403${id}`
     const terminalNo = serialNumber || `100${shop.shopNo.slice(-1)}${id}`
-    const taken = devices().find((d) => d.sn === sn || d.terminalNo === terminalNo || (serialNumber && d.serialNumber === serialNumber))
+    const taken = devices().find(
+      (d) => d.sn === sn || d.terminalNo === terminalNo || (serialNumber && d.serialNumber === serialNumber),
+    )
     if (taken) return fail(500, '该设备已被绑定')
 
     const productModel = product?.productModel ?? MODEL_BY_TYPE[type] ?? ''
@@ -199,7 +235,8 @@ export const terminalRoutes: FastifyPluginAsync = async (app) => {
       const value = bodyText(body, key)
       if (value) device[key] = value
     }
-    const purchaseContractUrl = purchaseType === '2' ? `${CONTRACT_BASE}?sn=${encodeURIComponent(device.sn)}` : NO_CONTRACT_MARKER
+    const purchaseContractUrl =
+      purchaseType === '2' ? `${CONTRACT_BASE}?sn=${encodeURIComponent(device.sn)}` : NO_CONTRACT_MARKER
     return ok({ sn: device.sn, purchaseType, purchaseContractUrl })
   })
 

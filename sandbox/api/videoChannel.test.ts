@@ -9,16 +9,28 @@ type Data<T> = Envelope & { data: T }
 
 const PATH = '/api/merchant/videoChannelConf'
 const list = async (role: RoleId) =>
-  (await sb.call<VideoChannelRecord[]>('GET', `${PATH}/list?merchantNo=898310000000099`, { token: await sb.signIn(role) })).body
+  (
+    await sb.call<VideoChannelRecord[]>('GET', `${PATH}/list?merchantNo=898310000000099`, {
+      token: await sb.signIn(role),
+    })
+  ).body
 const info = async (role: RoleId, id: number | string) =>
   (await sb.call<Data<VideoChannelRecord>>('GET', `${PATH}/${id}`, { token: await sb.signIn(role) })).body
 const send = async (role: RoleId, method: 'POST' | 'PUT', body: object) =>
   (await sb.call<Envelope>(method, PATH, { token: await sb.signIn(role), body })).body
 
-const form = { authorCode: 'sphNew1', videoCode: 'feed-1', mode: '1', autoRedirect: '0', status: '1', type: '1', id: '' }
+const form = {
+  authorCode: 'sphNew1',
+  videoCode: 'feed-1',
+  mode: '1',
+  autoRedirect: '0',
+  status: '1',
+  type: '1',
+  id: '',
+}
 
 describe('video-channel settings', () => {
-  it('lists, as a bare list, the settings of the caller\'s merchant within its shop scope', async () => {
+  it("lists, as a bare list, the settings of the caller's merchant within its shop scope", async () => {
     expect((await list('108')).map((s) => s.shopNo)).toEqual(['MS0002', 'MS0004'])
     expect(await list('110')).toEqual([])
     expect((await sb.call('GET', `${PATH}/list`)).body).toMatchObject({ code: 401 })
@@ -31,11 +43,24 @@ describe('video-channel settings', () => {
     expect((await info('108', 'nope')).code).toBe(500)
   })
 
-  it('adds one setting per shop in scope, under the caller\'s merchant', async () => {
+  it("adds one setting per shop in scope, under the caller's merchant", async () => {
     expect(await send('110', 'POST', { ...form, shopNo: 'MS0003' })).toMatchObject({ code: 500, msg: '门店不存在' })
-    expect(await send('110', 'POST', { ...form, shopNo: 'MS0001', merchantNo: '898310000000099' })).toMatchObject({ code: 200 })
-    expect(await list('110')).toEqual([expect.objectContaining({ shopNo: 'MS0001', merchantNo: '898310000000001', authorCode: 'sphNew1', type: '1', id: 4 })])
-    expect(await send('108', 'POST', { ...form, shopNo: 'MS0001' })).toMatchObject({ code: 500, msg: '该门店已配置视频号' })
+    expect(await send('110', 'POST', { ...form, shopNo: 'MS0001', merchantNo: '898310000000099' })).toMatchObject({
+      code: 200,
+    })
+    expect(await list('110')).toEqual([
+      expect.objectContaining({
+        shopNo: 'MS0001',
+        merchantNo: '898310000000001',
+        authorCode: 'sphNew1',
+        type: '1',
+        id: 4,
+      }),
+    ])
+    expect(await send('108', 'POST', { ...form, shopNo: 'MS0001' })).toMatchObject({
+      code: 500,
+      msg: '该门店已配置视频号',
+    })
   })
 
   it.each([
@@ -50,7 +75,23 @@ describe('video-channel settings', () => {
 
   it('edits a setting in scope by its id and keeps its shop and merchant', async () => {
     expect(await send('109', 'PUT', { ...form, id: 1 })).toMatchObject({ code: 500 })
-    expect(await send('108', 'PUT', { ...form, id: 1, shopNo: 'MS0001', merchantNo: 'X', mode: '2', autoRedirect: '1', status: '0' })).toMatchObject({ code: 200 })
-    expect((await info('108', 1)).data).toMatchObject({ shopNo: 'MS0002', merchantNo: '898310000000001', authorCode: 'sphNew1', mode: '2', status: '0' })
+    expect(
+      await send('108', 'PUT', {
+        ...form,
+        id: 1,
+        shopNo: 'MS0001',
+        merchantNo: 'X',
+        mode: '2',
+        autoRedirect: '1',
+        status: '0',
+      }),
+    ).toMatchObject({ code: 200 })
+    expect((await info('108', 1)).data).toMatchObject({
+      shopNo: 'MS0002',
+      merchantNo: '898310000000001',
+      authorCode: 'sphNew1',
+      mode: '2',
+      status: '0',
+    })
   })
 })

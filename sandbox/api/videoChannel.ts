@@ -15,7 +15,12 @@ import { inScope, scopeRows } from '../scope'
 
 export type VideoChannelRecord = VideoChannelConf & { id: number }
 
-const setting = (id: number, shopNo: string, fields: Partial<VideoChannelRecord>, merchantNo = DEMO_MERCHANT_NO): VideoChannelRecord => ({
+const setting = (
+  id: number,
+  shopNo: string,
+  fields: Partial<VideoChannelRecord>,
+  merchantNo = DEMO_MERCHANT_NO,
+): VideoChannelRecord => ({
   id,
   authorCode: `sphA${id}x7Kq2`,
   videoCode: `export/UzFfAgtgekIEAQAAAAAA${id}`,
@@ -76,7 +81,8 @@ export const videoChannelRoutes: FastifyPluginAsync = async (app) => {
     const values = valuesOf(request.body)
     if (typeof values === 'string') return fail(500, values)
     const list = videoChannelSettings()
-    if (list.some((s) => s.merchantNo === me.merchantNo && s.shopNo === shop.shopNo)) return fail(500, '该门店已配置视频号')
+    if (list.some((s) => s.merchantNo === me.merchantNo && s.shopNo === shop.shopNo))
+      return fail(500, '该门店已配置视频号')
     const added: VideoChannelRecord = {
       ...values,
       id: nextId(list, (s) => s.id),

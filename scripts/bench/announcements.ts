@@ -118,11 +118,29 @@ export const announcements: BenchItem<Key> = {
   name: 'announcements',
   runs: Number(process.env.BENCH_AUDIO_RUNS ?? 5),
   rows: {
-    joinMean: { what: 'silence heard at each join of an announcement, mean', unit: 'ms', reference: 'naive sequential player', aim: '≤ 10 ms' },
-    joinMax: { what: 'silence heard at each join of an announcement, max', unit: 'ms', reference: 'naive sequential player', aim: '≤ 20 ms' },
-    between: { what: 'silence between two queued announcements, mean', unit: 'ms', reference: 'naive sequential player' },
+    joinMean: {
+      what: 'silence heard at each join of an announcement, mean',
+      unit: 'ms',
+      reference: 'naive sequential player',
+      aim: '≤ 10 ms',
+    },
+    joinMax: {
+      what: 'silence heard at each join of an announcement, max',
+      unit: 'ms',
+      reference: 'naive sequential player',
+      aim: '≤ 20 ms',
+    },
+    between: {
+      what: 'silence between two queued announcements, mean',
+      unit: 'ms',
+      reference: 'naive sequential player',
+    },
     length: { what: 'announcement "12.50", first to last sound', unit: 'ms', reference: 'naive sequential player' },
-    first: { what: 'push message to its first sound (4× CPU slow-down)', unit: 'ms', reference: 'naive player, clips loaded: play to first sound' },
+    first: {
+      what: 'push message to its first sound (4× CPU slow-down)',
+      unit: 'ms',
+      reference: 'naive player, clips loaded: play to first sound',
+    },
   },
   async run(env) {
     const { page, context, cdp } = await env.newPage({ cpu: 4, init: [AUDIO_PROBE], probesScripts: true })
@@ -131,7 +149,12 @@ export const announcements: BenchItem<Key> = {
     await page.evaluate(() => window.__benchLogin)
     const cid = await page.evaluate(async () => {
       const handle = window.__tillora!
-      handle.storage.set('broadcast', { voicePayFlag: '1', voicePayType: '1', voiceRefundFlag: '1', voiceRefundType: '1' })
+      handle.storage.set('broadcast', {
+        voicePayFlag: '1',
+        voicePayType: '1',
+        voiceRefundFlag: '1',
+        voiceRefundType: '1',
+      })
       while (!handle.storage.get('cid')) await new Promise((r) => setTimeout(r, 20))
       return handle.storage.get('cid') as string
     })
@@ -139,13 +162,25 @@ export const announcements: BenchItem<Key> = {
     const login = await fetch(`${env.sandbox.url}/api/auth/app/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: 'boss', password: 'Tillora108', code: '', uuid: '', source: 'app', roleType: '3', cid }),
+      body: JSON.stringify({
+        username: 'boss',
+        password: 'Tillora108',
+        code: '',
+        uuid: '',
+        source: 'app',
+        roleType: '3',
+        cid,
+      }),
     })
     const token = ((await login.json()) as { data: { access_token: string } }).data.access_token
     await page.evaluate((t) => window.__tillora!.storage.set('App-Token', t), token)
     // A tap, as signing in gives one: the app's audio context runs from then on.
     await page.touchscreen.tap(10, 10)
-    await page.waitForFunction(() => (window as unknown as Probe).__benchCtx?.state === 'running' && (window as unknown as Probe).__benchRecorder !== undefined)
+    await page.waitForFunction(
+      () =>
+        (window as unknown as Probe).__benchCtx?.state === 'running' &&
+        (window as unknown as Probe).__benchRecorder !== undefined,
+    )
     // A click at a known context time tells where the recording's clock stands against the context's.
     const clickAt = await page.evaluate(() => {
       const ctx = (window as unknown as Probe).__benchCtx!
@@ -159,7 +194,9 @@ export const announcements: BenchItem<Key> = {
       return at
     })
     for (;;) {
-      const open = (await (await fetch(`${env.sandbox.url}/__sandbox/push/channels`, { headers: { 'x-sandbox': '1' } })).json()) as string[]
+      const open = (await (
+        await fetch(`${env.sandbox.url}/__sandbox/push/channels`, { headers: { 'x-sandbox': '1' } })
+      ).json()) as string[]
       if (open.includes(cid)) break
       await new Promise((r) => setTimeout(r, 50))
     }
@@ -168,7 +205,11 @@ export const announcements: BenchItem<Key> = {
       await fetch(`${env.sandbox.url}/__sandbox/push`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', 'x-sandbox': '1' },
-        body: JSON.stringify({ cid, title: m.type === '1' ? '收款到账' : '取消支付', content: { amt: m.amt, type: m.type, desc: `${m.amt}元` } }),
+        body: JSON.stringify({
+          cid,
+          title: m.type === '1' ? '收款到账' : '取消支付',
+          content: { amt: m.amt, type: m.type, desc: `${m.amt}元` },
+        }),
       })
     const count = MESSAGES.reduce((n, m) => n + m.clips.length, 0)
     // Until the last clip has been started and has played out.
@@ -177,12 +218,17 @@ export const announcements: BenchItem<Key> = {
       const last = (window as unknown as Probe).__benchClips[n]
       return last !== undefined && (window as unknown as Probe).__benchCtx!.currentTime > last.at + last.duration + 0.05
     }, count)
-    const app = await page.evaluate(() => ({ clips: (window as unknown as Probe).__benchClips.slice(1), arrival: (window as unknown as Probe).__benchArrivals[0] }))
+    const app = await page.evaluate(() => ({
+      clips: (window as unknown as Probe).__benchClips.slice(1),
+      arrival: (window as unknown as Probe).__benchArrivals[0],
+    }))
 
     const urls = MESSAGES.flatMap((m) => m.clips.map((c) => `/static/audio/${c}.mp3`))
     const naive = await page.evaluate(async (srcs) => {
       const ctx = (window as unknown as Probe).__benchCtx!
-      const buffers = await Promise.all(srcs.map(async (src) => ctx.decodeAudioData(await (await fetch(src)).arrayBuffer())))
+      const buffers = await Promise.all(
+        srcs.map(async (src) => ctx.decodeAudioData(await (await fetch(src)).arrayBuffer())),
+      )
       return new Promise<{ calledAt: number; clips: PlayedClip[] }>((resolve) => {
         const clips: PlayedClip[] = []
         const calledAt = ctx.currentTime
@@ -201,7 +247,7 @@ export const announcements: BenchItem<Key> = {
     }, urls)
 
     await page.evaluate(async () => {
-      (window as unknown as Probe).__benchRecorder!.port.postMessage('flush')
+      ;(window as unknown as Probe).__benchRecorder!.port.postMessage('flush')
       const ctx = (window as unknown as Probe).__benchCtx!
       const until = ctx.currentTime + 0.1
       while (ctx.currentTime < until) await new Promise((r) => setTimeout(r, 20))
@@ -212,7 +258,10 @@ export const announcements: BenchItem<Key> = {
 
     const recorded: Envelope = { start: raw.first * raw.step, step: raw.step, values: raw.values }
     const heardClick = firstSound(recorded, clickAt - 0.09, 0.5)!
-    const heardEnv: Envelope = { ...recorded, start: recorded.start - (heardClick - Math.floor(clickAt / raw.step) * raw.step) }
+    const heardEnv: Envelope = {
+      ...recorded,
+      start: recorded.start - (heardClick - Math.floor(clickAt / raw.step) * raw.step),
+    }
     const heard = hearAnnouncements(heardEnv, split(app.clips.slice(0, count)))
     const reference = hearAnnouncements(heardEnv, split(naive.clips))
     const firstApp = firstSound(heardEnv, app.arrival, silenceLevel(heardEnv, app.clips[0]))! - app.arrival

@@ -24,7 +24,11 @@ export interface BenchEnv {
   /** Address of a plain server for reference pages (see `referencePage`). */
   referenceUrl: string
   /** A phone-sized page in a fresh context; `cpu` slows its CPU down (4 = four times slower). */
-  newPage(options?: { cpu?: number; init?: string[]; probesScripts?: boolean }): Promise<{ page: Page; context: BrowserContext; cdp: CDPSession }>
+  newPage(options?: {
+    cpu?: number
+    init?: string[]
+    probesScripts?: boolean
+  }): Promise<{ page: Page; context: BrowserContext; cdp: CDPSession }>
 }
 
 export interface BenchItem<K extends string = string> {
@@ -86,7 +90,9 @@ const figure = (n: number, unit: Row['unit']) =>
 export function table(results: Result[]): string {
   const lines = ['| what | Tillora | reference, same run | aim | runs |', '|---|---|---|---|---|']
   for (const r of results)
-    lines.push(`| ${r.row.what} | ${figure(r.value, r.row.unit)} | ${figure(r.reference, r.row.unit)} (${r.row.reference}) | ${r.row.aim ?? ''} | ${r.runs} |`)
+    lines.push(
+      `| ${r.row.what} | ${figure(r.value, r.row.unit)} | ${figure(r.reference, r.row.unit)} (${r.row.reference}) | ${r.row.aim ?? ''} | ${r.runs} |`,
+    )
   return lines.join('\n')
 }
 

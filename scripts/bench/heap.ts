@@ -36,7 +36,12 @@ export const homeHeap: BenchItem<'growth'> = {
   name: 'home heap',
   runs: Number(process.env.BENCH_HEAP_RUNS ?? 3),
   rows: {
-    growth: { what: `JS heap growth over ${ROUNDS} rounds of the home tab’s 2 s refresh`, unit: 'MB', reference: 'heap before the rounds', aim: '< 2 MB' },
+    growth: {
+      what: `JS heap growth over ${ROUNDS} rounds of the home tab’s 2 s refresh`,
+      unit: 'MB',
+      reference: 'heap before the rounds',
+      aim: '< 2 MB',
+    },
   },
   run: (env) =>
     atAfternoon(env, async () => {
@@ -46,7 +51,8 @@ export const homeHeap: BenchItem<'growth'> = {
       await page.evaluate(() => window.__benchLogin)
       await (await fillLogin(page)).tap()
       await page.evaluate((body) => window.__benchDrawn(body), pageBody('pages/index/index'))
-      const settle = () => page.evaluate(() => (window as unknown as { __benchSettled(): Promise<void> }).__benchSettled())
+      const settle = () =>
+        page.evaluate(() => (window as unknown as { __benchSettled(): Promise<void> }).__benchSettled())
       // A few rounds first, so that what every round needs once (its code, its first reply) is in place.
       for (let i = 0; i < 5; i++) {
         await page.clock.runFor(REFRESH_MS)

@@ -41,9 +41,23 @@ export const start: BenchItem<'cold' | 'again' | 'open'> = {
   name: 'start',
   runs: RUNS,
   rows: {
-    cold: { what: 'cold start to the login page drawn (4× CPU slow-down)', unit: 'ms', reference: 'a blank page from a plain server', aim: '≤ 700 ms' },
-    again: { what: 'start again, the files in the browser’s cache (4× CPU slow-down)', unit: 'ms', reference: 'the blank page again' },
-    open: { what: '`navigateTo` to the next page drawn (4× CPU slow-down)', unit: 'ms', reference: 'one element added to the page, drawn', aim: '≤ 80 ms' },
+    cold: {
+      what: 'cold start to the login page drawn (4× CPU slow-down)',
+      unit: 'ms',
+      reference: 'a blank page from a plain server',
+      aim: '≤ 700 ms',
+    },
+    again: {
+      what: 'start again, the files in the browser’s cache (4× CPU slow-down)',
+      unit: 'ms',
+      reference: 'the blank page again',
+    },
+    open: {
+      what: '`navigateTo` to the next page drawn (4× CPU slow-down)',
+      unit: 'ms',
+      reference: 'one element added to the page, drawn',
+      aim: '≤ 80 ms',
+    },
   },
   async run(env) {
     const drawnAt = async (page: Page, url: string) => {
@@ -76,7 +90,11 @@ export const start: BenchItem<'cold' | 'again' | 'open'> = {
       return { open: (await window.__benchDrawn(route)) - t1, element }
     }, pageBody('pages/common/textview/index'))
     await context.close()
-    return { cold: { value: cold, reference: blankDrawn }, again: { value: again, reference: blankAgain }, open: { value: open, reference: element } }
+    return {
+      cold: { value: cold, reference: blankDrawn },
+      again: { value: again, reference: blankAgain },
+      open: { value: open, reference: element },
+    }
   },
 }
 
@@ -124,7 +142,11 @@ export const signIn: BenchItem<'home'> = {
   name: 'sign-in',
   runs: RUNS,
   rows: {
-    home: { what: 'sign-in tap to the home figures drawn (4× CPU slow-down)', unit: 'ms', reference: 'tap to the figures’ reply received' },
+    home: {
+      what: 'sign-in tap to the home figures drawn (4× CPU slow-down)',
+      unit: 'ms',
+      reference: 'tap to the figures’ reply received',
+    },
   },
   run: (env) =>
     atAfternoon(env, async () => {
@@ -142,8 +164,14 @@ export const signIn: BenchItem<'home'> = {
           const turnover = el.querySelector('[data-testid="home-turnover"]')?.textContent ?? ''
           return turnover !== '' && turnover !== '0.00'
         })
-        const summary = performance.getEntriesByType('resource').find((e) => e.name.includes('/payOrderShopStatistics/summary'))
-        return { drawn, tap: (window as unknown as { __tapAt: number }).__tapAt, reply: (summary as PerformanceResourceTiming).responseEnd }
+        const summary = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes('/payOrderShopStatistics/summary'))
+        return {
+          drawn,
+          tap: (window as unknown as { __tapAt: number }).__tapAt,
+          reply: (summary as PerformanceResourceTiming).responseEnd,
+        }
       }, pageBody('pages/index/index'))
       await context.close()
       return { home: { value: drawn - tap, reference: reply - tap } }

@@ -20,7 +20,8 @@ export interface PlayedClip {
 /** Below this level under the loudest moment of its own clip, the output counts as silence. */
 export const SILENCE_DB = -30
 
-const indexAt = (env: Envelope, t: number) => Math.min(env.values.length, Math.max(0, Math.floor((t - env.start) / env.step)))
+const indexAt = (env: Envelope, t: number) =>
+  Math.min(env.values.length, Math.max(0, Math.floor((t - env.start) / env.step)))
 
 function peakBetween(env: Envelope, from: number, to: number): number {
   let peak = 0
@@ -38,7 +39,13 @@ export function silenceLevel(env: Envelope, clip: PlayedClip, db = SILENCE_DB): 
  * level `before` to the first from `t` on that is audible by the level `after`, looked for no further
  * than `from` and `to`. 0 when the sound runs through.
  */
-export function silenceAround(env: Envelope, t: number, levels: { before: number; after: number }, from: number, to: number): number {
+export function silenceAround(
+  env: Envelope,
+  t: number,
+  levels: { before: number; after: number },
+  from: number,
+  to: number,
+): number {
   const at = indexAt(env, t)
   const lo = indexAt(env, from)
   const hi = indexAt(env, to)
@@ -51,13 +58,15 @@ export function silenceAround(env: Envelope, t: number, levels: { before: number
 
 /** First audible moment at or after `from` (seconds), or undefined. */
 export function firstSound(env: Envelope, from: number, level: number): number | undefined {
-  for (let i = indexAt(env, from); i < env.values.length; i++) if (env.values[i] >= level) return env.start + i * env.step
+  for (let i = indexAt(env, from); i < env.values.length; i++)
+    if (env.values[i] >= level) return env.start + i * env.step
   return undefined
 }
 
 /** Last audible moment before `to` (the end of its window, seconds), or undefined. */
 function lastSound(env: Envelope, to: number, level: number, from: number): number | undefined {
-  for (let i = indexAt(env, to) - 1; i >= indexAt(env, from); i--) if (env.values[i] >= level) return env.start + (i + 1) * env.step
+  for (let i = indexAt(env, to) - 1; i >= indexAt(env, from); i--)
+    if (env.values[i] >= level) return env.start + (i + 1) * env.step
   return undefined
 }
 
@@ -78,7 +87,8 @@ export interface HeardAnnouncements {
 export function hearAnnouncements(env: Envelope, announcements: PlayedClip[][], db = SILENCE_DB): HeardAnnouncements {
   const end = (c: PlayedClip) => c.at + c.duration
   const level = (c: PlayedClip) => silenceLevel(env, c, db)
-  const join = (a: PlayedClip, b: PlayedClip) => silenceAround(env, b.at, { before: level(a), after: level(b) }, a.at, end(b))
+  const join = (a: PlayedClip, b: PlayedClip) =>
+    silenceAround(env, b.at, { before: level(a), after: level(b) }, a.at, end(b))
   const joins: number[] = []
   const between: number[] = []
   const lengths: number[] = []

@@ -9,7 +9,11 @@ export type TopLevelReply = { code: number; msg: string; [field: string]: unknow
 
 /** `data` is the account record kept as `merchantInfo`. */
 export function accountInfo(query: { userId: Id }) {
-  return request<DataReply<MerchantInfo>>({ url: '/merchant/merchantAccount/accountInfo', method: 'get', params: query })
+  return request<DataReply<MerchantInfo>>({
+    url: '/merchant/merchantAccount/accountInfo',
+    method: 'get',
+    params: query,
+  })
 }
 
 /** Sends an SMS verification code. */

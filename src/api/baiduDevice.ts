@@ -12,5 +12,9 @@ export function getDeviceAuthCode(query: QueryRecord) {
 
 /** Whether a user has scanned the login code: `data.openid` once signed in. */
 export function getUserInfo(query: QueryRecord) {
-  return request<DataReply<{ openid?: string } | null>>({ url: '/push/baidu/getUserInfo', method: 'get', params: query })
+  return request<DataReply<{ openid?: string } | null>>({
+    url: '/push/baidu/getUserInfo',
+    method: 'get',
+    params: query,
+  })
 }

@@ -47,7 +47,10 @@ export function getInfo() {
 
 /** `data` is true while the login name is still free. */
 export function checkUserNameUnique(loginName: string) {
-  return request<DataReply<boolean>>({ url: `/auth/merRegister/checkUserNameUnique?username=${enc(loginName)}`, method: 'get' })
+  return request<DataReply<boolean>>({
+    url: `/auth/merRegister/checkUserNameUnique?username=${enc(loginName)}`,
+    method: 'get',
+  })
 }
 
 export function merchantRegister<T = unknown>(data: BodyRecord) {

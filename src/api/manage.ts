@@ -17,7 +17,11 @@ export function shopList(query: QueryRecord) {
 
 /** Every shop of a merchant, unpaged. */
 export function getListByMerchantNo(query: QueryRecord) {
-  return request<DataReply<MerchantShop[]>>({ url: '/boss/merchantShop/listByMerchantNo', method: 'get', params: query })
+  return request<DataReply<MerchantShop[]>>({
+    url: '/boss/merchantShop/listByMerchantNo',
+    method: 'get',
+    params: query,
+  })
 }
 
 export function shopDetails(shopId: Id) {
@@ -34,7 +38,11 @@ export function editShop<T = unknown>(data: BodyRecord) {
 
 /** Paged staff accounts. */
 export function listInfo(query: QueryRecord) {
-  return request<PagedReply<MerchantAccount>>({ url: '/merchant/merchantAccount/listInfo', method: 'get', params: query })
+  return request<PagedReply<MerchantAccount>>({
+    url: '/merchant/merchantAccount/listInfo',
+    method: 'get',
+    params: query,
+  })
 }
 
 export function addStaff<T = unknown>(data: BodyRecord) {
@@ -48,7 +56,10 @@ export function changeStatus<T = unknown>(data: BodyRecord) {
 
 /** The account's flag record. */
 export function getJurisdiction(accountId: Id) {
-  return request<DataReply<MerchantAccountFlag>>({ url: `/merchant/merchantAccountFlag/${seg(accountId)}`, method: 'get' })
+  return request<DataReply<MerchantAccountFlag>>({
+    url: `/merchant/merchantAccountFlag/${seg(accountId)}`,
+    method: 'get',
+  })
 }
 
 /** `accountId` with the flags of one settings group. */
@@ -190,7 +201,10 @@ export function cancelRelate<T = unknown>(data: BodyRecord) {
 }
 
 export function getMerchantDetailVo(merchantNo: string) {
-  return request<DataReply<MerchantDetailVo>>({ url: `/boss/merchantInfo/getMerchantDetailVo/${seg(merchantNo)}`, method: 'get' })
+  return request<DataReply<MerchantDetailVo>>({
+    url: `/boss/merchantInfo/getMerchantDetailVo/${seg(merchantNo)}`,
+    method: 'get',
+  })
 }
 
 export function getMerchantChannelInfo<T = unknown>(merchantNo: string, channelCode: string) {

@@ -13,7 +13,10 @@ export function memberList<T = Row>(query: QueryRecord) {
 }
 
 export function memberDetail<T = Row>(record: { merchantNo: string; memberId: Id }) {
-  return request<DataReply<T>>({ url: `/merchant/member/memberDetail/${seg(record.merchantNo, record.memberId)}`, method: 'get' })
+  return request<DataReply<T>>({
+    url: `/merchant/member/memberDetail/${seg(record.merchantNo, record.memberId)}`,
+    method: 'get',
+  })
 }
 
 /** Member totals; the figures stand at the reply's top level. */

@@ -12,7 +12,11 @@ export function listLimit(query: QueryRecord) {
 
 /** Paged transaction list with filters. */
 export function listMerchantOrderVo(query: QueryRecord) {
-  return request<PagedReply<PayOrder>>({ url: '/order/merchantOrder/listMerchantOrderVo', method: 'get', params: query })
+  return request<PagedReply<PayOrder>>({
+    url: '/order/merchantOrder/listMerchantOrderVo',
+    method: 'get',
+    params: query,
+  })
 }
 
 /** Totals of a transaction query (fen and counts). */
@@ -51,7 +55,11 @@ export function refund<T = unknown>(data: BodyRecord) {
 
 /** Paged daily totals. */
 export function orderSummaryList<T = Record<string, unknown>>(query: QueryRecord) {
-  return request<PagedReply<T>>({ url: '/order/payOrderShopStatistics/dateStatisticsListPage', method: 'get', params: query })
+  return request<PagedReply<T>>({
+    url: '/order/payOrderShopStatistics/dateStatisticsListPage',
+    method: 'get',
+    params: query,
+  })
 }
 
 /** Turnover of a date range or a time window (fen and counts). */
@@ -65,7 +73,11 @@ export type TurnoverSummary = {
 }
 
 export function summary(query: QueryRecord) {
-  return request<DataReply<TurnoverSummary>>({ url: '/order/payOrderShopStatistics/summary', method: 'get', params: query })
+  return request<DataReply<TurnoverSummary>>({
+    url: '/order/payOrderShopStatistics/summary',
+    method: 'get',
+    params: query,
+  })
 }
 
 export function summaryDateTime(query: QueryRecord) {
@@ -78,12 +90,20 @@ export function summaryDateTime(query: QueryRecord) {
 
 /** Totals per payment type. */
 export function payTypeStatisticsList<T = Record<string, unknown>>(query: QueryRecord) {
-  return request<DataReply<T[]>>({ url: '/order/payOrderShopStatistics/payTypeStatisticsList', method: 'get', params: query })
+  return request<DataReply<T[]>>({
+    url: '/order/payOrderShopStatistics/payTypeStatisticsList',
+    method: 'get',
+    params: query,
+  })
 }
 
 /** Totals per shop. */
 export function shopStatisticsList<T = Record<string, unknown>>(query: QueryRecord) {
-  return request<DataReply<T[]>>({ url: '/order/payOrderShopStatistics/shopStatisticsList', method: 'get', params: query })
+  return request<DataReply<T[]>>({
+    url: '/order/payOrderShopStatistics/shopStatisticsList',
+    method: 'get',
+    params: query,
+  })
 }
 
 /** Turnover trend. */

@@ -11,7 +11,10 @@ type Reply<T> = Envelope & T
 const succeeded = (reply: unknown): boolean =>
   typeof reply === 'object' && reply !== null && (reply as Envelope).code === 200
 
-function settle<R, V>(reply: R | Promise<R>, read: (reply: R) => V | undefined): V | undefined | Promise<V | undefined> {
+function settle<R, V>(
+  reply: R | Promise<R>,
+  read: (reply: R) => V | undefined,
+): V | undefined | Promise<V | undefined> {
   if (reply instanceof Promise) return reply.then(read, () => undefined)
   return read(reply)
 }

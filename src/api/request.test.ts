@@ -21,7 +21,9 @@ vi.mock('vant/es/dialog/style', () => ({}))
 let sent: HttpRequest[]
 let answer: (req: HttpRequest) => Promise<HttpReply<unknown>>
 
-const replyWith = (data: unknown, status = 200) => async () => ({ status, headers: {}, data })
+const replyWith =
+  (data: unknown, status = 200) =>
+  async () => ({ status, headers: {}, data })
 
 beforeEach(() => {
   sent = []
@@ -68,7 +70,11 @@ describe('building the call', () => {
     ['no params', { url: '/a' }, '/a'],
     ['an empty params record', { url: '/a', params: {} }, '/a'],
     ['params with only empty members', { url: '/a', params: { shopNo: '', x: null } }, '/a'],
-    ['params', { url: '/a', params: { merchantNo: 'M1', shopNo: '', params: { limit: 3 } } }, '/a?merchantNo=M1&params%5Blimit%5D=3'],
+    [
+      'params',
+      { url: '/a', params: { merchantNo: 'M1', shopNo: '', params: { limit: 3 } } },
+      '/a?merchantNo=M1&params%5Blimit%5D=3',
+    ],
     ['the fields of a GET body', { url: '/a', data: { sn: 'S 1', n: 2 } }, '/a?sn=S%201&n=2'],
     ['a GET body after params', { url: '/a', params: { p: 1 }, data: { sn: 'S1' } }, '/a?p=1&sn=S1'],
     ['a GET body with empty members', { url: '/a', data: { shopNo: null, x: undefined, n: 0, s: '' } }, '/a?n=0&s='],

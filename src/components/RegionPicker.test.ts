@@ -43,11 +43,15 @@ async function confirm(w: ReturnType<typeof mount>) {
 }
 
 describe('RegionPicker', () => {
-  it('loads the provinces, the first province\'s cities and the first city\'s districts when created', async () => {
+  it("loads the provinces, the first province's cities and the first city's districts when created", async () => {
     const source = fakeSource()
     const w = mount(RegionPicker, { props: { show: true, source } })
     await flushPromises()
-    expect(texts(w)).toEqual([['广东省', '北京市'], ['深圳市', '广州市'], ['南山区', '福田区']])
+    expect(texts(w)).toEqual([
+      ['广东省', '北京市'],
+      ['深圳市', '广州市'],
+      ['南山区', '福田区'],
+    ])
     expect(source.cities).toHaveBeenCalledWith('440000')
     expect(source.countries).toHaveBeenCalledWith('440300')
     await confirm(w)
@@ -88,7 +92,10 @@ describe('RegionPicker', () => {
     await settle(w, 0, '440000')
     release({ code: 200, msg: '', data: tree['110000'] })
     await flushPromises()
-    expect(texts(w).slice(1)).toEqual([['深圳市', '广州市'], ['南山区', '福田区']])
+    expect(texts(w).slice(1)).toEqual([
+      ['深圳市', '广州市'],
+      ['南山区', '福田区'],
+    ])
   })
 
   it.each([

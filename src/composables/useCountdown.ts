@@ -24,7 +24,9 @@ export function useCountdown(seconds = 60, startText = '获取验证码') {
   }
 
   const running = computed(() => remaining.value > 0)
-  const label = computed(() => (running.value ? `${remaining.value}s后重新获取` : started.value ? '重新获取' : startText))
+  const label = computed(() =>
+    running.value ? `${remaining.value}s后重新获取` : started.value ? '重新获取' : startText,
+  )
 
   // Leaving the page ends the countdown.
   if (getCurrentScope()) onScopeDispose(stop)

@@ -1,11 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import {
-  cursorLoader,
-  pagedReplyLoader,
-  usePagedList,
-  type PageRequest,
-  type PageResult,
-} from './usePagedList'
+import { cursorLoader, pagedReplyLoader, usePagedList, type PageRequest, type PageResult } from './usePagedList'
 
 interface Deferred<T> {
   promise: Promise<T>

@@ -16,7 +16,14 @@ function setup() {
       seen.add(inst.id)
       const name = `${inst.path.replace('pages/', '')}#${inst.id}`
       for (const event of ['load', 'show', 'hide', 'unload'] as const)
-        nav.on(inst, event, (arg) => void log.push(`${event} ${name}${event === 'load' && arg && Object.keys(arg).length ? ' ' + JSON.stringify(arg) : ''}`))
+        nav.on(
+          inst,
+          event,
+          (arg) =>
+            void log.push(
+              `${event} ${name}${event === 'load' && arg && Object.keys(arg).length ? ' ' + JSON.stringify(arg) : ''}`,
+            ),
+        )
       nav.markReady(inst)
     }
   }
@@ -37,41 +44,112 @@ describe('navigator', () => {
       name: 'navigateTo pushes and hides the page below; back unloads and shows it again',
       ops: ['reLaunch /pages/login', 'navigateTo /pages/editPassword', 'back'],
       stack: ['login#1'],
-      log: ['load login#1', 'show login#1', 'hide login#1', 'load editPassword#2', 'show editPassword#2', 'unload editPassword#2', 'show login#1'],
+      log: [
+        'load login#1',
+        'show login#1',
+        'hide login#1',
+        'load editPassword#2',
+        'show editPassword#2',
+        'unload editPassword#2',
+        'show login#1',
+      ],
     },
     {
       name: 'redirectTo replaces the top page',
       ops: ['reLaunch /pages/login', 'navigateTo /pages/editPassword', 'redirectTo /pages/accountBind?x=1'],
       stack: ['login#1', 'accountBind#3'],
-      log: ['load login#1', 'show login#1', 'hide login#1', 'load editPassword#2', 'show editPassword#2', 'unload editPassword#2', 'load accountBind#3 {"x":"1"}', 'show accountBind#3'],
+      log: [
+        'load login#1',
+        'show login#1',
+        'hide login#1',
+        'load editPassword#2',
+        'show editPassword#2',
+        'unload editPassword#2',
+        'load accountBind#3 {"x":"1"}',
+        'show accountBind#3',
+      ],
     },
     {
       name: 'going back two pages unloads both, top first',
-      ops: ['reLaunch /pages/index/index', 'navigateTo /pages/accountBook/index', 'navigateTo /pages/accountBook/dealList', 'back 2'],
+      ops: [
+        'reLaunch /pages/index/index',
+        'navigateTo /pages/accountBook/index',
+        'navigateTo /pages/accountBook/dealList',
+        'back 2',
+      ],
       stack: ['index/index#1'],
-      log: ['load index/index#1', 'show index/index#1', 'hide index/index#1', 'load accountBook/index#2', 'show accountBook/index#2', 'hide accountBook/index#2', 'load accountBook/dealList#3', 'show accountBook/dealList#3', 'unload accountBook/dealList#3', 'unload accountBook/index#2', 'show index/index#1'],
+      log: [
+        'load index/index#1',
+        'show index/index#1',
+        'hide index/index#1',
+        'load accountBook/index#2',
+        'show accountBook/index#2',
+        'hide accountBook/index#2',
+        'load accountBook/dealList#3',
+        'show accountBook/dealList#3',
+        'unload accountBook/dealList#3',
+        'unload accountBook/index#2',
+        'show index/index#1',
+      ],
     },
     {
       name: 'switchTab keeps tab instances alive and shows an existing one without loading it again',
-      ops: ['reLaunch /pages/index/index', 'switchTab /pages/work/index', 'switchTab /pages/index/index', 'switchTab /pages/index/index'],
+      ops: [
+        'reLaunch /pages/index/index',
+        'switchTab /pages/work/index',
+        'switchTab /pages/index/index',
+        'switchTab /pages/index/index',
+      ],
       stack: ['index/index#1'],
-      log: ['load index/index#1', 'show index/index#1', 'hide index/index#1', 'load work/index#2', 'show work/index#2', 'hide work/index#2', 'show index/index#1'],
+      log: [
+        'load index/index#1',
+        'show index/index#1',
+        'hide index/index#1',
+        'load work/index#2',
+        'show work/index#2',
+        'hide work/index#2',
+        'show index/index#1',
+      ],
     },
     {
       name: 'switchTab closes every page that is not a tab page and carries no query',
       ops: ['reLaunch /pages/index/index', 'navigateTo /pages/accountBook/index', 'switchTab /pages/work/index?type=1'],
       stack: ['work/index#3'],
-      log: ['load index/index#1', 'show index/index#1', 'hide index/index#1', 'load accountBook/index#2', 'show accountBook/index#2', 'unload accountBook/index#2', 'load work/index#3', 'show work/index#3'],
+      log: [
+        'load index/index#1',
+        'show index/index#1',
+        'hide index/index#1',
+        'load accountBook/index#2',
+        'show accountBook/index#2',
+        'unload accountBook/index#2',
+        'load work/index#3',
+        'show work/index#3',
+      ],
     },
     {
       name: 'reLaunch of a live tab makes a new instance that reads its query',
       ops: ['reLaunch /pages/index/index', 'switchTab /pages/work/index', 'reLaunch /pages/work/index?type=1'],
       stack: ['work/index#3'],
-      log: ['load index/index#1', 'show index/index#1', 'hide index/index#1', 'load work/index#2', 'show work/index#2', 'unload work/index#2', 'unload index/index#1', 'load work/index#3 {"type":"1"}', 'show work/index#3'],
+      log: [
+        'load index/index#1',
+        'show index/index#1',
+        'hide index/index#1',
+        'load work/index#2',
+        'show work/index#2',
+        'unload work/index#2',
+        'unload index/index#1',
+        'load work/index#3 {"type":"1"}',
+        'show work/index#3',
+      ],
     },
     {
       name: 'a page without a component, a tab opened by navigateTo and an unknown route change nothing',
-      ops: ['reLaunch /pages/login', 'navigateTo /pages/register', 'navigateTo /pages/index/index', 'navigateTo /pages/nowhere'],
+      ops: [
+        'reLaunch /pages/login',
+        'navigateTo /pages/register',
+        'navigateTo /pages/index/index',
+        'navigateTo /pages/nowhere',
+      ],
       stack: ['login#1'],
       log: ['load login#1', 'show login#1'],
     },
@@ -154,6 +232,10 @@ describe('route parameters', () => {
   })
 
   it('values appended unencoded still arrive, a stray "%" included', () => {
-    expect(parseUrl('/pages/login?username=abc&password=50%&flag').query).toEqual({ username: 'abc', password: '50%', flag: '' })
+    expect(parseUrl('/pages/login?username=abc&password=50%&flag').query).toEqual({
+      username: 'abc',
+      password: '50%',
+      flag: '',
+    })
   })
 })

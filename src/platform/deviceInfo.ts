@@ -73,7 +73,12 @@ function createBrowserDeviceInfo(): DeviceInfoPlugin {
     },
     getActivate(options, callback) {
       ask('/activate', options).then(
-        (data) => callback(isActivateInfo(data) ? { success: true, data: { merno: data.merno, trmno: data.trmno, actvcode: data.actvcode } } : failed),
+        (data) =>
+          callback(
+            isActivateInfo(data)
+              ? { success: true, data: { merno: data.merno, trmno: data.trmno, actvcode: data.actvcode } }
+              : failed,
+          ),
         () => callback(failed),
       )
     },

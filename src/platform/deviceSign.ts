@@ -13,6 +13,7 @@ export type DeviceSignRecord = Record<string, string | number | readonly string[
  */
 export function deviceSignature(record: DeviceSignRecord): string {
   const flat: SignRecord = {}
-  for (const [key, value] of Object.entries(record)) flat[key] = Array.isArray(value) ? JSON.stringify(value) : (value as string | number)
+  for (const [key, value] of Object.entries(record))
+    flat[key] = Array.isArray(value) ? JSON.stringify(value) : (value as string | number)
   return digestParam('', flat)
 }

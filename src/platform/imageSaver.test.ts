@@ -23,7 +23,9 @@ describe('saveRemoteImage', () => {
   it('fetches the image without a token, writes it as a file of its type and saves that file', async () => {
     const f = fakes({ headers: { 'content-type': 'image/jpeg; charset=binary' } })
     await saveRemoteImage('https://img.example/code.jpg')
-    expect(f.download).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://img.example/code.jpg', method: 'GET' }))
+    expect(f.download).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'https://img.example/code.jpg', method: 'GET' }),
+    )
     expect(f.download.mock.calls[0][0].headers).toBeUndefined()
     const [data, path] = f.writeBase64File.mock.calls[0]
     expect(data).toBe('data:image/jpeg;base64,iVBORw==')

@@ -46,7 +46,9 @@ export interface RecordingKeepAlive extends BgKeepAlive {
  * A keep-alive plugin that only records what it is asked to do. The browser keeps a page running
  * without help, so this is also its browser implementation.
  */
-export function createRecordingKeepAlive(authorization: LocationAuthorization | string = { authorizationStatus: 0 }): RecordingKeepAlive {
+export function createRecordingKeepAlive(
+  authorization: LocationAuthorization | string = { authorizationStatus: 0 },
+): RecordingKeepAlive {
   const calls: string[] = []
   let callback: ((event: KeepAliveEvent) => void) | undefined
   const record = (name: string) => () => void calls.push(name)

@@ -66,7 +66,9 @@ function brokerUrl(): string {
 /** The display's activation, as the firmware knows it (the device plugin's stand-in asks the sandbox). */
 function activation(options: MqttStartOptions): Promise<ActivateInfo> {
   return new Promise((resolve, reject) =>
-    deviceInfo.getActivate(options, (answer) => (answer.success && answer.data ? resolve(answer.data) : reject(new Error('the display is not activated')))),
+    deviceInfo.getActivate(options, (answer) =>
+      answer.success && answer.data ? resolve(answer.data) : reject(new Error('the display is not activated')),
+    ),
   )
 }
 

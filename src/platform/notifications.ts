@@ -25,10 +25,15 @@ function createBrowserNotificationSettings(): NotificationSettings {
   }
 }
 
-export const notificationSettings = platformModule<NotificationSettings>('notifications', createBrowserNotificationSettings)
+export const notificationSettings = platformModule<NotificationSettings>(
+  'notifications',
+  createBrowserNotificationSettings,
+)
 
 /** A fixed answer, or a failing query when `enabled` is an Error. */
-export function createNotificationSettingsFake(enabled: boolean | Error = true): NotificationSettings & { opened: number } {
+export function createNotificationSettingsFake(
+  enabled: boolean | Error = true,
+): NotificationSettings & { opened: number } {
   const fake = {
     opened: 0,
     areNotificationsEnabled() {

@@ -146,7 +146,9 @@ function createBrowserPush(): BrowserPushService {
         // Notifications that replace the ones before share one tag.
         ...(options.cover ? { tag: 'tillora' } : {}),
       })
-      shown.addEventListener('click', () => deliver({ type: 'click', data: { content: JSON.stringify(payload ?? null) } }))
+      shown.addEventListener('click', () =>
+        deliver({ type: 'click', data: { content: JSON.stringify(payload ?? null) } }),
+      )
       return true
     } catch {
       // Some browsers allow notifications only from a service worker.

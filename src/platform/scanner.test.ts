@@ -16,7 +16,11 @@ let track: { stop: ReturnType<typeof vi.fn>; applyConstraints: ReturnType<typeof
 let seen: DetectedCode[][]
 
 function useCamera({ torch = false, refuse }: Camera = {}) {
-  track = { stop: vi.fn(), applyConstraints: vi.fn(async () => {}), getCapabilities: () => (torch ? { torch: true } : {}) }
+  track = {
+    stop: vi.fn(),
+    applyConstraints: vi.fn(async () => {}),
+    getCapabilities: () => (torch ? { torch: true } : {}),
+  }
   const stream = Object.assign(new MediaStream(), { getTracks: () => [track], getVideoTracks: () => [track] })
   const getUserMedia = vi.fn(async () => {
     if (refuse) throw new DOMException('refused', refuse)
@@ -43,29 +47,43 @@ describe('the browser scanner', () => {
   it.each([
     ['any', [[code('qr_code', '134567890123456789')]], { result: '134567890123456789', scanType: 'QR_CODE' }],
     ['barCode', [[], [code('ean_13', '6901234567892')]], { result: '6901234567892', scanType: 'EAN_13' }],
-    ['qrCode', [[code('code_128', 'SN1')], [code('code_128', 'SN1'), code('qr_code', 'https://x/1')]], { result: 'https://x/1', scanType: 'QR_CODE' }],
-    ['barCode', [[code('qr_code', 'Q')], [code('code_128', 'SM24110007')]], { result: 'SM24110007', scanType: 'CODE_128' }],
-  ] as const)('a %s scan ends with the first code of a wanted kind, its kind in upper case', async (scanType, codes, result) => {
-    useCamera()
-    seen = codes.map((c) => [...c])
-    await expect(scan(scanType)).resolves.toEqual(result)
-    expect(view()).toBeNull()
-    expect(track.stop).toHaveBeenCalled()
-  })
+    [
+      'qrCode',
+      [[code('code_128', 'SN1')], [code('code_128', 'SN1'), code('qr_code', 'https://x/1')]],
+      { result: 'https://x/1', scanType: 'QR_CODE' },
+    ],
+    [
+      'barCode',
+      [[code('qr_code', 'Q')], [code('code_128', 'SM24110007')]],
+      { result: 'SM24110007', scanType: 'CODE_128' },
+    ],
+  ] as const)(
+    'a %s scan ends with the first code of a wanted kind, its kind in upper case',
+    async (scanType, codes, result) => {
+      useCamera()
+      seen = codes.map((c) => [...c])
+      await expect(scan(scanType)).resolves.toEqual(result)
+      expect(view()).toBeNull()
+      expect(track.stop).toHaveBeenCalled()
+    },
+  )
 
   it.each([
     ['qrCode', '请扫描二维码'],
     ['barCode', '请扫描条形码'],
-  ] as const)('a %s scan shown a code of the other kind says "%s" and goes on; "取消" cancels it', async (scanType, hint) => {
-    useCamera()
-    seen = Array.from({ length: 100 }, () => [code(scanType === 'qrCode' ? 'code_128' : 'qr_code', 'X')])
-    const scanning = scan(scanType)
-    await vi.waitFor(() => expect(byTestId('scanner-guide')?.textContent).toBe(hint))
-    byTestId('scanner-cancel')!.click()
-    await expect(scanning).rejects.toThrow(SCAN_CANCELLED)
-    expect(view()).toBeNull()
-    expect(track.stop).toHaveBeenCalled()
-  })
+  ] as const)(
+    'a %s scan shown a code of the other kind says "%s" and goes on; "取消" cancels it',
+    async (scanType, hint) => {
+      useCamera()
+      seen = Array.from({ length: 100 }, () => [code(scanType === 'qrCode' ? 'code_128' : 'qr_code', 'X')])
+      const scanning = scan(scanType)
+      await vi.waitFor(() => expect(byTestId('scanner-guide')?.textContent).toBe(hint))
+      byTestId('scanner-cancel')!.click()
+      await expect(scanning).rejects.toThrow(SCAN_CANCELLED)
+      expect(view()).toBeNull()
+      expect(track.stop).toHaveBeenCalled()
+    },
+  )
 
   it.each([
     ['NotAllowedError', '您还未开启相机权限'],

@@ -35,7 +35,8 @@ const detectorModule = () => import('./scannerDetector')
 describe('the ZXing detector', () => {
   it('compiles the WebAssembly that the app serves, fetched from its own origin once for every scan', async () => {
     const { createDetector } = await detectorModule()
-    for (const formats of [['qr_code'], ['code_128', 'ean_13'], ['qr_code', 'code_128']]) await createDetector(formats, formats)
+    for (const formats of [['qr_code'], ['code_128', 'ean_13'], ['qr_code', 'code_128']])
+      await createDetector(formats, formats)
 
     expect(requested).toEqual([wasmUrl])
     expect(new URL(requested[0], APP).origin).toBe(new URL(APP).origin)

@@ -23,7 +23,8 @@ export async function createDetector(formats: string[], wanted: string[]): Promi
   const Native = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector
   if (Native) {
     const supported = await Native.getSupportedFormats().catch(() => [] as readonly string[])
-    if (wanted.every((f) => supported.includes(f))) return new Native({ formats: formats.filter((f) => supported.includes(f)) })
+    if (wanted.every((f) => supported.includes(f)))
+      return new Native({ formats: formats.filter((f) => supported.includes(f)) })
   }
   const Zxing = await loadZxing()
   return new Zxing({ formats })

@@ -34,7 +34,12 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 }
 
 function isSealed(value: unknown): value is SealedEntry {
-  return typeof value === 'object' && value !== null && typeof (value as SealedEntry).iv === 'string' && typeof (value as SealedEntry).data === 'string'
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as SealedEntry).iv === 'string' &&
+    typeof (value as SealedEntry).data === 'string'
+  )
 }
 
 /**

@@ -33,12 +33,17 @@ describe('the audible part of a clip', () => {
     // Both ends start from nothing; the tone in between is untouched.
     expect(l[0]).toBe(0)
     expect(l[l.length - 1]).toBe(0)
-    expect(l.subarray(span.fadeIn, l.length - span.fadeOut)).toEqual(left.subarray(span.start + span.fadeIn, span.end - span.fadeOut))
+    expect(l.subarray(span.fadeIn, l.length - span.fadeOut)).toEqual(
+      left.subarray(span.start + span.fadeIn, span.end - span.fadeOut),
+    )
     expect(peakOf(l)).toBeCloseTo(0.5, 3)
   })
 
   it.each<[string, Float32Array]>([
-    ['sound from the first to the last sample', silenceToneSilence(0, 50, 0).map((x, i, all) => (i === 0 || i === all.length - 1 ? 0.5 : x))],
+    [
+      'sound from the first to the last sample',
+      silenceToneSilence(0, 50, 0).map((x, i, all) => (i === 0 || i === all.length - 1 ? 0.5 : x)),
+    ],
     ['nothing audible at all', new Float32Array(2205)],
   ])('keeps a clip whole when it has %s', (_, clip) => {
     const [out] = trimToAudible([clip], RATE)
@@ -49,7 +54,9 @@ describe('the audible part of a clip', () => {
   it('takes the encoder delay and the faint tail off a shipped clip, and nothing that is heard', async () => {
     const decoder = new MPEGDecoder()
     await decoder.ready
-    const { channelData, sampleRate } = decoder.decode(new Uint8Array(readFileSync('public/static/audio/_daozhang.mp3')))
+    const { channelData, sampleRate } = decoder.decode(
+      new Uint8Array(readFileSync('public/static/audio/_daozhang.mp3')),
+    )
     decoder.free()
     const span = audibleSpan(channelData, sampleRate)
     // The mp3 encoder puts about 50 ms of silence before the speech.

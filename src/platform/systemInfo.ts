@@ -35,7 +35,10 @@ function createBrowserSystemInfo(): SystemInfoService {
     brand,
     getSystemInfo: () =>
       new Promise((resolve) =>
-        setTimeout(() => resolve({ platform: platform(), brand: brand(), statusBarHeight: 0, appVersion: APP_VERSION }), 0),
+        setTimeout(
+          () => resolve({ platform: platform(), brand: brand(), statusBarHeight: 0, appVersion: APP_VERSION }),
+          0,
+        ),
       ),
   }
 }

@@ -13,7 +13,8 @@ export interface SystemSettings {
 function createBrowserSystemSettings(): SystemSettings {
   return {
     openPowerUsageSummary: () => console.log('system settings: power usage is not available in the browser'),
-    openApplicationSettings: () => console.log('system settings: application settings are not available in the browser'),
+    openApplicationSettings: () =>
+      console.log('system settings: application settings are not available in the browser'),
   }
 }
 

@@ -11,8 +11,13 @@ describe('signOut', () => {
   let sent: HttpRequest[]
   beforeEach(() => {
     sent = []
-    setPlatformFake('storage', createMemoryStorage({ 'App-Token': 'T', merchantInfo: { merchantNo: 'M1' }, loginStatus: '{}' }))
-    setPlatformFake('http', { request: async (req: HttpRequest) => (sent.push(req), { status: 200, headers: {}, data: { code: 200 } }) })
+    setPlatformFake(
+      'storage',
+      createMemoryStorage({ 'App-Token': 'T', merchantInfo: { merchantNo: 'M1' }, loginStatus: '{}' }),
+    )
+    setPlatformFake('http', {
+      request: async (req: HttpRequest) => (sent.push(req), { status: 200, headers: {}, data: { code: 200 } }),
+    })
     vi.spyOn($tab, 'reLaunch').mockImplementation(() => {})
   })
   afterEach(() => {

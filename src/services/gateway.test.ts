@@ -22,7 +22,10 @@ type Answer = unknown | Error | Promise<unknown>
 type Script = (n: number, body: GatewayRequest) => Answer
 
 const waiting = { code: '0000', data: { status: '2', order_id: 'GW1' } }
-const paid = { code: '0000', data: { status: '1', order_id: 'GW1', pay_date: '20240305', pay_time: '143012', amt: 150 } }
+const paid = {
+  code: '0000',
+  data: { status: '1', order_id: 'GW1', pay_date: '20240305', pay_time: '143012', amt: 150 },
+}
 const failed = (res_msg: string) => ({ code: '0000', data: { status: '3', order_id: 'GW1', res_msg } })
 
 /** A fake gateway whose answers per path are scripted by the call's number (1, 2, ...). */
@@ -75,7 +78,10 @@ function setup(scripts: Partial<Record<GatewayPath, Script>>) {
     signOut: () => void (token = ''),
     signInAs: (other: string) => void (token = other),
     count: (path: GatewayPath) => calls.filter((c) => c.path === path).length,
-    orderIds: () => calls.filter((c) => c.path === '/authCode/order').map((c) => (c.body.data as { mer_order_id: string }).mer_order_id),
+    orderIds: () =>
+      calls
+        .filter((c) => c.path === '/authCode/order')
+        .map((c) => (c.body.data as { mer_order_id: string }).mer_order_id),
   }
 }
 
@@ -111,7 +117,9 @@ describe('signing', () => {
   it('signs a query over the single pair of order_id', () => {
     const query = gatewayRequest(MERCHANT, { order_id: 'GW1' }, 1)
     expect(content(query.data)).toBe('order_id=GW1')
-    expect(query.signature).toBe(digestParam(gatewaySignKey(MERCHANT.merchantNo, MERCHANT.terminalNo), { order_id: 'GW1' }))
+    expect(query.signature).toBe(
+      digestParam(gatewaySignKey(MERCHANT.merchantNo, MERCHANT.terminalNo), { order_id: 'GW1' }),
+    )
   })
 
   it.each([
@@ -140,7 +148,12 @@ describe('charge', () => {
     await t.flow.charge('134567890123456789', '1.5')
     expect(t.results).toEqual([{ type: '1', order_id: 'GW1', pay_time: '20240305143012', amt: '150' }])
     const [charge] = t.calls
-    expect(charge.body.data).toEqual({ auth_code: '134567890123456789', op_no: 'A10801', mer_order_id: 'order-id-1xxxxxxxxxxx', amt: 150 })
+    expect(charge.body.data).toEqual({
+      auth_code: '134567890123456789',
+      op_no: 'A10801',
+      mer_order_id: 'order-id-1xxxxxxxxxxx',
+      amt: 150,
+    })
   })
 
   it('opens the failed result with res_msg for status "3"', async () => {
@@ -257,7 +270,10 @@ describe('a charge whose reply is lost', () => {
   })
 
   it('is refused like any charge when the gateway refuses it again', async () => {
-    const t = setup({ '/authCode/order': (n) => (n === 1 ? new Error('Network Error') : { code: '1004', data: { res_msg: '交易参数错误' } }) })
+    const t = setup({
+      '/authCode/order': (n) =>
+        n === 1 ? new Error('Network Error') : { code: '1004', data: { res_msg: '交易参数错误' } },
+    })
     await t.flow.charge('c', '1')
     await periods(1)
     expect(t.toasts).toEqual([['扫码失败,请重试', 5000]])
@@ -381,7 +397,11 @@ describe('polling', () => {
   })
 
   it('a final status while the dialog is open ends polling; "关闭" then sends nothing', async () => {
-    const t = setup({ '/authCode/order': () => waiting, '/query/order/force': (n) => (n < 22 ? waiting : paid), '/close/order': () => ({ code: '0000', data: {} }) })
+    const t = setup({
+      '/authCode/order': () => waiting,
+      '/query/order/force': (n) => (n < 22 ? waiting : paid),
+      '/close/order': () => ({ code: '0000', data: {} }),
+    })
     await t.flow.charge('c', '1')
     await periods(22)
     expect(t.results).toEqual([expect.objectContaining({ type: '1' })])
@@ -395,8 +415,22 @@ describe('polling', () => {
   // A query counts once it fails, or once the next one is due when it never returns. A close without
   // a reply asks the order once more.
   it.each<[string, Script, Script, number, number, string]>([
-    ['fail: the dialog and the close at the time of the 20th and the 40th answer', () => new Error('Network Error'), () => new Error('Network Error'), 20, 41, CLOSE_UNANSWERED],
-    ['never return: the dialog and the close one period later', never, () => ({ code: '0000', data: { res_msg: '订单已关闭' } }), 21, 40, '订单已关闭'],
+    [
+      'fail: the dialog and the close at the time of the 20th and the 40th answer',
+      () => new Error('Network Error'),
+      () => new Error('Network Error'),
+      20,
+      41,
+      CLOSE_UNANSWERED,
+    ],
+    [
+      'never return: the dialog and the close one period later',
+      never,
+      () => ({ code: '0000', data: { res_msg: '订单已关闭' } }),
+      21,
+      40,
+      '订单已关闭',
+    ],
   ])('counts queries that %s', async (_case, query, close, dialogAt, queries, msg) => {
     const t = setup({ '/authCode/order': () => waiting, '/query/order/force': query, '/close/order': close })
     await t.flow.charge('c', '1')
@@ -447,7 +481,7 @@ describe('close refused', () => {
     expect(t.count('/query/order/force')).toBe(41)
   })
 
-  it('falls back to the close reply\'s message when the order is still open', async () => {
+  it("falls back to the close reply's message when the order is still open", async () => {
     const t = polledTo40({ code: '2003', data: { res_msg: '关单失败' } }, waiting)
     await t.flow.charge('c', '1')
     await periods(40)
@@ -478,7 +512,10 @@ describe('signing out', () => {
 
   it('opens no result page for another account that signed in meanwhile', async () => {
     let pending: (reply: unknown) => void = () => {}
-    const t = setup({ '/authCode/order': () => waiting, '/query/order/force': (n) => (n < 3 ? waiting : new Promise((resolve) => (pending = resolve))) })
+    const t = setup({
+      '/authCode/order': () => waiting,
+      '/query/order/force': (n) => (n < 3 ? waiting : new Promise((resolve) => (pending = resolve))),
+    })
     await t.flow.charge('c', '1')
     await periods(3)
     t.signInAs('tok-2')
@@ -491,7 +528,10 @@ describe('signing out', () => {
 
   it('drops an answer that arrives after the sign-out', async () => {
     let pending: (reply: unknown) => void = () => {}
-    const t = setup({ '/authCode/order': () => waiting, '/query/order/force': () => new Promise((resolve) => (pending = resolve)) })
+    const t = setup({
+      '/authCode/order': () => waiting,
+      '/query/order/force': () => new Promise((resolve) => (pending = resolve)),
+    })
     await t.flow.charge('c', '1')
     await periods(1)
     t.signOut()

@@ -60,9 +60,7 @@ export interface GatewayReply {
 export type GatewayPath = '/authCode/order' | '/query/order/force' | '/close/order'
 
 /** Parameters of the result page. */
-export type ResultParams =
-  | { type: '1'; order_id: string; pay_time: string; amt: string }
-  | { type: '2'; msg: string }
+export type ResultParams = { type: '1'; order_id: string; pay_time: string; amt: string } | { type: '2'; msg: string }
 
 export const ACCEPTED = '0000'
 export const POLL_EVERY_MS = 3000
@@ -86,7 +84,11 @@ export function gatewaySignKey(merchantNo: string, terminalNo: string): string {
 }
 
 /** The signed envelope of one gateway call. */
-export function gatewayRequest<D extends GatewayData>(merchant: Partial<Pick<MerchantInfo, 'merchantNo' | 'terminalNo'>>, data: D, at: number): GatewayRequest<D> {
+export function gatewayRequest<D extends GatewayData>(
+  merchant: Partial<Pick<MerchantInfo, 'merchantNo' | 'terminalNo'>>,
+  data: D,
+  at: number,
+): GatewayRequest<D> {
   const merno = merchant.merchantNo ?? ''
   const trmno = merchant.terminalNo ?? ''
   return { merno, trmno, data, signature: digestParam(gatewaySignKey(merno, trmno), data), timestamp: String(at) }
@@ -388,9 +390,13 @@ export function appChargeFlow(view: Pick<GatewayDeps, 'setCharging' | 'setLoadin
     toastTop: (message, duration) => void showToast({ message, duration, position: 'top' }),
     notice: toast,
     askClose: () =>
-      openDialog({ title: CLOSE_TITLE, message: CLOSE_TEXT, showCancelButton: true, cancelButtonText: '暂不', confirmButtonText: '关闭' }).then(
-        (answer) => answer.confirm,
-      ),
+      openDialog({
+        title: CLOSE_TITLE,
+        message: CLOSE_TEXT,
+        showCancelButton: true,
+        cancelButtonText: '暂不',
+        confirmButtonText: '关闭',
+      }).then((answer) => answer.confirm),
     dismissAskClose: () => void dismissDialog(),
     openResult: (params) => openPage('pages/collectMoney/result', params),
   })

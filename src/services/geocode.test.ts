@@ -12,12 +12,18 @@ function fakeHttp(answer: (req: HttpRequest) => Promise<HttpReply<unknown>>) {
   return request
 }
 
-const replying = (data: unknown, status = 200) => () => Promise.resolve({ status, headers: {}, data })
+const replying =
+  (data: unknown, status = 200) =>
+  () =>
+    Promise.resolve({ status, headers: {}, data })
 
 describe('geocoding', () => {
   it('asks the provider without token and reads longitude and latitude of the first match', async () => {
     const request = fakeHttp(replying({ status: '1', geocodes: [{ location: '121.455,31.228' }, { location: '1,2' }] }))
-    expect(await longitudeAndLatitude('上海市静安区南京西路1266号 B1&2#')).toEqual({ longitude: '121.455', latitude: '31.228' })
+    expect(await longitudeAndLatitude('上海市静安区南京西路1266号 B1&2#')).toEqual({
+      longitude: '121.455',
+      latitude: '31.228',
+    })
     const [req] = request.mock.calls[0]
     expect(req.url).toBe(
       `${settings.geocodeUrl}/v3/geocode/geo?address=${encodeURIComponent('上海市静安区南京西路1266号 B1&2#')}&key=${encodeURIComponent(settings.geocodeKey)}`,

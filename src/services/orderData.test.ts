@@ -66,7 +66,10 @@ describe('query form', () => {
   })
 
   it('moves a picked range by whole days and leaves a text that is no time as it is', () => {
-    expect(shiftRange({ start_time: '2024-03-01 08:30:00', end_time: '' }, -1)).toEqual({ start_time: '2024-02-29 08:30:00', end_time: '' })
+    expect(shiftRange({ start_time: '2024-03-01 08:30:00', end_time: '' }, -1)).toEqual({
+      start_time: '2024-02-29 08:30:00',
+      end_time: '',
+    })
   })
 
   it.each<[StatusTag, string, string, string[], string[]]>([
@@ -77,7 +80,12 @@ describe('query form', () => {
     ['退款成功', '0', '1', [], ['1']],
     ['退款失败', '0', '1', [], ['3']],
   ])('the tag %s sets flags %s/%s and lists %j %j', (tag, pay, refund, orders, refunds) => {
-    expect(statusTagFields(tag)).toEqual({ query_pay_order_flag: pay, query_refund_order_flag: refund, order_status_list: orders, refund_status_list: refunds })
+    expect(statusTagFields(tag)).toEqual({
+      query_pay_order_flag: pay,
+      query_refund_order_flag: refund,
+      order_status_list: orders,
+      refund_status_list: refunds,
+    })
   })
 
   it('gives each choice lists of its own, so editing one form never changes the table', () => {
@@ -99,28 +107,62 @@ describe('data records', () => {
       order_status_list: ['1'],
       refund_status_list: ['1'],
     })
-    expect(tabStatisticFields(f)).toMatchObject({ payway_type_code: '', order_status_list: ['1', '5'], refund_status_list: ['1'] })
+    expect(tabStatisticFields(f)).toMatchObject({
+      payway_type_code: '',
+      order_status_list: ['1', '5'],
+      refund_status_list: ['1'],
+    })
   })
 
   it('totals of a chosen tag and filter carry its flags and lists', () => {
     const f = filterWith('退款失败', { payway_type_code: '50', fuzzy_id: '2024' })
-    expect(tabStatisticFields(f)).toMatchObject({ query_pay_order_flag: '0', query_refund_order_flag: '1', payway_type_code: '50', fuzzy_id: '2024', order_status_list: ['1', '5'], refund_status_list: ['3'] })
-    expect(overallStatisticFields(f)).toMatchObject({ query_pay_order_flag: '1', query_refund_order_flag: '1', fuzzy_id: '2024', order_status_list: ['1'], refund_status_list: ['1'] })
+    expect(tabStatisticFields(f)).toMatchObject({
+      query_pay_order_flag: '0',
+      query_refund_order_flag: '1',
+      payway_type_code: '50',
+      fuzzy_id: '2024',
+      order_status_list: ['1', '5'],
+      refund_status_list: ['3'],
+    })
+    expect(overallStatisticFields(f)).toMatchObject({
+      query_pay_order_flag: '1',
+      query_refund_order_flag: '1',
+      fuzzy_id: '2024',
+      order_status_list: ['1'],
+      refund_status_list: ['1'],
+    })
   })
 
   it('the item list sends the whole form in its order, with the cursor', () => {
     const fields = itemFields(filterWith('退款成功', { payway_type_code: '20' }), '202405200930000012')
     expect(Object.keys(fields)).toEqual([
-      'start_time', 'end_time', 'payway_type_code', 'start_order_id', 'fuzzy_id',
-      'query_refund_order_flag', 'query_pay_order_flag', 'order_status_list', 'refund_status_list',
+      'start_time',
+      'end_time',
+      'payway_type_code',
+      'start_order_id',
+      'fuzzy_id',
+      'query_refund_order_flag',
+      'query_pay_order_flag',
+      'order_status_list',
+      'refund_status_list',
     ])
-    expect(fields).toMatchObject({ payway_type_code: '20', start_order_id: '202405200930000012', query_pay_order_flag: '0', refund_status_list: ['1'] })
+    expect(fields).toMatchObject({
+      payway_type_code: '20',
+      start_order_id: '202405200930000012',
+      query_pay_order_flag: '0',
+      refund_status_list: ['1'],
+    })
   })
 
   it('after "退款成功" and then the reset, both lists go empty and both flags "1"', () => {
     const form = filterWith('退款成功')
     Object.assign(form, { fuzzy_id: '' }, statusTagFields('全部'))
-    expect(itemFields(form, '')).toMatchObject({ query_pay_order_flag: '1', query_refund_order_flag: '1', order_status_list: [], refund_status_list: [] })
+    expect(itemFields(form, '')).toMatchObject({
+      query_pay_order_flag: '1',
+      query_refund_order_flag: '1',
+      order_status_list: [],
+      refund_status_list: [],
+    })
   })
 })
 
@@ -136,7 +178,13 @@ describe('envelope', () => {
     })
     expect(Object.keys(unsigned.data).slice(0, 2)).toEqual(['env', 'actvcode'])
     const sent = signedRequest(unsigned, 'SIG')
-    expect(sent).toEqual({ trmno: '10010001', merno: '898310000000001', signature: 'SIG', timestamp: 1716170400000, data: { id: 'O1', is_refund_order: '0' } })
+    expect(sent).toEqual({
+      trmno: '10010001',
+      merno: '898310000000001',
+      signature: 'SIG',
+      timestamp: 1716170400000,
+      data: { id: 'O1', is_refund_order: '0' },
+    })
     expect(unsigned.data.actvcode).toBe('AC-SECRET')
   })
 
@@ -159,7 +207,15 @@ describe('texts', () => {
     expect(deviceStatusText(status, refund)).toBe(text)
   })
 
-  it.each([['10', '支付宝'], ['20', '微信'], ['30', '云闪付'], ['40', '银行卡'], ['50', ''], ['-1', ''], ['toString', '']])('pay way %s reads %j', (code, text) => {
+  it.each([
+    ['10', '支付宝'],
+    ['20', '微信'],
+    ['30', '云闪付'],
+    ['40', '银行卡'],
+    ['50', ''],
+    ['-1', ''],
+    ['toString', ''],
+  ])('pay way %s reads %j', (code, text) => {
     expect(devicePaywayText(code)).toBe(text)
   })
 })
@@ -180,7 +236,9 @@ describe('calls', () => {
     setPlatformFake('storage', store)
     setPlatformFake('secureStorage', secrets)
     setPlatformFake('deviceInfo', plugin)
-    setPlatformFake('http', { request: async (req: HttpRequest) => (sent.push(req), { status: 200, headers: {}, data: answer }) })
+    setPlatformFake('http', {
+      request: async (req: HttpRequest) => (sent.push(req), { status: 200, headers: {}, data: answer }),
+    })
     await saveActivateInfo(IDENTITY)
   })
   afterEach(() => resetPlatform())
@@ -196,7 +254,11 @@ describe('calls', () => {
     await queryItems(filterWith('全部'), '')
     await queryStatistic(overallStatisticFields(filterWith('全部')))
     await queryItemDetail('O1', '1')
-    expect(sent.map((r) => r.url)).toEqual(['/orderdata/orderData/queryItems', '/orderdata/orderData/queryStatistic', '/orderdata/orderData/queryItemDetail'])
+    expect(sent.map((r) => r.url)).toEqual([
+      '/orderdata/orderData/queryItems',
+      '/orderdata/orderData/queryStatistic',
+      '/orderdata/orderData/queryItemDetail',
+    ])
     const bodies = sent.map((r) => r.body as Record<string, unknown>)
     expect(bodies[0]).not.toHaveProperty('timestamp')
     expect(typeof bodies[1].timestamp).toBe('number')

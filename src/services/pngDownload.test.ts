@@ -35,7 +35,12 @@ describe('downloadPng', () => {
   it('shows a PNG reply as a data address, fetched with the bearer token', async () => {
     const asked = fakeDownload(PNG)
     expect(await downloadPng('/x?a=1')).toEqual({ kind: 'image', src: 'data:image/png;base64,' + bytesToBase64(PNG) })
-    expect(asked[0]).toMatchObject({ url: '/api/x?a=1', method: 'GET', headers: { Authorization: 'Bearer tok-9' }, timeout: 60000 })
+    expect(asked[0]).toMatchObject({
+      url: '/api/x?a=1',
+      method: 'GET',
+      headers: { Authorization: 'Bearer tok-9' },
+      timeout: 60000,
+    })
   })
 
   it.each([

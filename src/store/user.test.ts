@@ -7,7 +7,10 @@ import { createMemoryStorage, storage } from '@/platform/storage'
 import { useUserStore } from './user'
 
 const ui = vi.hoisted(() => ({ toast: vi.fn(), showConfirm: vi.fn() }))
-vi.mock('@/utils/common', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/common')>()), ...ui }))
+vi.mock('@/utils/common', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/common')>()),
+  ...ui,
+}))
 vi.mock('@/framework/tab', () => ({ $tab: { reLaunch: vi.fn() } }))
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
@@ -57,7 +60,13 @@ describe('user store', () => {
 
   it('GetInfo completes with the user record and keeps name, avatar, roles and permissions', async () => {
     storage.set('App-Token', 'T1')
-    const reply = { code: 200, msg: '', user: { userId: 7, userName: 'shop01', avatar: 'a.png' }, roles: ['merchant'], permissions: ['*:*:*'] }
+    const reply = {
+      code: 200,
+      msg: '',
+      user: { userId: 7, userName: 'shop01', avatar: 'a.png' },
+      roles: ['merchant'],
+      permissions: ['*:*:*'],
+    }
     replies['/system/user/getInfo'] = reply
     const user = useUserStore()
     expect(await user.GetInfo()).toEqual(reply)
@@ -70,22 +79,27 @@ describe('user store', () => {
     ['an expired session', { code: 401, msg: '认证失败' }, false],
     ['a refusal', { code: 500, msg: '系统繁忙' }, false],
     ['no connection', undefined, true],
-  ])('LogOut ends the session on the back end, then forgets the token whatever it answers: %s', async (_name, reply, unreachable) => {
-    storage.set('App-Token', 'T1')
-    storage.set('loginStatus', '{"savePwd":true,"username":"shop01","password":""}')
-    storage.set('merchantInfo', { merchantNo: 'M1' })
-    replies['/auth/logout'] = reply
-    down = unreachable
-    const user = useUserStore()
-    await user.LogOut()
-    expect(sent).toMatchObject([{ url: `${config.baseUrl}/auth/logout`, method: 'DELETE', headers: { Authorization: 'Bearer T1' } }])
-    expect(storage.get('App-Token')).toBeUndefined()
-    expect(user.token).toBe('')
-    expect(storage.keys().sort()).toEqual(['loginStatus', 'merchantInfo'])
-    // Signing out shows nothing of its own, not even the expired-sign-in dialog.
-    expect(ui.toast).not.toHaveBeenCalled()
-    expect(ui.showConfirm).not.toHaveBeenCalled()
-  })
+  ])(
+    'LogOut ends the session on the back end, then forgets the token whatever it answers: %s',
+    async (_name, reply, unreachable) => {
+      storage.set('App-Token', 'T1')
+      storage.set('loginStatus', '{"savePwd":true,"username":"shop01","password":""}')
+      storage.set('merchantInfo', { merchantNo: 'M1' })
+      replies['/auth/logout'] = reply
+      down = unreachable
+      const user = useUserStore()
+      await user.LogOut()
+      expect(sent).toMatchObject([
+        { url: `${config.baseUrl}/auth/logout`, method: 'DELETE', headers: { Authorization: 'Bearer T1' } },
+      ])
+      expect(storage.get('App-Token')).toBeUndefined()
+      expect(user.token).toBe('')
+      expect(storage.keys().sort()).toEqual(['loginStatus', 'merchantInfo'])
+      // Signing out shows nothing of its own, not even the expired-sign-in dialog.
+      expect(ui.toast).not.toHaveBeenCalled()
+      expect(ui.showConfirm).not.toHaveBeenCalled()
+    },
+  )
 
   it('LogOut without a token asks the back end nothing', async () => {
     await useUserStore().LogOut()

@@ -41,7 +41,15 @@ let nextId = 100000
 function testEntry(path: string | undefined): PageEntry {
   const known = path ? pageEntry(path) : undefined
   return (
-    known ?? { path: (path ?? 'pages/test') as RoutePath, title: 'Tillora', bar: 'red', exit: false, tab: false, pullDown: false, bottomDistance: 0 }
+    known ?? {
+      path: (path ?? 'pages/test') as RoutePath,
+      title: 'Tillora',
+      bar: 'red',
+      exit: false,
+      tab: false,
+      pullDown: false,
+      bottomDistance: 0,
+    }
   )
 }
 

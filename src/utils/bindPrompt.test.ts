@@ -20,7 +20,9 @@ describe('decideBindPrompt', () => {
   })
 
   it('an account bound to WeChat is never asked and touches nothing', () => {
-    expect(decideBindPrompt({ wechatOpenId: 'o-123', userId: 8 }, today, { cancelDate: today, cancelUserId: 7 })).toEqual({
+    expect(
+      decideBindPrompt({ wechatOpenId: 'o-123', userId: 8 }, today, { cancelDate: today, cancelUserId: 7 }),
+    ).toEqual({
       ask: false,
       forgetCancelDate: false,
     })

@@ -9,7 +9,9 @@ export function jsonRecord(text: unknown): Record<string, unknown> | undefined {
   } catch {
     return undefined
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined
 }
 
 /** A record handed over in a route parameter as JSON text; an empty record when it cannot be read. */

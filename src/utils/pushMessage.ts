@@ -70,9 +70,16 @@ export function decidePush(content: PushContent, broadcast: unknown, nowMs: numb
  * notifications (`aps`) have been shown by the system already, and iOS shows only a message with a
  * title and a text. Report messages carry the report's own text.
  */
-export function localNotificationFor(message: PushMessage, content: PushContent, platform: OsPlatform): LocalNotification | undefined {
+export function localNotificationFor(
+  message: PushMessage,
+  content: PushContent,
+  platform: OsPlatform,
+): LocalNotification | undefined {
   const { title, aps } = message.data
-  const record = content.centerType === '2' ? { ...content, desc: REPORT_TEXTS[String(content.businessType)] ?? MONTHLY_REPORT_TEXT } : content
+  const record =
+    content.centerType === '2'
+      ? { ...content, desc: REPORT_TEXTS[String(content.businessType)] ?? MONTHLY_REPORT_TEXT }
+      : content
   const { desc } = record
   if (aps !== undefined && aps !== null) return undefined
   if (platform === 'ios') {

@@ -30,7 +30,9 @@ describe('digestParam', () => {
 
   it('is SM3 of key + canonical text as lowercase hex', () => {
     expect(digestParam('sbxkey', charge)).toBe('89ef00824b08ae0ef2a195c1bcdc32409fc4eb7943801233a8622b752d7c8e78')
-    expect(digestParam('密钥', { order_id: '订单1' })).toBe('da5bb34680ca42b0c23358aaaffb8678c5b0b43401d856fa90cc78147894066c')
+    expect(digestParam('密钥', { order_id: '订单1' })).toBe(
+      'da5bb34680ca42b0c23358aaaffb8678c5b0b43401d856fa90cc78147894066c',
+    )
   })
 
   it('does not depend on the order in which members were set', () => {
@@ -55,7 +57,10 @@ describe('md5Hex', () => {
     ['abc', '900150983cd24fb0d6963f7d28e17f72'],
     ['message digest', 'f96b697d7cb7938d525a2f31aaf161d0'],
     ['abcdefghijklmnopqrstuvwxyz', 'c3fcd3d76192e4007dfb496cca67e13b'],
-    ['12345678901234567890123456789012345678901234567890123456789012345678901234567890', '57edf4a22be3c955ac49da2e2107b67a'],
+    [
+      '12345678901234567890123456789012345678901234567890123456789012345678901234567890',
+      '57edf4a22be3c955ac49da2e2107b67a',
+    ],
   ])('matches the RFC 1321 vector for %j', (text, digest) => {
     expect(md5Hex(text)).toBe(digest)
   })

@@ -5,7 +5,11 @@ const appAddress = () => globalThis.location?.href ?? 'http://localhost/'
  * of `hosts` (the origins the settings name). A javascript:, data: or file: address could run script
  * in the app's origin or reach local files, and any other host is not the app's to show.
  */
-export function safeWebUrl(url: string | undefined, hosts: readonly string[], base: string = appAddress()): string | undefined {
+export function safeWebUrl(
+  url: string | undefined,
+  hosts: readonly string[],
+  base: string = appAddress(),
+): string | undefined {
   if (!url) return undefined
   try {
     const parsed = new URL(url, base)
@@ -24,7 +28,13 @@ export function safeWebUrl(url: string | undefined, hosts: readonly string[], ba
  */
 export function webViewSandbox(url: string, base: string = appAddress()): string {
   const own = new URL(url, base).origin === new URL(base).origin
-  return ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-downloads', ...(own ? [] : ['allow-same-origin'])].join(' ')
+  return [
+    'allow-scripts',
+    'allow-forms',
+    'allow-popups',
+    'allow-downloads',
+    ...(own ? [] : ['allow-same-origin']),
+  ].join(' ')
 }
 
 /** A WebSocket address for a setting that may be a path of this origin or an http(s) address. */

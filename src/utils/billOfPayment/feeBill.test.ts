@@ -126,12 +126,21 @@ describe('bill form and body', () => {
   })
 
   it('starts a bill from a template with its fields and its amount as it comes, the name left to the merchant', () => {
-    const template = { id: 7, templateName: '物业费', amtType: '1', amt: 5000, fields: JSON.stringify([field('房号', 3)]) }
+    const template = {
+      id: 7,
+      templateName: '物业费',
+      amtType: '1',
+      amt: 5000,
+      fields: JSON.stringify([field('房号', 3)]),
+    }
     expect(templateToForm(template, 'M1')).toEqual({
       form: { billName: '', amtType: '1', id: 7, templateName: '物业费', amt: '5000', merchantNo: 'M1' },
       fields: [field('房号', 0)],
     })
-    expect(templateToForm({ id: 8, templateName: '报名费', fields: '[]' }, 'M1').form).toMatchObject({ amtType: '2', amt: '' })
+    expect(templateToForm({ id: 8, templateName: '报名费', fields: '[]' }, 'M1').form).toMatchObject({
+      amtType: '2',
+      amt: '',
+    })
   })
 
   it('reads fields that are no JSON list as none', () => {
@@ -160,7 +169,14 @@ describe('field editor', () => {
 
   it('builds the element with the code of its title and show false', () => {
     const element = buildElement({ ...newFieldForm(), fieldType: '5', fieldName: 'Az', bindValue: 'v', show: true })
-    expect(element).toMatchObject({ fieldName: 'Az', fieldType: '5', fieldCode: '417a', show: false, bindValue: 'v', index: -1 })
+    expect(element).toMatchObject({
+      fieldName: 'Az',
+      fieldType: '5',
+      fieldCode: '417a',
+      show: false,
+      bindValue: 'v',
+      index: -1,
+    })
   })
 
   it('refuses a title another element bears, not the edited element itself', () => {
@@ -200,8 +216,16 @@ describe('field editor', () => {
     const element = buildElement({ ...newFieldForm(), fieldType: '1', fieldName: '姓名' })
     const chip = customChipResult(CUSTOM_CHIPS[1])
     expect(chip).toEqual({ kind: 'feeBillKind', chip: { fieldName: '下拉框', fieldType: '4', notNull: '1' } })
-    expect([isFieldResult({ kind: 'feeBillField', element, edit: false }), isFieldResult(chip), isFieldResult(null)]).toEqual([true, false, false])
-    expect([isKindResult(chip), isKindResult({ kind: 'feeBillField', element, edit: false }), isKindResult('feeBillKind')]).toEqual([true, false, false])
+    expect([
+      isFieldResult({ kind: 'feeBillField', element, edit: false }),
+      isFieldResult(chip),
+      isFieldResult(null),
+    ]).toEqual([true, false, false])
+    expect([
+      isKindResult(chip),
+      isKindResult({ kind: 'feeBillField', element, edit: false }),
+      isKindResult('feeBillKind'),
+    ]).toEqual([true, false, false])
   })
 
   it('merges a chip: its name, kind and options replace the form’s', () => {

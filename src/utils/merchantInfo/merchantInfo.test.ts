@@ -163,7 +163,11 @@ describe('authInfo', () => {
   })
 
   it('leaves the contact empty while the registration record has not arrived', () => {
-    expect(authInfo(1, channel, undefined)).toMatchObject({ channelName: '通联支付', contactName: '', contactPhone: '' })
+    expect(authInfo(1, channel, undefined)).toMatchObject({
+      channelName: '通联支付',
+      contactName: '',
+      contactPhone: '',
+    })
   })
 })
 

@@ -24,9 +24,21 @@ describe('voice group', () => {
   })
 
   it.each([
-    ['a full record', { voicePayFlag: '1', voicePayType: '0', voiceRefundFlag: '0', voiceRefundType: '1' }, { payOn: true, payType: '0', refundOn: false, refundType: '1' }],
-    ['no types yet', { voicePayFlag: '1', voiceRefundFlag: '1' }, { payOn: true, payType: '', refundOn: true, refundType: '' }],
-    ['an unknown type', { voicePayFlag: '0', voicePayType: '9' }, { payOn: false, payType: '', refundOn: false, refundType: '' }],
+    [
+      'a full record',
+      { voicePayFlag: '1', voicePayType: '0', voiceRefundFlag: '0', voiceRefundType: '1' },
+      { payOn: true, payType: '0', refundOn: false, refundType: '1' },
+    ],
+    [
+      'no types yet',
+      { voicePayFlag: '1', voiceRefundFlag: '1' },
+      { payOn: true, payType: '', refundOn: true, refundType: '' },
+    ],
+    [
+      'an unknown type',
+      { voicePayFlag: '0', voicePayType: '9' },
+      { payOn: false, payType: '', refundOn: false, refundType: '' },
+    ],
     ['no record', undefined, { payOn: false, payType: '', refundOn: false, refundType: '' }],
   ] as const)('reads %s', (_name, flags, expected) => {
     expect(switchesFrom(flags as never)).toEqual(expected)

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createMemoryStorage, storage } from '@/platform/storage'
 import { resetPlatform, setPlatformFake } from '@/platform/registry'
 import { clickItem, createPeriodState, queryRange, periodLine, timeRange } from './state'
-import { STATEMENT_KEY, applyPresentTime, applyStatement, takeStatement } from './statement'
+import { applyPresentTime, applyStatement, takeStatement } from './statement'
+import { storageKeys } from '@/storageKeys'
 
 const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime()
 const server = at(2024, 3, 20) / 1000
@@ -15,13 +16,13 @@ describe('takeStatement', () => {
   const record = { startDate: '20240311', endDate: '20240317', type: '2' }
 
   it('stays stored while the time service has not answered', () => {
-    const store = createMemoryStorage({ [STATEMENT_KEY]: record })
+    const store = createMemoryStorage({ [storageKeys.statement]: record })
     expect(takeStatement(store, undefined)).toBeUndefined()
-    expect(store.get(STATEMENT_KEY)).toEqual(record)
+    expect(store.get(storageKeys.statement)).toEqual(record)
   })
 
   it('is read once and removed when the time has arrived', () => {
-    const store = createMemoryStorage({ [STATEMENT_KEY]: record })
+    const store = createMemoryStorage({ [storageKeys.statement]: record })
     expect(takeStatement(store, server)).toEqual(record)
     expect(store.keys()).toEqual([])
     expect(takeStatement(store, server)).toBeUndefined()
@@ -34,13 +35,13 @@ describe('takeStatement', () => {
     ['of a day that does not exist', { startDate: '20240230', endDate: '20240301', type: '2' }],
     ['that is no record', 'statement'],
   ])('a hand-over %s is dropped and changes nothing', (_name, stored) => {
-    const store = createMemoryStorage({ [STATEMENT_KEY]: stored })
+    const store = createMemoryStorage({ [storageKeys.statement]: stored })
     expect(takeStatement(store, server)).toBeUndefined()
     expect(store.keys()).toEqual([])
   })
 
   it('reads a numeric type as its text', () => {
-    const store = createMemoryStorage({ [STATEMENT_KEY]: { ...record, type: 1 } })
+    const store = createMemoryStorage({ [storageKeys.statement]: { ...record, type: 1 } })
     expect(takeStatement(store, server)?.type).toBe('1')
   })
 })
@@ -78,7 +79,9 @@ describe('applyStatement', () => {
 
 describe('applyPresentTime', () => {
   it('sets the server’s day, then the hand-over, through the storage module', () => {
-    const fake = createMemoryStorage({ [STATEMENT_KEY]: { startDate: '20240311', endDate: '20240317', type: '2' } })
+    const fake = createMemoryStorage({
+      [storageKeys.statement]: { startDate: '20240311', endDate: '20240317', type: '2' },
+    })
     setPlatformFake('storage', fake)
     const next = applyPresentTime(state, storage, server)
     expect(next).toMatchObject({ type: '2', day: '20240320', maxDate: server * 1000 })
@@ -87,8 +90,10 @@ describe('applyPresentTime', () => {
   })
 
   it('changes nothing and keeps the hand-over without a time', () => {
-    const store = createMemoryStorage({ [STATEMENT_KEY]: { startDate: '20240311', endDate: '20240317', type: '2' } })
+    const store = createMemoryStorage({
+      [storageKeys.statement]: { startDate: '20240311', endDate: '20240317', type: '2' },
+    })
     expect(applyPresentTime(state, store, undefined)).toBe(state)
-    expect(store.keys()).toEqual([STATEMENT_KEY])
+    expect(store.keys()).toEqual([storageKeys.statement])
   })
 })

@@ -6,8 +6,6 @@ import { applyServerTime, type PeriodState } from './state'
 import { periodWeek } from './weeks'
 import { storageKeys } from '@/storageKeys'
 
-export const STATEMENT_KEY = storageKeys.statement
-
 export interface Statement {
   /** First and last day of the report, "YYYYMMDD". */
   startDate: string
@@ -35,9 +33,9 @@ function readStatement(value: unknown): Statement | undefined {
  */
 export function takeStatement(store: KeyValueStorage, serverSeconds: number | undefined): Statement | undefined {
   if (serverSeconds === undefined) return undefined
-  const raw = store.get(STATEMENT_KEY)
+  const raw = store.get(storageKeys.statement)
   if (raw === undefined) return undefined
-  store.remove(STATEMENT_KEY)
+  store.remove(storageKeys.statement)
   return readStatement(raw)
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import permissionPopup from './permissionPopup.vue'
+import PermissionPopup from './PermissionPopup.vue'
 import { resetPlatform, setPlatformFake } from '@/platform/registry'
 import { showConfirm } from '@/utils/common'
 
@@ -22,24 +22,27 @@ async function open(platform: string, answer: number) {
     requestAndroidPermission: async (name: string) => (asked.push(name), answer),
     gotoAppPermissionSetting: settings,
   })
-  const w = mount(permissionPopup, { props: { permissionID: 'CALL_PHONE' } })
+  const w = mount(PermissionPopup, { props: { permissionID: 'CALL_PHONE' } })
   await w.vm.open()
   await flushPromises()
   return { w, asked, settings }
 }
 
-describe('permissionPopup', () => {
+describe('PermissionPopup', () => {
   it.each([
     { answer: 1, goesAhead: true, dialog: false },
     { answer: 0, goesAhead: false, dialog: false },
     { answer: -1, goesAhead: false, dialog: true },
-  ])('on Android, answer $answer: the action goes ahead $goesAhead, settings offered $dialog', async ({ answer, goesAhead, dialog }) => {
-    const { w, asked, settings } = await open('android', answer)
-    expect(asked).toEqual(['android.permission.CALL_PHONE'])
-    expect(Boolean(w.emitted('changeAuth'))).toBe(goesAhead)
-    expect(vi.mocked(showConfirm).mock.calls.length > 0).toBe(dialog)
-    expect(settings).toHaveBeenCalledTimes(dialog ? 1 : 0)
-  })
+  ])(
+    'on Android, answer $answer: the action goes ahead $goesAhead, settings offered $dialog',
+    async ({ answer, goesAhead, dialog }) => {
+      const { w, asked, settings } = await open('android', answer)
+      expect(asked).toEqual(['android.permission.CALL_PHONE'])
+      expect(Boolean(w.emitted('changeAuth'))).toBe(goesAhead)
+      expect(vi.mocked(showConfirm).mock.calls.length > 0).toBe(dialog)
+      expect(settings).toHaveBeenCalledTimes(dialog ? 1 : 0)
+    },
+  )
 
   it('elsewhere the action goes ahead at once; the system asks by itself', async () => {
     const { w, asked } = await open('ios', 0)
