@@ -1,6 +1,6 @@
 import { settings } from '@/config'
 import type { ActivateInfo } from '@/types/orderData'
-import { deviceSignature, type DeviceSignRecord } from './deviceSign'
+import type { DeviceSignRecord } from './deviceSign'
 import { http } from './http'
 import { platformModule } from './registry'
 
@@ -85,46 +85,16 @@ function createBrowserDeviceInfo(): DeviceInfoPlugin {
     generateSM3Sign(record, callback) {
       // Without the environment and the activation code there is nothing to sign with.
       if (!isText(record.env) || !isText(record.actvcode)) return setTimeout(() => callback(failed), 0)
-      const sign = deviceSignature(record)
-      setTimeout(() => callback({ success: true, sign }), 0)
+      signatureOf(record).then(
+        (sign) => callback({ success: true, sign }),
+        () => callback(failed),
+      )
     },
   }
 }
+
+// The SM3 code is fetched when the display first signs: the phone app never needs it, and the
+// MQTT module that starts with every app reads this module.
+const signatureOf = (record: DeviceSignRecord) => import('./deviceSign').then((m) => m.deviceSignature(record))
 
 export const deviceInfo = platformModule<DeviceInfoPlugin>('deviceInfo', createBrowserDeviceInfo)
-
-// ---- Fake for tests ----
-
-export interface DeviceInfoFakeOptions {
-  /** Base64 PNG; absent = the plugin reports failure. */
-  qrCode?: string
-  /** Absent = the plugin reports failure. */
-  activate?: ActivateInfo
-  /** False = signing fails. Default true. */
-  signs?: boolean
-}
-
-export interface DeviceInfoFake extends DeviceInfoPlugin {
-  /** "getQrCodeImg", "getActivate", "generateSM3Sign" in the order asked, with what was passed. */
-  readonly calls: { op: keyof DeviceInfoPlugin; arg: DeviceSignRecord }[]
-}
-
-/** Answers at once; signs with the real signature so a sandbox would accept it. */
-export function createDeviceInfoFake(options: DeviceInfoFakeOptions = {}): DeviceInfoFake {
-  const calls: DeviceInfoFake['calls'] = []
-  return {
-    calls,
-    getQrCodeImg(query, callback) {
-      calls.push({ op: 'getQrCodeImg', arg: { ...query } })
-      callback(options.qrCode ? { success: true, data: { qrCode: options.qrCode } } : failed)
-    },
-    getActivate(query, callback) {
-      calls.push({ op: 'getActivate', arg: { ...query } })
-      callback(options.activate ? { success: true, data: { ...options.activate } } : failed)
-    },
-    generateSM3Sign(record, callback) {
-      calls.push({ op: 'generateSM3Sign', arg: JSON.parse(JSON.stringify(record)) as DeviceSignRecord })
-      callback(options.signs === false ? failed : { success: true, sign: deviceSignature(record) })
-    },
-  }
-}

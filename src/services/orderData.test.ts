@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createDeviceInfoFake, type DeviceInfoFake } from '@/platform/deviceInfo'
+import { createDeviceInfoFake, type DeviceInfoFake } from '@/platform/deviceInfoFake'
 import { deviceSignature } from '@/platform/deviceSign'
 import type { HttpRequest } from '@/platform/http'
 import { resetPlatform, setPlatformFake } from '@/platform/registry'
