@@ -8,8 +8,8 @@ import { HttpError, type UploadRequest } from '@/platform/http'
 import { NO_CAMERA_PERMISSION, type ChooseImageOptions, type PickedImage } from '@/platform/imagePicker'
 import { showConfirm, toast } from '@/utils/common'
 
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
+vi.mock(import('@/utils/common'), async (original) => ({
+  ...(await original()),
   toast: vi.fn(),
   showConfirm: vi.fn(async () => ({ confirm: true, cancel: false })),
 }))

@@ -14,8 +14,8 @@ import { handOverPassword } from '@/services/pendingLogin'
 import Login from './login.vue'
 
 // The dialogs' own module, so that the page and the request layer both meet the fakes.
-vi.mock('@/framework/dialog', async (original) => ({
-  ...(await original<typeof import('@/framework/dialog')>()),
+vi.mock(import('@/framework/dialog'), async (original) => ({
+  ...(await original()),
   toast: vi.fn(),
   showConfirm: vi.fn(async () => ({ confirm: false, cancel: true })),
 }))

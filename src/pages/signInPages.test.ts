@@ -16,10 +16,7 @@ import Register from './register.vue'
 import AccountBind from './accountBind.vue'
 
 // The dialogs' own module, so that the pages and the request layer both meet the fake.
-vi.mock('@/framework/dialog', async (original) => ({
-  ...(await original<typeof import('@/framework/dialog')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/framework/dialog'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 let sent: { key: string; body: unknown }[]
 let replies: Record<string, unknown>

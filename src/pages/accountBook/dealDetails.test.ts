@@ -14,10 +14,7 @@ import DealDetails from './dealDetails.vue'
 
 vi.mock('@/api/manage', () => ({ getJurisdiction: vi.fn(), printPayment: vi.fn() }))
 vi.mock('@/api/payOrder', () => ({ orderDetails: vi.fn(), refundedAmt: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const PAYMENT: PayOrder = {
   orderId: 'P1',

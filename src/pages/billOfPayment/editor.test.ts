@@ -20,14 +20,8 @@ vi.mock('@/api/feeBill', () => ({
   feeBillTemplateInfo: vi.fn(),
   getfeeBillInfo: vi.fn(),
 }))
-vi.mock('@/framework/dialog', async (original) => ({
-  ...(await original<typeof import('@/framework/dialog')>()),
-  openDialog: vi.fn(),
-}))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/framework/dialog'), async (original) => ({ ...(await original()), openDialog: vi.fn() }))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const field = (fieldName: string, index: number, extra: Partial<FeeBillField> = {}): FeeBillField => ({
   fieldName,

@@ -15,10 +15,7 @@ import OrderExport from './orderExport.vue'
 import WaitPayment from './waitPayment.vue'
 
 vi.mock('@/api/feeBill', () => ({ feeBillOrderList: vi.fn(), feeBillOrderDetails: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const row = (n: number, fields: Partial<FeeBillOrderRow> = {}): FeeBillOrderRow => ({
   orderId: `FO${n}`,

@@ -22,15 +22,8 @@ import Share from './share.vue'
 vi.mock('@/api/feeBill', () => ({ feeBillList: vi.fn(), feeBillEdit: vi.fn(), updateFeeBillNo: vi.fn() }))
 vi.mock('@/api/manage', () => ({ deviceListVo: vi.fn() }))
 vi.mock('@/api/dict', () => ({ getDicts: vi.fn() }))
-vi.mock('@/framework/dialog', async (original) => ({
-  ...(await original<typeof import('@/framework/dialog')>()),
-  openDialog: vi.fn(),
-}))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-  showConfirm: vi.fn(),
-}))
+vi.mock(import('@/framework/dialog'), async (original) => ({ ...(await original()), openDialog: vi.fn() }))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn(), showConfirm: vi.fn() }))
 
 const bill = (billNo: string, status: string, amtType = '1', amt = 1234): FeeBill => ({
   billNo,

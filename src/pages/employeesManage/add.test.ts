@@ -10,10 +10,7 @@ import ShopStaffAdd from '@/pages/shopManage/shopStaffs/add.vue'
 import EmployeesAdd from './add.vue'
 
 vi.mock('@/api/manage', () => ({ addStaff: vi.fn(), getListByMerchantNo: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const SHOPS = [
   { shopNo: 'S1', shopName: '静安店' },

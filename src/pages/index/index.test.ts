@@ -15,10 +15,7 @@ import { openDialog } from '@/framework/dialog'
 import { serverTime } from '@/services/serverTime'
 import Home from './index.vue'
 
-vi.mock('@/framework/dialog', async (original) => ({
-  ...(await original<typeof import('@/framework/dialog')>()),
-  openDialog: vi.fn(),
-}))
+vi.mock(import('@/framework/dialog'), async (original) => ({ ...(await original()), openDialog: vi.fn() }))
 vi.mock('@/services/serverTime', () => ({ serverTime: vi.fn() }))
 vi.mock('@/api/payOrder', () => ({ summary: vi.fn(), listLimit: vi.fn() }))
 vi.mock('@/api/messageCenter', () => ({ inquireMessage: vi.fn() }))

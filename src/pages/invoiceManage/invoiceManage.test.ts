@@ -24,14 +24,8 @@ vi.mock('@/api/invoice', () => ({
   editInvoice: vi.fn(),
 }))
 vi.mock('@/api/merchantRegister', () => ({ getCheckId: vi.fn() }))
-vi.mock('@/framework/dialog', async (original) => ({
-  ...(await original<typeof import('@/framework/dialog')>()),
-  openDialog: vi.fn(),
-}))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/framework/dialog'), async (original) => ({ ...(await original()), openDialog: vi.fn() }))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 type Wrapper = ReturnType<typeof mountPage>['wrapper']
 

@@ -25,10 +25,7 @@ vi.mock('@/api/member', () => ({
 }))
 vi.mock('@/api/manage', () => ({ shopList: vi.fn() }))
 vi.mock('@/platform/imageSaver', () => ({ saveRemoteImage: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 type Wrapper = ReturnType<typeof mountPage>['wrapper']
 const MERCHANT = '898310000000001'

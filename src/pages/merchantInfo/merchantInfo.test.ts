@@ -20,10 +20,7 @@ import SettleAccountsInfo from './settleAccountsInfo.vue'
 
 vi.mock('@/api/manage', () => ({ getMerchantDetailVo: vi.fn(), getMerchantChannelInfo: vi.fn() }))
 vi.mock('@/platform/imageSaver', () => ({ saveRemoteImage: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const reply = <T>(data: T, code = 200): DataReply<T> => ({ code, msg: '', data })
 

@@ -48,10 +48,7 @@ vi.mock('@/api/dict', () => ({
   countries: vi.fn(),
 }))
 vi.mock('@/services/geocode', () => ({ longitudeAndLatitude: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const ok = <T>(data: T) => ({ code: 200, msg: '', data })
 const toasts = () => vi.mocked(toast).mock.calls.map(([text]) => text)

@@ -21,10 +21,7 @@ import GoodsForm from '../invoiceManage/invoiceCommodity/add.vue'
 import Register from '../register.vue'
 import VideoForm from '../videoChannelSet/configuration.vue'
 
-vi.mock('@/framework/dialog', async (original) => ({
-  ...(await original<typeof import('@/framework/dialog')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/framework/dialog'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const ok = (data: unknown = undefined, msg = '') => ({ code: 200, msg, data })
 const CONF = {

@@ -15,10 +15,7 @@ import Mine from './index.vue'
 
 vi.mock('@/api/account', () => ({ getMaxVersion: vi.fn() }))
 vi.mock('@/api/messageCenter', () => ({ inquireMessage: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const ACCOUNT = {
   merchantNo: 'M1',

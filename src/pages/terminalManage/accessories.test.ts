@@ -14,14 +14,8 @@ import CorrelationMountings from './correlationMountings.vue'
 
 vi.mock('@/api/manage', () => ({ accessoryList: vi.fn(), relateAccessory: vi.fn(), cancelRelate: vi.fn() }))
 vi.mock('@/api/dict', () => ({ getDicts: vi.fn() }))
-vi.mock('@/framework/dialog', async (original) => ({
-  ...(await original<typeof import('@/framework/dialog')>()),
-  openDialog: vi.fn(),
-}))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/framework/dialog'), async (original) => ({ ...(await original()), openDialog: vi.fn() }))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const ok = { code: 200, msg: '', data: true }
 

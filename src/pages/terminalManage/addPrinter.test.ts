@@ -18,10 +18,7 @@ vi.mock('@/api/manage', () => ({
   printbind: vi.fn(),
 }))
 vi.mock('@/api/dict', () => ({ getDicts: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const data = <T>(value: T) => ({ code: 200, msg: '', data: value })
 const SHOPS = [

@@ -23,10 +23,7 @@ vi.mock('@/api/manage', () => ({
   countries: vi.fn(),
 }))
 vi.mock('@/api/dict', () => ({ getDicts: vi.fn(), provinces: vi.fn(), cities: vi.fn(), countries: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const data = <T>(value: T) => ({ code: 200, msg: '', data: value })
 const SHOPS = [

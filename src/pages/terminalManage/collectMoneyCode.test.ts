@@ -8,10 +8,7 @@ import { downloadPng, type PngDownload } from '@/services/pngDownload'
 import CollectMoneyCode from './collectMoneyCode.vue'
 
 vi.mock('@/services/pngDownload', () => ({ downloadPng: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const IMAGE: PngDownload = { kind: 'image', src: 'data:image/png;base64,iVBORw0KGgo=' }
 let written: string[]

@@ -7,10 +7,7 @@ import { toast } from '@/utils/common'
 import EditKeyword from './editKeyword.vue'
 
 vi.mock('@/api/manage', () => ({ keywordApp: vi.fn(), keywordEdit: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const saved = { code: 200, msg: '', data: true }
 

@@ -16,11 +16,8 @@ vi.mock('@/api/manage', () => ({
   printFlag: vi.fn(),
   printGetFlag: vi.fn(),
 }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showSuccessToast: vi.fn() }))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
+vi.mock(import('vant'), async (original) => ({ ...(await original()), showSuccessToast: vi.fn() }))
 
 const PRINTER = { sn: 'PR1', productFirm: '深圳云声', productModel: 'PR-K4', preAuthFlag: '1', productSubType: '06' }
 const rows = (...records: object[]) => ({ code: 200, msg: '', rows: records, total: records.length })

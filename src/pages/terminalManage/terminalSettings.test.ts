@@ -18,19 +18,16 @@ import Relevancy from './relevancy.vue'
 import SetTermina from './setTermina.vue'
 import Details from './treminaDetails.vue'
 
-vi.mock('@/api/dict', async (original) => ({ ...(await original<object>()), getDicts: vi.fn() }))
-vi.mock('@/api/manage', async (original) => ({
-  ...(await original<object>()),
+vi.mock(import('@/api/dict'), async (original) => ({ ...(await original()), getDicts: vi.fn() }))
+vi.mock(import('@/api/manage'), async (original) => ({
+  ...(await original()),
   bindAlipayDevice: vi.fn(),
   deviceDetailsVo: vi.fn(),
   listDeviceRefMerchant: vi.fn(),
   deviceBind: vi.fn(),
   deviceNnbound: vi.fn(),
 }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 // The page draws no real canvas here.
 vi.mock('qrcode', () => ({ default: { toCanvas: vi.fn(async () => {}) } }))
 vi.mock('@/api/merchantRegister', () => ({ checkDeviceAssociation: vi.fn(), relieve: vi.fn() }))

@@ -20,10 +20,7 @@ vi.mock('@/api/videoChannel', () => ({
   videoChannelAdd: vi.fn(),
   videoChannelEdit: vi.fn(),
 }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const MERCHANT = '898310000000001'
 const shop = (n: number): MerchantShop => ({

@@ -22,10 +22,7 @@ vi.mock('@/api/member', () => ({
   editSalesPromotion: vi.fn(),
 }))
 vi.mock('@/api/manage', () => ({ shopList: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const signIn = (roleId: string) =>
   setPlatformFake(

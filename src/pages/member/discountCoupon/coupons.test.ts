@@ -39,10 +39,7 @@ vi.mock('@/components/charts/ReportChart.vue', () => ({
     setup: (props) => () => h('div', { class: 'chart-stub', 'data-kind': props.kind }, JSON.stringify(props.series)),
   }),
 }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const SHOPS = [
   { shopNo: 'MS0001', shopName: '静安店' },

@@ -9,14 +9,8 @@ import MemberTopUp from './memberTopUp.vue'
 import MemberVerification from './memberVerification.vue'
 
 vi.mock('@/api/member', () => ({ adjustBalance: vi.fn() }))
-vi.mock('@/framework/lifecycle', async (original) => ({
-  ...(await original<typeof import('@/framework/lifecycle')>()),
-  navigateBack: vi.fn(),
-}))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/framework/lifecycle'), async (original) => ({ ...(await original()), navigateBack: vi.fn() }))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const MEMBER: Member = { memberId: 5, merchantNo: 'M1', shopNo: 'S2', balance: 1000, nickName: 'a&b=c?#%' }
 

@@ -15,10 +15,7 @@ import OrderDetails from './orderDetails.vue'
 
 vi.mock('@/api/manage', () => ({ getJurisdiction: vi.fn() }))
 vi.mock('@/api/payOrder', () => ({ orderDetails: vi.fn(), refundedAmt: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const RECHARGE: PayOrder = {
   orderId: 'P1',

@@ -15,10 +15,7 @@ vi.mock('@/api/member', () => ({
   memberBalanceOrderList: vi.fn(),
   statistcsGroupDateList: vi.fn(),
 }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const order = (id: number): MemberBalanceOrder => ({ id, bizOrderId: `O${id}`, orderBizType: '12', orderAmt: 1000 })
 const paged = <T>(rows: T[], total: number) => ({ code: 200, msg: '', rows, total })

@@ -18,10 +18,7 @@ vi.mock('@/api/account', () => ({
   compareResetPwd: vi.fn(),
   editPhone: vi.fn(),
 }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const ACCOUNT = {
   merchantNo: 'M1',

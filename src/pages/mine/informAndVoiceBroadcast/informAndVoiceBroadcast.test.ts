@@ -17,11 +17,7 @@ import VoiceBroadcast from './voiceBroadcast.vue'
 
 vi.mock('@/api/manage', () => ({ getJurisdiction: vi.fn(), refundJurisdiction: vi.fn() }))
 vi.mock('@/api/account', () => ({ merchantVoiceConf: vi.fn(), addMerchantVoice: vi.fn(), editMerchantVoice: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-  showConfirm: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn(), showConfirm: vi.fn() }))
 
 const ACCOUNT = { merchantNo: 'M1', roleId: '108', accountId: 31, userId: 1001 }
 const FLAGS: MerchantAccountFlag = {

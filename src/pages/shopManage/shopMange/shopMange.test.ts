@@ -24,10 +24,7 @@ vi.mock('@/api/manage', () => ({
   cities: vi.fn(),
   countries: vi.fn(),
 }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const region = (regionCode: string, regionName: string) => ({ regionCode, regionName })
 const regionTree: Record<string, ReturnType<typeof region>[]> = {

@@ -13,11 +13,7 @@ import Edit from './edit.vue'
 
 vi.mock('@/api/account', () => ({ accountInfo: vi.fn(), resetRandomPwd: vi.fn() }))
 vi.mock('@/api/manage', () => ({ changeStatus: vi.fn(), getListByMerchantNo: vi.fn(), refundJurisdiction: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-  showConfirm: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn(), showConfirm: vi.fn() }))
 
 const CASHIER: MerchantAccount = {
   userId: 13,

@@ -11,17 +11,14 @@ import { toast } from '@/utils/common'
 import Add from './add.vue'
 import Index from './index.vue'
 
-vi.mock('@/api/dict', async (original) => ({ ...(await original<object>()), getDicts: vi.fn() }))
-vi.mock('@/api/manage', async (original) => ({
-  ...(await original<object>()),
+vi.mock(import('@/api/dict'), async (original) => ({ ...(await original()), getDicts: vi.fn() }))
+vi.mock(import('@/api/manage'), async (original) => ({
+  ...(await original()),
   deviceList: vi.fn(),
   listDeviceMerchant: vi.fn(),
   editDeviceMerchant: vi.fn(),
 }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const DICTS: Record<string, DictEntry[]> = {
   product_sub_type: [{ dictValue: '01', dictLabel: '二维码牌' }],
