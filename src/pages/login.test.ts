@@ -6,12 +6,13 @@ import { PAGE_KEY } from '@/framework/lifecycle'
 import { $modal } from '@/framework/modal'
 import { navigator } from '@/framework/navigator'
 import type { HttpReply, HttpRequest } from '@/platform/http'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemorySecureStorage, type SecureStorage } from '@/platform/secureStorage'
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
 import { toast } from '@/utils/common'
 import { handOverPassword } from '@/services/pendingLogin'
 import Login from './login.vue'
+import { tearDownPage } from '@/testing/page'
 
 // The dialogs' own module, so that the page and the request layer both meet the fakes.
 vi.mock(import('@/framework/dialog'), async (original) => ({
@@ -134,9 +135,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  resetPlatform()
+  tearDownPage()
   vi.mocked(toast).mockReset()
-  document.body.innerHTML = ''
 })
 
 describe('login page: what a tap on "登录" tests, in order', () => {

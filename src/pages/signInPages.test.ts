@@ -7,13 +7,14 @@ import { PAGE_KEY } from '@/framework/lifecycle'
 import { $modal } from '@/framework/modal'
 import { navigator } from '@/framework/navigator'
 import type { HttpReply, HttpRequest } from '@/platform/http'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import { toast } from '@/utils/common'
 import { takeHandedPassword } from '@/services/pendingLogin'
 import EditPassword from './editPassword.vue'
 import Register from './register.vue'
 import AccountBind from './accountBind.vue'
+import { tearDownPage } from '@/testing/page'
 
 // The dialogs' own module, so that the pages and the request layer both meet the fake.
 vi.mock(import('@/framework/dialog'), async (original) => ({ ...(await original()), toast: vi.fn() }))
@@ -41,10 +42,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  resetPlatform()
-  vi.useRealTimers()
+  tearDownPage()
   vi.mocked(toast).mockReset()
-  document.body.innerHTML = ''
 })
 
 async function openPage(page: Component, route: string) {

@@ -3,9 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { getJurisdiction, printPayment } from '@/api/manage'
 import { orderDetails, refundedAmt } from '@/api/payOrder'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import type { MerchantAccountFlag } from '@/types/account'
 import type { PayOrder } from '@/types/order'
@@ -66,11 +66,7 @@ beforeEach(() => {
   navigateTo = vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('transaction detail of a payment', () => {
   it("asks for the order and the account's right at once, then the refunded amount by project, merchant and order", async () => {

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { listMerchantOrderVo } from '@/api/payOrder'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { mountPage, tearDownPage } from '@/testing/page'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import type { MerchantInfo } from '@/types/account'
 import DealList from './dealList.vue'
@@ -39,11 +39,7 @@ beforeEach(() => {
   })
 })
 
-afterEach(() => {
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe("one day's orders", () => {
   it.each([

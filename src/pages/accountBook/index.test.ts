@@ -5,9 +5,9 @@ import { orderSummaryList } from '@/api/payOrder'
 import ShopPicker from '@/components/ShopPicker.vue'
 import TradeFilterPopup from '@/components/accountBook/TradeFilterPopup.vue'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import type { MerchantInfo } from '@/types/account'
 import AccountBook from './index.vue'
@@ -51,12 +51,7 @@ beforeEach(() => {
   navigateTo = vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('transaction book', () => {
   it("the merchant account lists every shop's days over the default range", async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { listLimit } from '@/api/payOrder'
-import { mountPage } from '@/testing/page'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { mountPage, tearDownPage } from '@/testing/page'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import type { MerchantInfo } from '@/types/account'
 import type { PayOrder } from '@/types/order'
@@ -30,12 +30,7 @@ beforeEach(() => {
   vi.mocked(listLimit).mockResolvedValue({ code: 200, msg: '', data: [ROW] })
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('real-time list', () => {
   it.each([

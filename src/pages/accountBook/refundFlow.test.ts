@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { flushPromises } from '@vue/test-utils'
 import { refund } from '@/api/payOrder'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
 import ApplyForRefund from './applyForRefund.vue'
 import InputServePwd from './inputServePwd.vue'
@@ -17,10 +17,7 @@ beforeEach(() => {
   redirectTo = vi.spyOn($tab, 'redirectTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.clearAllMocks()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 const ROUTE = { orderId: 'P1', merchantNo: 'M1', shopNo: 'S1' }
 

@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { listDeviceVo } from '@/api/manage'
 import { listMerchantOrderVo, merchantOrderStatistics, type OrderStatistics } from '@/api/payOrder'
 import TradeFilterPopup from '@/components/accountBook/TradeFilterPopup.vue'
-import { mountPage } from '@/testing/page'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { mountPage, tearDownPage } from '@/testing/page'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import type { MerchantInfo } from '@/types/account'
 import type { DataReply } from '@/types/reply'
@@ -42,12 +42,7 @@ beforeEach(() => {
   vi.mocked(listDeviceVo).mockResolvedValue({ code: 200, msg: '', rows: [], total: 0 })
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('order search', () => {
   it('asks totals and orders with the handed-over range, shop and pay types', async () => {

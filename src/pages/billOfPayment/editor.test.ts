@@ -4,9 +4,9 @@ import { feeBillAdd, feeBillEdit, feeBillTemplateInfo, getfeeBillInfo } from '@/
 import { openDialog } from '@/framework/dialog'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import type { FeeBill, FeeBillField } from '@/types/feeBill'
 import { toast } from '@/utils/common'
@@ -44,13 +44,7 @@ beforeEach(() => {
   vi.spyOn($tab, 'redirectTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('bill editor', () => {
   async function open(query: Record<string, string> = {}) {

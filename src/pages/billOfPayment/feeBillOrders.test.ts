@@ -3,9 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { feeBillOrderDetails, feeBillOrderList } from '@/api/feeBill'
 import DateTimePicker from '@/components/DateTimePicker.vue'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import type { FeeBillOrderDetail, FeeBillOrderRow } from '@/types/feeBillOrder'
 import { toast } from '@/utils/common'
@@ -49,12 +49,7 @@ beforeEach(() => {
   navigateTo = vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('order records', () => {
   async function open() {

@@ -6,10 +6,10 @@ import { deviceListVo } from '@/api/manage'
 import { openDialog } from '@/framework/dialog'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
 import type { ImageSaver } from '@/platform/imageSaver'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage, storage } from '@/platform/storage'
 import type { MiniProgramShare, WeChatService } from '@/platform/wechat'
 import type { Device } from '@/types/device'
@@ -42,13 +42,7 @@ beforeEach(() => {
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('bill list', () => {
   let bills: FeeBill[]

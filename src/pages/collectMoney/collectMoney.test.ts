@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { navigator } from '@/framework/navigator'
 import { PAGE_KEY } from '@/framework/lifecycle'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import { HttpError, type HttpRequest } from '@/platform/http'
 import { SCAN_CANCELLED, type ScanOptions } from '@/platform/scanner'
@@ -11,6 +11,7 @@ import { toast } from '@/utils/common'
 import Keypad from './index.vue'
 import QrCodePayment from './QrCodePayment.vue'
 import Result from './result.vue'
+import { tearDownPage } from '@/testing/page'
 
 vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
@@ -41,10 +42,7 @@ beforeEach(() => {
   vi.mocked(toast).mockClear()
   setPlatformFake('storage', createMemoryStorage({ 'App-Token': 'tok-1', merchantInfo: MERCHANT }))
 })
-afterEach(() => {
-  resetPlatform()
-  vi.useRealTimers()
-})
+afterEach(tearDownPage)
 
 describe('keypad page', () => {
   async function keys(wrapper: Awaited<ReturnType<typeof openPage>>, sequence: string[]) {

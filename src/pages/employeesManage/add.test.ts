@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { addStaff, getListByMerchantNo } from '@/api/manage'
 import * as lifecycle from '@/framework/lifecycle'
-import { mountPage } from '@/testing/page'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { mountPage, tearDownPage } from '@/testing/page'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import { toast } from '@/utils/common'
 import ShopStaffAdd from '@/pages/shopManage/shopStaffs/add.vue'
@@ -29,12 +29,7 @@ beforeEach(() => {
   vi.mocked(getListByMerchantNo).mockResolvedValue({ code: 200, msg: '', data: SHOPS })
   vi.mocked(addStaff).mockResolvedValue({ code: 200, msg: '新增成功', data: undefined })
 })
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 const field = (w: VueWrapper, id: string) => w.find(`[data-testid="${id}"]`)
 const input = (w: VueWrapper, id: string) => field(w, id).find('input')

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { listInfo } from '@/api/manage'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import type { MerchantAccount } from '@/types/account'
 import ShopStaffs from '@/pages/shopManage/shopStaffs/index.vue'
@@ -45,11 +45,7 @@ function signedIn(roleId: string) {
 }
 
 beforeEach(() => signedIn('108'))
-afterEach(() => {
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('staff of one shop', () => {
   it("shows ten rows, then the eleventh at the bottom, always asking for the route's shop", async () => {

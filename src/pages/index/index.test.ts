@@ -6,8 +6,8 @@ import { inquireMessage } from '@/api/messageCenter'
 import { listLimit, summary } from '@/api/payOrder'
 import { $tab } from '@/framework/tab'
 import { tabBarHidden } from '@/framework/tabBar'
-import { mountPage } from '@/testing/page'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { mountPage, tearDownPage } from '@/testing/page'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
 import type { MerchantInfo } from '@/types/account'
 import type { PayOrder } from '@/types/order'
@@ -79,12 +79,7 @@ beforeEach(() => {
   tabBarHidden.value = false
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('home tab: refresh timer', () => {
   beforeEach(() => {

@@ -5,9 +5,9 @@ import { getCheckId } from '@/api/merchantRegister'
 import { openDialog } from '@/framework/dialog'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import type { InvoiceGoodsItem, PayInvoiceConf } from '@/types/invoice'
 import { toast } from '@/utils/common'
@@ -77,13 +77,7 @@ beforeEach(() => {
   vi.mocked(getCheckId).mockResolvedValue({ code: 200, msg: '', data: { result: true, errorMsg: '' } })
 })
 
-afterEach(() => {
-  vi.clearAllMocks()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('invoice overview', () => {
   it('invites a merchant without a configuration to open one, and shows the card once it exists', async () => {

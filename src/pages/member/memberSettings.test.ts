@@ -4,9 +4,9 @@ import { shopList } from '@/api/manage'
 import { addPromotion, editPromotion, editTopUpInfo, memberSummary, promotionInfp, topUpSetInfo } from '@/api/member'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { saveRemoteImage } from '@/platform/imageSaver'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import { toast } from '@/utils/common'
 import MemberHome from './index.vue'
@@ -45,13 +45,7 @@ beforeEach(() => {
   vi.mocked(addPromotion).mockResolvedValue(ok(undefined))
   vi.mocked(editPromotion).mockResolvedValue(ok(undefined))
 })
-afterEach(() => {
-  vi.clearAllMocks()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('member home', () => {
   it('shows totals and month figures, the new-member line only for a month with new members', async () => {

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getMerchantChannelInfo, getMerchantDetailVo } from '@/api/manage'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
 import { saveRemoteImage } from '@/platform/imageSaver'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage, storage } from '@/platform/storage'
 import type { MerchantChannelInfo } from '@/types/merchantChannel'
 import type { MerchantDetailVo } from '@/types/merchantDetail'
@@ -54,12 +54,7 @@ beforeEach(() => {
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('hub', () => {
   it('reads the channel record of the registration record, shows each channel by its own status and hands its record over', async () => {

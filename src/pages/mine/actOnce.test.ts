@@ -8,10 +8,10 @@ import { config } from '@/config'
 import { toast } from '@/framework/dialog'
 import { navigator } from '@/framework/navigator'
 import type { HttpReply, HttpRequest } from '@/platform/http'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { ROLE } from '@/store/account'
 import { signedInAs } from '@/testing/account'
-import { mountPage, type MountedPage } from '@/testing/page'
+import { mountPage, type MountedPage, tearDownPage } from '@/testing/page'
 import { fieldCodeOf } from '@/utils/billOfPayment/feeBill'
 import BillEditor from '../billOfPayment/add.vue'
 import TerminalBinding from '../billOfPayment/relevanceTerminal.vue'
@@ -217,11 +217,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
+  tearDownPage()
   vi.mocked(toast).mockReset()
-  resetPlatform()
-  document.body.innerHTML = ''
 })
 
 async function open(form: Form) {

@@ -3,9 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { openDialog } from '@/framework/dialog'
 import { getDicts } from '@/api/dict'
 import { accessoryList, cancelRelate, relateAccessory } from '@/api/manage'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { navigator } from '@/framework/navigator'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import type { ScanOptions } from '@/platform/scanner'
 import { createMemoryStorage } from '@/platform/storage'
 import { toast } from '@/utils/common'
@@ -24,13 +24,7 @@ beforeEach(() => {
   vi.mocked(getDicts).mockResolvedValue({ code: 200, msg: '', data: [{ dictValue: '101', dictLabel: '小票打印机' }] })
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe("a device's accessories", () => {
   async function open(relateStatus: boolean) {

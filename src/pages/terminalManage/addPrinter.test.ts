@@ -4,8 +4,8 @@ import { Picker } from 'vant'
 import { getDicts } from '@/api/dict'
 import { addMerchantDevice, getInfo, getListByMerchantNo, getMerchantDetailVo, printbind } from '@/api/manage'
 import { navigator } from '@/framework/navigator'
-import { mountPage } from '@/testing/page'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { mountPage, tearDownPage } from '@/testing/page'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import { toast } from '@/utils/common'
 import AddPrinter from './addPrinter.vue'
@@ -57,13 +57,7 @@ beforeEach(() => {
   vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 async function open() {
   const { wrapper } = mountPage(

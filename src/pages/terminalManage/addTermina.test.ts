@@ -5,8 +5,8 @@ import { getDicts, provinces } from '@/api/dict'
 import { addMerchantDevice, bindAlipayDevice, getInfo, getListByMerchantNo, getMerchantDetailVo } from '@/api/manage'
 import { settings } from '@/config'
 import { navigator } from '@/framework/navigator'
-import { mountPage } from '@/testing/page'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { mountPage, tearDownPage } from '@/testing/page'
+import { setPlatformFake } from '@/platform/registry'
 import type { ScanResult } from '@/platform/scanner'
 import { createMemoryStorage } from '@/platform/storage'
 import { toast } from '@/utils/common'
@@ -65,13 +65,7 @@ beforeEach(() => {
   vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 async function open(dictValue: string, dictLabel = 'L') {
   const page = mountPage(AddTermina, { dictLabel, dictValue }, { path: 'pages/terminalManage/addTermina' })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { keywordApp, keywordEdit } from '@/api/manage'
 import { navigator } from '@/framework/navigator'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { toast } from '@/utils/common'
 import EditKeyword from './editKeyword.vue'
 
@@ -17,12 +17,7 @@ beforeEach(() => {
   vi.spyOn(navigator, 'sendToPreviousPage').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 async function open(data: object | string, type: string, active = '1') {
   const query = { data: typeof data === 'string' ? data : JSON.stringify(data), type, active, sn: 'PR1' }

@@ -3,9 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { getDicts } from '@/api/dict'
 import { deviceListVo } from '@/api/manage'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import type { Device } from '@/types/device'
 import TerminalList from './index.vue'
@@ -43,12 +43,7 @@ beforeEach(() => {
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 async function open() {
   const mounted = mountPage(TerminalList, {}, { path: 'pages/terminalManage/index' })

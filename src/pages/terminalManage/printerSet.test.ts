@@ -3,9 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { showSuccessToast } from 'vant'
 import { keywordsYlcloud, printbind, printFlag, printGetFlag } from '@/api/manage'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import type { Scanner } from '@/platform/scanner'
 import { toast } from '@/utils/common'
 import PrinterSet from './printerSet.vue'
@@ -28,12 +28,7 @@ beforeEach(() => {
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 async function open() {
   const mounted = mountPage(PrinterSet, { form: JSON.stringify(PRINTER) }, { path: 'pages/terminalManage/printerSet' })

@@ -7,9 +7,9 @@ import { settings } from '@/config'
 import { toast } from '@/utils/common'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { pageUrl, parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { storage } from '@/platform/storage'
 import type { Device } from '@/types/device'
 import type { DictEntry } from '@/types/dict'
@@ -67,12 +67,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  vi.clearAllMocks()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  resetPlatform()
+  tearDownPage()
   storage.remove('merchantInfo')
-  document.body.innerHTML = ''
 })
 
 describe('settings page', () => {

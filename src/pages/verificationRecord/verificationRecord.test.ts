@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { couponOrderDetails, couponOrderList } from '@/api/couponOrder'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
 import type { CouponOrder } from '@/types/coupon'
 import type { PagedReply } from '@/types/reply'
@@ -35,10 +35,7 @@ function listAnswers(all: CouponOrder[]) {
   vi.mocked(couponOrderList).mockImplementation(async (query) => pageOf(all, Number(query.pageNum)))
 }
 
-afterEach(() => {
-  vi.clearAllMocks()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('coupon write-off list', () => {
   async function open() {

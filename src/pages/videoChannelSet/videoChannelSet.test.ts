@@ -3,9 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { shopList } from '@/api/manage'
 import { videoChannelAdd, videoChannelEdit, videoChannelInfo, videoChannelList } from '@/api/videoChannel'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import type { MerchantShop } from '@/types/shop'
 import type { VideoChannelConf } from '@/types/videoChannel'
@@ -53,12 +53,7 @@ beforeEach(() => {
   redirectTo = vi.spyOn($tab, 'redirectTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.clearAllMocks()
-  vi.useRealTimers()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('video-channel list', () => {
   function answerShops(all: MerchantShop[]) {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { config } from '@/config'
-import { mountPage, type MountedPage } from '@/testing/page'
+import { mountPage, type MountedPage, tearDownPage } from '@/testing/page'
 import type { HttpReply, HttpRequest } from '@/platform/http'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import Revenue from './revenue.vue'
 
 let sent: { path: string; query: Record<string, string> }[]
@@ -31,10 +31,7 @@ async function open(query: Record<string, string>) {
 
 const text = (page: MountedPage, id: string) => page.wrapper.find(`[data-testid=${id}]`).text()
 
-afterEach(() => {
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('revenue overview', () => {
   it('asks the day report for its hour window and heads the page with it', async () => {

@@ -4,9 +4,9 @@ import { addSalesPromotion, editSalesPromotion, salesPromotionDetails, salesProm
 import { shopList } from '@/api/manage'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPageKeepingKitDialog } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import type { SalesPromotion } from '@/types/promotion'
 import { toast } from '@/utils/common'
@@ -63,16 +63,7 @@ beforeEach(() => {
   })
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  // The kit mounts its one dialog once for the whole run, teleported into the body: that stays.
-  const kitDialog = (node: Element) =>
-    node.matches('.van-dialog, .van-overlay') || (node.childElementCount === 0 && node.innerHTML.includes('teleport'))
-  for (const node of [...document.body.children]) if (!kitDialog(node)) node.remove()
-})
+afterEach(tearDownPageKeepingKitDialog)
 
 describe('activity list', () => {
   const all = Array.from({ length: 12 }, (_, i) => activity(i + 1))

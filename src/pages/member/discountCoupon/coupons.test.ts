@@ -13,8 +13,8 @@ import {
 import { dismissDialog } from '@/framework/dialog'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { mountPage, tearDownPageKeepingKitDialog } from '@/testing/page'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import type { CouponConf } from '@/types/couponConf'
 import { toast } from '@/utils/common'
@@ -94,16 +94,7 @@ beforeEach(() => {
   vi.mocked(shopList).mockResolvedValue({ code: 200, msg: '', rows: SHOPS, total: 2 } as never)
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  // The kit mounts its one dialog once for the whole run, teleported into the body: that stays.
-  const kitDialog = (node: Element) =>
-    node.matches('.van-dialog, .van-overlay') || (node.childElementCount === 0 && node.innerHTML.includes('teleport'))
-  for (const node of [...document.body.children]) if (!kitDialog(node)) node.remove()
-})
+afterEach(tearDownPageKeepingKitDialog)
 
 const byId = (w: VueWrapper, id: string) => w.find(`[data-testid="${id}"]`)
 const lastToast = () => vi.mocked(toast).mock.calls.at(-1)?.[0]

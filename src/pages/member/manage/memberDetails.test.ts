@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getJurisdiction } from '@/api/manage'
 import { memberDetail } from '@/api/member'
-import { mountPage } from '@/testing/page'
-import { resetPlatform } from '@/platform/registry'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { ROLE } from '@/store/account'
 import { signedInAs } from '@/testing/account'
 import type { MerchantAccountFlag } from '@/types/account'
@@ -39,11 +38,7 @@ beforeEach(() => {
   signedInAs(ROLE.merchant, { merchantNo: 'M1', accountId: 31 })
   vi.mocked(memberDetail).mockResolvedValue({ code: 200, msg: '', data: { ...MEMBER, balance: 2000 } })
 })
-afterEach(() => {
-  resetPlatform()
-  vi.clearAllMocks()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('member details', () => {
   it.each([

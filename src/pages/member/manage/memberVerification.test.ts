@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { adjustBalance } from '@/api/member'
 import { navigateBack } from '@/framework/lifecycle'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import type { Member } from '@/types/member'
 import { toast } from '@/utils/common'
 import MemberTopUp from './memberTopUp.vue'
@@ -45,11 +45,7 @@ function answerLater() {
 }
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('balance adjustment pages', () => {
   it.each([

@@ -3,8 +3,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { accountInfo, compareResetPwd, editPhone, sendCode, updateServicePassword } from '@/api/account'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { mountPage, tearDownPage } from '@/testing/page'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage, storage } from '@/platform/storage'
 import { toast } from '@/utils/common'
 import EditAccount from './editAccount.vue'
@@ -47,13 +47,7 @@ beforeEach(() => {
   vi.mocked(sendCode).mockResolvedValue(ok)
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 const field = (wrapper: VueWrapper, id: string) => wrapper.get(`[data-testid="${id}"]`)
 const input = (wrapper: VueWrapper, id: string) => field(wrapper, id).get('input')

@@ -3,10 +3,10 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { addMerchantVoice, editMerchantVoice, merchantVoiceConf } from '@/api/account'
 import { getJurisdiction, refundJurisdiction } from '@/api/manage'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { createNotificationSettingsFake } from '@/platform/notifications'
 import { createRecordingPush } from '@/platform/push'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
 import { createSystemInfoFake } from '@/platform/systemInfo'
 import type { MerchantAccountFlag } from '@/types/account'
@@ -42,12 +42,7 @@ beforeEach(() => {
   vi.mocked(editMerchantVoice).mockResolvedValue(ok())
 })
 
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 const tid = (w: VueWrapper, id: string) => w.find(`[data-testid="${id}"]`)
 const isOn = (w: VueWrapper, id: string) => tid(w, id).classes().includes('van-switch--on')

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { editMessage, messageList } from '@/api/messageCenter'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
 import type { MessageCenter } from '@/types/message'
 import Details from './details.vue'
@@ -60,12 +60,7 @@ beforeEach(() => {
   vi.spyOn($tab, 'switchTab').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 const rowsOf = (w: VueWrapper) => w.findAll('[data-testid="message-row"]')
 const footer = (w: VueWrapper) => w.find('.list-footer')

@@ -3,9 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { getDicts } from '@/api/dict'
 import { accessoryDetail, accessoryList, editAccessoryInfo, printGetFlag } from '@/api/manage'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import { toast } from '@/utils/common'
 import Details from './details.vue'
@@ -43,13 +43,7 @@ beforeEach(() => {
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 function signedInAs(roleId: string) {
   setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'MS0001' } }))

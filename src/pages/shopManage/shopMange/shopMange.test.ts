@@ -3,9 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { addShop, cities, countries, editShop, provinces, shopDetails, shopList } from '@/api/manage'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import type { MerchantShop } from '@/types/shop'
 import { toast } from '@/utils/common'
@@ -66,13 +66,7 @@ beforeEach(() => {
   vi.mocked(countries).mockImplementation(async (code) => ({ code: 200, msg: '', data: regionTree[code] ?? [] }))
 })
 
-afterEach(() => {
-  vi.clearAllMocks()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('shop list', () => {
   function answer(all: MerchantShop[]) {

@@ -3,8 +3,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { accountInfo, resetRandomPwd } from '@/api/account'
 import { changeStatus, getListByMerchantNo, refundJurisdiction } from '@/api/manage'
 import * as lifecycle from '@/framework/lifecycle'
-import { mountPage } from '@/testing/page'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { mountPage, tearDownPage } from '@/testing/page'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import type { MerchantAccount } from '@/types/account'
 import { showConfirm, toast } from '@/utils/common'
@@ -71,12 +71,7 @@ beforeEach(() => {
   vi.mocked(changeStatus).mockResolvedValue(ok(undefined, '修改成功'))
   vi.mocked(refundJurisdiction).mockResolvedValue(ok(undefined, '修改成功'))
 })
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 const byId = (w: VueWrapper, id: string) => w.find(`[data-testid="${id}"]`)
 const value = (w: VueWrapper, label: string) => w.find(`[data-label="${label}"] .van-cell__value`).text()

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { getDicts } from '@/api/dict'
 import { deviceList, editDeviceMerchant, listDeviceMerchant } from '@/api/manage'
 import { navigator } from '@/framework/navigator'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { storage } from '@/platform/storage'
 import type { Device } from '@/types/device'
 import type { DictEntry } from '@/types/dict'
@@ -43,11 +43,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  vi.clearAllMocks()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
+  tearDownPage()
   storage.remove('merchantInfo')
-  document.body.innerHTML = ''
 })
 
 describe('devices of a shop', () => {
