@@ -5,12 +5,11 @@ import { orderDetails, refundedAmt } from '@/api/payOrder'
 import { $tab } from '@/framework/tab'
 import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import type { MerchantAccountFlag } from '@/types/account'
 import type { PayOrder } from '@/types/order'
 import { toast } from '@/utils/common'
 import DealDetails from './dealDetails.vue'
+import { storeMerchantInfo } from '@/testing/account'
 
 vi.mock('@/api/manage', () => ({ getJurisdiction: vi.fn(), printPayment: vi.fn() }))
 vi.mock('@/api/payOrder', () => ({ orderDetails: vi.fn(), refundedAmt: vi.fn() }))
@@ -55,10 +54,7 @@ type Wrapper = Awaited<ReturnType<typeof open>>
 const row = (w: Wrapper, label: string) => w.find(`[data-label="${label}"]`)
 
 beforeEach(() => {
-  setPlatformFake(
-    'storage',
-    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId: '108', userId: 7, accountId: 31 } }),
-  )
+  storeMerchantInfo({ merchantNo: 'M1', roleId: '108', userId: 7, accountId: 31 })
   vi.mocked(orderDetails).mockResolvedValue(reply(PAYMENT))
   vi.mocked(refundedAmt).mockResolvedValue(reply(300))
   vi.mocked(getJurisdiction).mockResolvedValue(flags('1'))

@@ -3,17 +3,16 @@ import { flushPromises } from '@vue/test-utils'
 import { listMerchantOrderVo } from '@/api/payOrder'
 import { $tab } from '@/framework/tab'
 import { mountPage, tearDownPage } from '@/testing/page'
-import { setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import type { MerchantInfo } from '@/types/account'
 import DealList from './dealList.vue'
+import { storeMerchantInfo } from '@/testing/account'
 
 vi.mock('@/api/payOrder', () => ({ listMerchantOrderVo: vi.fn() }))
 
 const BOSS: MerchantInfo = { merchantNo: 'M1', roleId: '108', userId: 7, accountId: 31, shopNo: 'S1' }
 
 function open(account: MerchantInfo, query: Record<string, string>) {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: account }))
+  storeMerchantInfo(account)
   return mountPage(DealList, query, { path: 'pages/accountBook/dealList' })
 }
 

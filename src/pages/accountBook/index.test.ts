@@ -7,10 +7,9 @@ import TradeFilterPopup from '@/components/accountBook/TradeFilterPopup.vue'
 import { $tab } from '@/framework/tab'
 import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import type { MerchantInfo } from '@/types/account'
 import AccountBook from './index.vue'
+import { storeMerchantInfo } from '@/testing/account'
 
 vi.mock('@/api/manage', () => ({ shopList: vi.fn(), listDeviceVo: vi.fn() }))
 vi.mock('@/api/payOrder', () => ({ orderSummaryList: vi.fn() }))
@@ -35,7 +34,7 @@ const DAY = {
 let navigateTo: ReturnType<typeof vi.spyOn>
 
 function open(account: MerchantInfo) {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: account }))
+  storeMerchantInfo(account)
   return mountPage(AccountBook, {}, { path: 'pages/accountBook/index' })
 }
 

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { listLimit } from '@/api/payOrder'
 import { mountPage, tearDownPage } from '@/testing/page'
-import { setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import type { MerchantInfo } from '@/types/account'
 import type { PayOrder } from '@/types/order'
 import RealTimeDeal from './realTimeDeal.vue'
+import { storeMerchantInfo } from '@/testing/account'
 
 vi.mock('@/api/payOrder', () => ({ listLimit: vi.fn() }))
 
@@ -20,7 +19,7 @@ const ROW: PayOrder = {
 }
 
 function open(account: MerchantInfo) {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: account }))
+  storeMerchantInfo(account)
   return mountPage(RealTimeDeal, {}, { path: 'pages/accountBook/realTimeDeal' })
 }
 

@@ -4,12 +4,11 @@ import { listDeviceVo } from '@/api/manage'
 import { listMerchantOrderVo, merchantOrderStatistics, type OrderStatistics } from '@/api/payOrder'
 import TradeFilterPopup from '@/components/accountBook/TradeFilterPopup.vue'
 import { mountPage, tearDownPage } from '@/testing/page'
-import { setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import type { MerchantInfo } from '@/types/account'
 import type { DataReply } from '@/types/reply'
 import type { SearchHandOver } from '@/utils/accountBook/book'
 import SearchPage from './searchPage.vue'
+import { storeMerchantInfo } from '@/testing/account'
 
 vi.mock('@/api/manage', () => ({ listDeviceVo: vi.fn() }))
 vi.mock('@/api/payOrder', () => ({ listMerchantOrderVo: vi.fn(), merchantOrderStatistics: vi.fn() }))
@@ -26,7 +25,7 @@ const HANDED: SearchHandOver = {
 }
 
 function open(handed: SearchHandOver = HANDED) {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: BOSS }))
+  storeMerchantInfo(BOSS)
   return mountPage(SearchPage, { data: JSON.stringify(handed) }, { path: 'pages/accountBook/searchPage' })
 }
 

@@ -5,8 +5,7 @@ import { activityList, getVoByActivityNo, setList, subsidyDetail } from '@/api/a
 import { getMerchantDetailVo } from '@/api/manage'
 import { $tab } from '@/framework/tab'
 import { mountPage } from '@/testing/page'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
+import { resetPlatform } from '@/platform/registry'
 import type { MerchantDetailVo } from '@/types/merchantDetail'
 import type { DataReply, PagedReply } from '@/types/reply'
 import type { QuotaPeriod, SubsidyActivity } from '@/types/subsidy'
@@ -14,6 +13,7 @@ import AllowanceDetails from './allowanceDetails.vue'
 import Details from './details.vue'
 import Discounts from './discounts.vue'
 import Index from './index.vue'
+import { storeMerchantInfo } from '@/testing/account'
 
 vi.mock('@/api/manage', () => ({ getMerchantDetailVo: vi.fn() }))
 vi.mock('@/api/activity', () => ({
@@ -27,7 +27,7 @@ const data = <T>(value: T): DataReply<T> => ({ code: 200, msg: '', data: value }
 const rowsOf = <T>(rows: T[], total: number): PagedReply<T> => ({ code: 200, msg: '', rows, total })
 
 beforeEach(() => {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId: '108' } }))
+  storeMerchantInfo({ merchantNo: 'M1', roleId: '108' })
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
 afterEach(() => {

@@ -6,13 +6,12 @@ import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
 import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import type { FeeBill, FeeBillField } from '@/types/feeBill'
 import { toast } from '@/utils/common'
 import { fieldCodeOf, type FieldResult, type KindResult } from '@/utils/billOfPayment/feeBill'
 import BillEditor from './add.vue'
 import FieldEditor from './addEditField.vue'
+import { storeMerchantInfo } from '@/testing/account'
 
 vi.mock('@/api/feeBill', () => ({
   feeBillAdd: vi.fn(),
@@ -37,7 +36,7 @@ const field = (fieldName: string, index: number, extra: Partial<FeeBillField> = 
 const added = (element: FeeBillField, edit = false): FieldResult => ({ kind: 'feeBillField', element, edit })
 
 beforeEach(() => {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId: '108' } }))
+  storeMerchantInfo({ merchantNo: 'M1', roleId: '108' })
   vi.mocked(feeBillAdd).mockResolvedValue({ code: 200, msg: '', data: undefined })
   vi.mocked(feeBillEdit).mockResolvedValue({ code: 200, msg: '', data: undefined })
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})

@@ -5,14 +5,13 @@ import DateTimePicker from '@/components/DateTimePicker.vue'
 import { $tab } from '@/framework/tab'
 import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import type { FeeBillOrderDetail, FeeBillOrderRow } from '@/types/feeBillOrder'
 import { toast } from '@/utils/common'
 import Order from './order.vue'
 import OrderDetails from './orderDetails.vue'
 import OrderExport from './orderExport.vue'
 import WaitPayment from './waitPayment.vue'
+import { storeMerchantInfo } from '@/testing/account'
 
 vi.mock('@/api/feeBill', () => ({ feeBillOrderList: vi.fn(), feeBillOrderDetails: vi.fn() }))
 vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
@@ -42,10 +41,7 @@ beforeEach(() => {
   // Tuesday 17 March 2026, 09:30 by the phone's clock.
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2026, 2, 17, 9, 30, 0))
-  setPlatformFake(
-    'storage',
-    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', projectNo: 'PJ1', roleId: '108' } }),
-  )
+  storeMerchantInfo({ merchantNo: 'M1', projectNo: 'PJ1', roleId: '108' })
   navigateTo = vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
 

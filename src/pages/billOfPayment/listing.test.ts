@@ -10,7 +10,7 @@ import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
 import type { ImageSaver } from '@/platform/imageSaver'
 import { setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage, storage } from '@/platform/storage'
+import { storage } from '@/platform/storage'
 import type { MiniProgramShare, WeChatService } from '@/platform/wechat'
 import type { Device } from '@/types/device'
 import type { FeeBill } from '@/types/feeBill'
@@ -18,6 +18,7 @@ import { toast } from '@/utils/common'
 import BillList from './list.vue'
 import RelevanceTerminal from './relevanceTerminal.vue'
 import Share from './share.vue'
+import { storeMerchantInfo } from '@/testing/account'
 
 vi.mock('@/api/feeBill', () => ({ feeBillList: vi.fn(), feeBillEdit: vi.fn(), updateFeeBillNo: vi.fn() }))
 vi.mock('@/api/manage', () => ({ deviceListVo: vi.fn() }))
@@ -38,7 +39,7 @@ const bill = (billNo: string, status: string, amtType = '1', amt = 1234): FeeBil
 })
 
 beforeEach(() => {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId: '108' } }))
+  storeMerchantInfo({ merchantNo: 'M1', roleId: '108' })
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
 

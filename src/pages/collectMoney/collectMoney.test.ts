@@ -12,6 +12,7 @@ import Keypad from './index.vue'
 import QrCodePayment from './QrCodePayment.vue'
 import Result from './result.vue'
 import { tearDownPage } from '@/testing/page'
+import { storeMerchantInfo } from '@/testing/account'
 
 vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
@@ -230,7 +231,7 @@ describe('payment-code page', () => {
     expect(wrapper.find('[data-testid="qr-waiting"]').isVisible()).toBe(true)
     expect(wrapper.text()).toContain('正在查询支付结果,请稍后')
     // Leaving the app's account ends the wait.
-    setPlatformFake('storage', createMemoryStorage({ merchantInfo: MERCHANT }))
+    storeMerchantInfo(MERCHANT)
     await vi.advanceTimersByTimeAsync(3000)
     expect(wrapper.find('[data-testid="qr-waiting"]').isVisible()).toBe(false)
   })

@@ -3,11 +3,10 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { addStaff, getListByMerchantNo } from '@/api/manage'
 import * as lifecycle from '@/framework/lifecycle'
 import { mountPage, tearDownPage } from '@/testing/page'
-import { setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import { toast } from '@/utils/common'
 import ShopStaffAdd from '@/pages/shopManage/shopStaffs/add.vue'
 import EmployeesAdd from './add.vue'
+import { storeMerchantInfo } from '@/testing/account'
 
 vi.mock('@/api/manage', () => ({ addStaff: vi.fn(), getListByMerchantNo: vi.fn() }))
 vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
@@ -18,10 +17,7 @@ const SHOPS = [
 ]
 
 function signedIn(roleId: string) {
-  setPlatformFake(
-    'storage',
-    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'S2', userId: 1, accountId: 1 } }),
-  )
+  storeMerchantInfo({ merchantNo: 'M1', roleId, shopNo: 'S2', userId: 1, accountId: 1 })
 }
 
 beforeEach(() => {

@@ -4,11 +4,10 @@ import { listInfo } from '@/api/manage'
 import { $tab } from '@/framework/tab'
 import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import type { MerchantAccount } from '@/types/account'
 import ShopStaffs from '@/pages/shopManage/shopStaffs/index.vue'
 import EmployeesManage from './index.vue'
+import { storeMerchantInfo } from '@/testing/account'
 
 vi.mock('@/api/manage', () => ({ listInfo: vi.fn() }))
 
@@ -38,10 +37,7 @@ const names = (w: { findAll(s: string): { text(): string }[] }) =>
   w.findAll('[data-testid="staff-row"] .staff-row__name').map((r) => r.text())
 
 function signedIn(roleId: string) {
-  setPlatformFake(
-    'storage',
-    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'S1', userId: 1, accountId: 1 } }),
-  )
+  storeMerchantInfo({ merchantNo: 'M1', roleId, shopNo: 'S1', userId: 1, accountId: 1 })
 }
 
 beforeEach(() => signedIn('108'))

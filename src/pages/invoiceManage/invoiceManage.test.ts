@@ -7,8 +7,6 @@ import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
 import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import type { InvoiceGoodsItem, PayInvoiceConf } from '@/types/invoice'
 import { toast } from '@/utils/common'
 import { emptyGoods } from '@/utils/invoiceManage/invoice'
@@ -16,6 +14,7 @@ import InvoiceForm from './add.vue'
 import Overview from './index.vue'
 import GoodsForm from './invoiceCommodity/add.vue'
 import GoodsList from './invoiceCommodity/index.vue'
+import { storeMerchantInfo } from '@/testing/account'
 
 vi.mock('@/api/invoice', () => ({
   invoiceList: vi.fn(),
@@ -69,7 +68,7 @@ async function pick(w: Wrapper, row: string, option: string) {
 }
 
 beforeEach(() => {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: MERCHANT, roleId: '110' } }))
+  storeMerchantInfo({ merchantNo: MERCHANT, roleId: '110' })
   navigateTo = vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
   back = vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
   vi.mocked(editInvoice).mockResolvedValue(ok)

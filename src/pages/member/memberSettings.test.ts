@@ -6,14 +6,13 @@ import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
 import { mountPage, tearDownPage } from '@/testing/page'
 import { saveRemoteImage } from '@/platform/imageSaver'
-import { setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import { toast } from '@/utils/common'
 import MemberHome from './index.vue'
 import Settings from './set/set.vue'
 import PopupSetting from './set/setPopup.vue'
 import SetRule from './set/setRule.vue'
 import Popularize from './popularize.vue'
+import { storeMerchantInfo } from '@/testing/account'
 
 vi.mock('@/api/member', () => ({
   memberSummary: vi.fn(),
@@ -32,10 +31,7 @@ const MERCHANT = '898310000000001'
 const ok = <T>(data: T) => ({ code: 200, msg: '', data })
 const conf = { id: 3, merchantNo: MERCHANT, rechargeMemberFlag: '0', allowRecharge: '1', createBy: 'x' }
 const signIn = (roleId: string) =>
-  setPlatformFake(
-    'storage',
-    createMemoryStorage({ merchantInfo: { merchantNo: MERCHANT, roleId, shopNo: 'MS0001', shopName: '静安店' } }),
-  )
+  storeMerchantInfo({ merchantNo: MERCHANT, roleId, shopNo: 'MS0001', shopName: '静安店' })
 const toasts = () => vi.mocked(toast).mock.calls.map(([t]) => t)
 
 beforeEach(() => {

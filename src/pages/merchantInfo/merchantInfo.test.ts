@@ -17,6 +17,7 @@ import Hub from './index.vue'
 import LookBusinessInfo from './lookBusinessInfo.vue'
 import RateInfo from './rateInfo.vue'
 import SettleAccountsInfo from './settleAccountsInfo.vue'
+import { storeMerchantInfo } from '@/testing/account'
 
 vi.mock('@/api/manage', () => ({ getMerchantDetailVo: vi.fn(), getMerchantChannelInfo: vi.fn() }))
 vi.mock('@/platform/imageSaver', () => ({ saveRemoteImage: vi.fn() }))
@@ -50,7 +51,7 @@ const rowsOf = (wrapper: ReturnType<typeof mountPage>['wrapper']) =>
   wrapper.findAll('[data-testid="info-row"]').map((r) => r.findAll('span').map((s) => s.text()))
 
 beforeEach(() => {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId: '108' } }))
+  storeMerchantInfo({ merchantNo: 'M1', roleId: '108' })
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
 

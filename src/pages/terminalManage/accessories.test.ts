@@ -7,10 +7,10 @@ import { mountPage, tearDownPage } from '@/testing/page'
 import { navigator } from '@/framework/navigator'
 import { setPlatformFake } from '@/platform/registry'
 import type { ScanOptions } from '@/platform/scanner'
-import { createMemoryStorage } from '@/platform/storage'
 import { toast } from '@/utils/common'
 import AddFittings from './addFittings.vue'
 import CorrelationMountings from './correlationMountings.vue'
+import { storeMerchantInfo } from '@/testing/account'
 
 vi.mock('@/api/manage', () => ({ accessoryList: vi.fn(), relateAccessory: vi.fn(), cancelRelate: vi.fn() }))
 vi.mock('@/api/dict', () => ({ getDicts: vi.fn() }))
@@ -20,7 +20,7 @@ vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), 
 const ok = { code: 200, msg: '', data: true }
 
 beforeEach(() => {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId: '108' } }))
+  storeMerchantInfo({ merchantNo: 'M1', roleId: '108' })
   vi.mocked(getDicts).mockResolvedValue({ code: 200, msg: '', data: [{ dictValue: '101', dictLabel: '小票打印机' }] })
 })
 

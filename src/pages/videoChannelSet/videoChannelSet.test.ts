@@ -5,13 +5,12 @@ import { videoChannelAdd, videoChannelEdit, videoChannelInfo, videoChannelList }
 import { $tab } from '@/framework/tab'
 import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import type { MerchantShop } from '@/types/shop'
 import type { VideoChannelConf } from '@/types/videoChannel'
 import { toast } from '@/utils/common'
 import Configuration from './configuration.vue'
 import VideoShops from './index.vue'
+import { storeMerchantInfo } from '@/testing/account'
 
 vi.mock('@/api/manage', () => ({ shopList: vi.fn() }))
 vi.mock('@/api/videoChannel', () => ({
@@ -45,10 +44,7 @@ let navigateTo: MockInstance<(url: string) => void>
 let redirectTo: MockInstance<(url: string) => void>
 
 beforeEach(() => {
-  setPlatformFake(
-    'storage',
-    createMemoryStorage({ merchantInfo: { merchantNo: MERCHANT, channelCode: 'TL01', roleId: '110' } }),
-  )
+  storeMerchantInfo({ merchantNo: MERCHANT, channelCode: 'TL01', roleId: '110' })
   navigateTo = vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
   redirectTo = vi.spyOn($tab, 'redirectTo').mockImplementation(() => {})
 })

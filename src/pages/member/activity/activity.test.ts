@@ -6,14 +6,13 @@ import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
 import { mountPage, tearDownPageKeepingKitDialog } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import type { SalesPromotion } from '@/types/promotion'
 import { toast } from '@/utils/common'
 import Add from './add.vue'
 import Details from './details.vue'
 import List from './index.vue'
 import SelectDate from './selectDate.vue'
+import { storeMerchantInfo } from '@/testing/account'
 
 vi.mock('@/api/member', () => ({
   salesPromotionList: vi.fn(),
@@ -24,11 +23,7 @@ vi.mock('@/api/member', () => ({
 vi.mock('@/api/manage', () => ({ shopList: vi.fn() }))
 vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
-const signIn = (roleId: string) =>
-  setPlatformFake(
-    'storage',
-    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'MS0001', shopName: '静安店' } }),
-  )
+const signIn = (roleId: string) => storeMerchantInfo({ merchantNo: 'M1', roleId, shopNo: 'MS0001', shopName: '静安店' })
 
 const activity = (n: number, changes: Partial<SalesPromotion> = {}): SalesPromotion => ({
   promotionId: n,

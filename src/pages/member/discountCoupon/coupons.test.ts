@@ -14,14 +14,13 @@ import { dismissDialog } from '@/framework/dialog'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
 import { mountPage, tearDownPageKeepingKitDialog } from '@/testing/page'
-import { setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import type { CouponConf } from '@/types/couponConf'
 import { toast } from '@/utils/common'
 import Add from './add.vue'
 import DataAnalyse from './dataAnalyse.vue'
 import Details from './details.vue'
 import List from './index.vue'
+import { storeMerchantInfo } from '@/testing/account'
 
 vi.mock('@/api/member', () => ({
   couponList: vi.fn(),
@@ -47,10 +46,7 @@ const SHOPS = [
 ]
 
 function signIn(roleId: string) {
-  setPlatformFake(
-    'storage',
-    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'MS0001', shopName: '静安店' } }),
-  )
+  storeMerchantInfo({ merchantNo: 'M1', roleId, shopNo: 'MS0001', shopName: '静安店' })
 }
 
 const coupon = (id: number, rest: Partial<CouponConf> = {}): CouponConf => ({

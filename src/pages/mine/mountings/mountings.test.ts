@@ -5,12 +5,11 @@ import { accessoryDetail, accessoryList, editAccessoryInfo, printGetFlag } from 
 import { $tab } from '@/framework/tab'
 import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import { toast } from '@/utils/common'
 import Details from './details.vue'
 import Edit from './edit.vue'
 import List from './index.vue'
+import { storeMerchantInfo } from '@/testing/account'
 
 vi.mock('@/api/manage', () => ({
   accessoryList: vi.fn(),
@@ -46,7 +45,7 @@ beforeEach(() => {
 afterEach(tearDownPage)
 
 function signedInAs(roleId: string) {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'MS0001' } }))
+  storeMerchantInfo({ merchantNo: 'M1', roleId, shopNo: 'MS0001' })
 }
 
 describe('accessory list', () => {
@@ -143,7 +142,7 @@ describe('accessory details', () => {
     ['110', undefined, false],
     ['109', 'MS0002', false],
   ])('shows "%s" the printing rows of an accessory of %s: %s', async (roleId, shopNo, shown) => {
-    setPlatformFake('storage', createMemoryStorage({ merchantInfo: { roleId, shopNo: 'MS0001', merchantNo: 'M1' } }))
+    storeMerchantInfo({ roleId, shopNo: 'MS0001', merchantNo: 'M1' })
     vi.mocked(accessoryDetail).mockResolvedValue({ ...RECORD, shopNo })
     vi.mocked(printGetFlag).mockResolvedValue({ code: 200, msg: '', data: '1' })
     const { wrapper } = mountPage(Details, { sn: 'A1', printIotType: '1' }, { path: 'pages/mine/mountings/details' })

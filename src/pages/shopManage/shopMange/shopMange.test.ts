@@ -5,8 +5,6 @@ import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
 import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import type { MerchantShop } from '@/types/shop'
 import { toast } from '@/utils/common'
 import AddShop from './addShop.vue'
@@ -14,6 +12,7 @@ import EditInfo from './editInfo.vue'
 import ShopList from './index.vue'
 import SetPwd from './setPwd.vue'
 import ShopInfo from './shopInfo.vue'
+import { storeMerchantInfo } from '@/testing/account'
 
 vi.mock('@/api/manage', () => ({
   shopList: vi.fn(),
@@ -55,10 +54,7 @@ let back: MockInstance<(delta?: number) => void>
 const openedUrls = () => navigateTo.mock.calls.map(([url]) => parseUrl(String(url)))
 
 beforeEach(() => {
-  setPlatformFake(
-    'storage',
-    createMemoryStorage({ merchantInfo: { merchantNo: '898310000000001', channelCode: 'TL01', roleId: '108' } }),
-  )
+  storeMerchantInfo({ merchantNo: '898310000000001', channelCode: 'TL01', roleId: '108' })
   navigateTo = vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
   back = vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
   vi.mocked(provinces).mockResolvedValue({ code: 200, msg: '', data: [region('440000', '广东省')] })

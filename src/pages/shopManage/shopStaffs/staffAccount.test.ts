@@ -5,11 +5,11 @@ import { changeStatus, getListByMerchantNo, refundJurisdiction } from '@/api/man
 import * as lifecycle from '@/framework/lifecycle'
 import { mountPage, tearDownPage } from '@/testing/page'
 import { setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import type { MerchantAccount } from '@/types/account'
 import { showConfirm, toast } from '@/utils/common'
 import Details from './details.vue'
 import Edit from './edit.vue'
+import { storeMerchantInfo } from '@/testing/account'
 
 vi.mock('@/api/account', () => ({ accountInfo: vi.fn(), resetRandomPwd: vi.fn() }))
 vi.mock('@/api/manage', () => ({ changeStatus: vi.fn(), getListByMerchantNo: vi.fn(), refundJurisdiction: vi.fn() }))
@@ -56,10 +56,7 @@ const ok = <T>(data: T, msg = '') => ({ code: 200, msg, data })
 const answer = (confirm: boolean) => vi.mocked(showConfirm).mockResolvedValueOnce({ confirm, cancel: !confirm })
 
 function signedIn(roleId: string) {
-  setPlatformFake(
-    'storage',
-    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'S1', userId: 1, accountId: 1 } }),
-  )
+  storeMerchantInfo({ merchantNo: 'M1', roleId, shopNo: 'S1', userId: 1, accountId: 1 })
 }
 
 let held: MerchantAccount
