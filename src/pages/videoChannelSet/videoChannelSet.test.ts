@@ -153,6 +153,12 @@ describe('video-channel form', () => {
     await flushPromises()
     return page
   }
+  /** Types the author and video codes and chooses the jump after the payment. */
+  const fill = async (page: Awaited<ReturnType<typeof open>>, authorCode: string, videoCode: string) => {
+    await page.wrapper.find('[data-testid="video-author"] input').setValue(authorCode)
+    await page.wrapper.find('[data-testid="video-code"] input').setValue(videoCode)
+    await page.wrapper.find('[data-testid="mode-after"]').trigger('click')
+  }
   const save = async (page: Awaited<ReturnType<typeof open>>) => {
     await page.wrapper.find('[data-testid="video-save"]').trigger('click')
     await flushPromises()
@@ -175,9 +181,7 @@ describe('video-channel form', () => {
     vi.useFakeTimers()
     vi.mocked(videoChannelAdd).mockResolvedValue({ code: 200, msg: '', data: undefined })
     const page = await open({ shopNo: 'MS0003', id: '' })
-    await page.wrapper.find('[data-testid="video-author"] input').setValue('sphXyz')
-    await page.wrapper.find('[data-testid="video-code"] input').setValue('feed-9')
-    await page.wrapper.find('[data-testid="mode-after"]').trigger('click')
+    await fill(page, 'sphXyz', 'feed-9')
     await save(page)
     expect(vi.mocked(videoChannelAdd).mock.calls[0][0]).toEqual({
       id: '',
@@ -236,9 +240,7 @@ describe('video-channel form', () => {
     vi.mocked(videoChannelInfo).mockRejectedValue('500')
     vi.mocked(videoChannelEdit).mockRejectedValue('500')
     const page = await open({ shopNo: 'MS0002', id: '5' })
-    await page.wrapper.find('[data-testid="video-author"] input').setValue('sphNew')
-    await page.wrapper.find('[data-testid="video-code"] input').setValue('feed-2')
-    await page.wrapper.find('[data-testid="mode-after"]').trigger('click')
+    await fill(page, 'sphNew', 'feed-2')
     await save(page)
     expect(vi.mocked(videoChannelEdit).mock.calls[0][0]).toMatchObject({
       id: '5',
