@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { listLimit } from '@/api/payOrder'
 import { mountPage, tearDownPage } from '@/testing/page'
+import { expectReadsWhileShown } from '@/testing/shownPolling'
 import type { MerchantInfo } from '@/types/account'
 import type { PayOrder } from '@/types/order'
 import RealTimeDeal from './realTimeDeal.vue'
@@ -48,21 +49,8 @@ describe('real-time list', () => {
     expect(list.wrapper.get('img').attributes('src')).toBe('/static/images/icon/icon_card.png')
   })
 
-  it('refreshes every 2000 ms only while shown; back on the page the first refresh comes 2000 ms later', async () => {
-    const list = open(BOSS)
-    await vi.advanceTimersByTimeAsync(4000)
-    expect(listLimit).toHaveBeenCalledTimes(3)
-    await list.hide()
-    await vi.advanceTimersByTimeAsync(6000)
-    expect(listLimit).toHaveBeenCalledTimes(3)
-    await list.show()
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(listLimit).toHaveBeenCalledTimes(3)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(listLimit).toHaveBeenCalledTimes(4)
-    await list.unload()
-    await vi.advanceTimersByTimeAsync(6000)
-    expect(listLimit).toHaveBeenCalledTimes(4)
+  it('refreshes every 2000 ms only while shown and never twice; back on the page the first refresh comes 2000 ms later', async () => {
+    await expectReadsWhileShown(open(BOSS), () => vi.mocked(listLimit).mock.calls.length)
   })
 
   it('pulling down reloads and ends the indicator; no rows shows "暂无数据"', async () => {

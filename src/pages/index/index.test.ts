@@ -7,6 +7,7 @@ import { listLimit, summary } from '@/api/payOrder'
 import { $tab } from '@/framework/tab'
 import { tabBarHidden } from '@/framework/tabBar'
 import { mountPage, tearDownPage } from '@/testing/page'
+import { expectReadsWhileShown } from '@/testing/shownPolling'
 import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
 import type { MerchantInfo } from '@/types/account'
@@ -87,30 +88,7 @@ describe('home tab: refresh timer', () => {
   })
 
   it('re-reads the latest rows every 2000 ms while shown, stops on hide and never runs twice', async () => {
-    const home = open(BOSS)
-    await vi.advanceTimersByTimeAsync(0)
-    expect(listLimit).toHaveBeenCalledTimes(1) // the read on load
-
-    await vi.advanceTimersByTimeAsync(4000)
-    expect(listLimit).toHaveBeenCalledTimes(3)
-
-    await home.hide()
-    await vi.advanceTimersByTimeAsync(10000)
-    expect(listLimit).toHaveBeenCalledTimes(3)
-
-    // shown again, even twice in a row: one timer, first tick 2000 ms later
-    await home.show()
-    await home.show()
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(listLimit).toHaveBeenCalledTimes(3)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(listLimit).toHaveBeenCalledTimes(4)
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(listLimit).toHaveBeenCalledTimes(5)
-
-    await home.unload()
-    await vi.advanceTimersByTimeAsync(10000)
-    expect(listLimit).toHaveBeenCalledTimes(5)
+    await expectReadsWhileShown(open(BOSS), () => vi.mocked(listLimit).mock.calls.length)
   })
 
   it('a late reply of an earlier read never replaces a newer one', async () => {
