@@ -27,3 +27,13 @@ export const DEVICE_REGION = {
   deviceDistrict: '310106',
   deviceDistrictName: '静安区',
 }
+
+/** The six region fields of a shop in Shenzhen's Nanshan district, its codes as numbers. */
+export const NANSHAN_SHOP_REGION = {
+  provinceName: '广东省',
+  province: 440000,
+  cityName: '深圳市',
+  city: 440300,
+  districtName: '南山区',
+  district: 440305,
+}

@@ -4,6 +4,7 @@ import { addShop, cities, countries, editShop, provinces, shopDetails, shopList 
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
 import { mountPage, tearDownPage } from '@/testing/page'
+import { NANSHAN_SHOP_REGION } from '@/testing/merchantPlace'
 import { parseUrl } from '@/framework/url'
 import type { MerchantShop } from '@/types/shop'
 import { toast } from '@/utils/common'
@@ -170,12 +171,7 @@ describe('adding a shop', () => {
     expect(opened.path).toBe('pages/shopManage/shopMange/setPwd')
     expect(JSON.parse(opened.query.data)).toEqual({
       shopName: '南山店',
-      provinceName: '广东省',
-      province: 440000,
-      cityName: '深圳市',
-      city: 440300,
-      districtName: '南山区',
-      district: 440305,
+      ...NANSHAN_SHOP_REGION,
       address: '科技园南路8号',
       contact: '黄丽',
       phonenumber: '13900005001',
