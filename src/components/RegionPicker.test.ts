@@ -5,6 +5,7 @@ import RegionPicker from './RegionPicker.vue'
 import type { RegionSource } from './regionPicker'
 import { regionText } from '@/utils/region'
 import type { RegionEntry } from '@/types/dict'
+import { okReply } from '@/testing/replies'
 
 const e = (regionCode: string, regionName: string): RegionEntry => ({ regionCode, regionName })
 const tree: Record<string, RegionEntry[]> = {
@@ -90,7 +91,7 @@ describe('RegionPicker', () => {
     await flushPromises()
     await settle(w, 0, '110000')
     await settle(w, 0, '440000')
-    release({ code: 200, msg: '', data: tree['110000'] })
+    release(okReply(tree['110000']))
     await flushPromises()
     expect(texts(w).slice(1)).toEqual([
       ['深圳市', '广州市'],

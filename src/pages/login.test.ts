@@ -13,6 +13,7 @@ import { toast } from '@/utils/common'
 import { handOverPassword } from '@/services/pendingLogin'
 import Login from './login.vue'
 import { tearDownPage } from '@/testing/page'
+import { okReply } from '@/testing/replies'
 
 // The dialogs' own module, so that the page and the request layer both meet the fakes.
 vi.mock(import('@/framework/dialog'), async (original) => ({
@@ -109,10 +110,10 @@ async function tapLogin(w: Page) {
 }
 
 const signInReplies = (): Replies => ({
-  'POST /auth/app/login': { code: 200, msg: '', data: { access_token: 'T-1' } },
+  'POST /auth/app/login': okReply({ access_token: 'T-1' }),
   'GET /system/user/getInfo': { code: 200, msg: '', user: { userId: 7 } },
-  'GET /merchant/merchantAccount/accountInfo': { code: 200, msg: '', data: MERCHANT },
-  'GET /merchant/merchantAccountFlag/31': { code: 200, msg: '', data: FLAGS },
+  'GET /merchant/merchantAccount/accountInfo': okReply(MERCHANT),
+  'GET /merchant/merchantAccountFlag/31': okReply(FLAGS),
 })
 
 let reLaunch: ReturnType<typeof vi.fn>
@@ -225,7 +226,7 @@ describe('login page: the sign-in sequence', () => {
     expect(kv.get('broadcast')).toBeUndefined()
     expect(w.find('[data-testid="login-submit"]').classes()).not.toContain('van-button--loading')
 
-    flags.resolve({ code: 200, msg: '', data: FLAGS })
+    flags.resolve(okReply(FLAGS))
     await flushPromises()
     expect(log.at(-1)).toBe('store broadcast')
     expect(kv.get('broadcast')).toEqual(FLAGS)

@@ -15,6 +15,7 @@ import EditPassword from './editPassword.vue'
 import Register from './register.vue'
 import AccountBind from './accountBind.vue'
 import { tearDownPage } from '@/testing/page'
+import { okReply } from '@/testing/replies'
 
 // The dialogs' own module, so that the pages and the request layer both meet the fake.
 vi.mock(import('@/framework/dialog'), async (original) => ({ ...(await original()), toast: vi.fn() }))
@@ -201,7 +202,7 @@ describe('registration', () => {
       calls: ['GET /auth/merRegister/checkUserNameUnique?username=13800000000', 'POST /system/user/send'],
     },
   ])('code label, $name: "$message"', async ({ agree, phone, free, message, calls }) => {
-    replies['GET /auth/merRegister/checkUserNameUnique?username=13800000000'] = { code: 200, msg: '', data: free }
+    replies['GET /auth/merRegister/checkUserNameUnique?username=13800000000'] = okReply(free)
     const w = await open()
     if (agree) await w.find('[data-testid="agree-tick"] .van-checkbox__icon').trigger('click')
     await type(w, 'register-phone', phone)

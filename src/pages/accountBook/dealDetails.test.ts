@@ -10,6 +10,7 @@ import type { PayOrder } from '@/types/order'
 import { toast } from '@/utils/common'
 import DealDetails from './dealDetails.vue'
 import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/manage', () => ({ getJurisdiction: vi.fn(), printPayment: vi.fn() }))
 vi.mock('@/api/payOrder', () => ({ orderDetails: vi.fn(), refundedAmt: vi.fn() }))
@@ -39,7 +40,7 @@ const REFUND: PayOrder = {
   orderInfo: { couponSeq: 'CO1' },
 }
 
-const flags = (refundFlag: '0' | '1') => ({ code: 200, msg: '', data: { refundFlag } as MerchantAccountFlag })
+const flags = (refundFlag: '0' | '1') => okReply({ refundFlag } as MerchantAccountFlag)
 const reply = <T>(data: T) => ({ code: 200, msg: '', data })
 
 let navigateTo: MockInstance<(url: string) => void>

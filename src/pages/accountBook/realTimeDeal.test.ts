@@ -6,6 +6,7 @@ import type { MerchantInfo } from '@/types/account'
 import type { PayOrder } from '@/types/order'
 import RealTimeDeal from './realTimeDeal.vue'
 import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/payOrder', () => ({ listLimit: vi.fn() }))
 
@@ -27,7 +28,7 @@ function open(account: MerchantInfo) {
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date(2025, 2, 8, 10, 0, 0))
-  vi.mocked(listLimit).mockResolvedValue({ code: 200, msg: '', data: [ROW] })
+  vi.mocked(listLimit).mockResolvedValue(okReply([ROW]))
 })
 
 afterEach(tearDownPage)
@@ -56,7 +57,7 @@ describe('real-time list', () => {
   it('pulling down reloads and ends the indicator; no rows shows "暂无数据"', async () => {
     const list = open(BOSS)
     await vi.advanceTimersByTimeAsync(0)
-    vi.mocked(listLimit).mockResolvedValue({ code: 200, msg: '', data: null as never })
+    vi.mocked(listLimit).mockResolvedValue(okReply(null as never))
     await list.pullDown()
     await vi.advanceTimersByTimeAsync(0)
     expect(listLimit).toHaveBeenCalledTimes(2)

@@ -14,6 +14,7 @@ import Details from './details.vue'
 import Discounts from './discounts.vue'
 import Index from './index.vue'
 import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/manage', () => ({ getMerchantDetailVo: vi.fn() }))
 vi.mock('@/api/activity', () => ({
@@ -23,7 +24,7 @@ vi.mock('@/api/activity', () => ({
   subsidyDetail: vi.fn(),
 }))
 
-const data = <T>(value: T): DataReply<T> => ({ code: 200, msg: '', data: value })
+const data = <T>(value: T): DataReply<T> => okReply(value)
 const rowsOf = <T>(rows: T[], total: number): PagedReply<T> => ({ code: 200, msg: '', rows, total })
 
 beforeEach(() => {

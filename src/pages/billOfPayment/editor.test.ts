@@ -13,6 +13,7 @@ import BillEditor from './add.vue'
 import FieldEditor from './addEditField.vue'
 import { storeMerchantInfo } from '@/testing/account'
 import { billField } from '@/testing/feeBill'
+import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/feeBill', () => ({
   feeBillAdd: vi.fn(),
@@ -27,8 +28,8 @@ const added = (element: FeeBillField, edit = false): FieldResult => ({ kind: 'fe
 
 beforeEach(() => {
   storeMerchantInfo({ merchantNo: 'M1', roleId: '108' })
-  vi.mocked(feeBillAdd).mockResolvedValue({ code: 200, msg: '', data: undefined })
-  vi.mocked(feeBillEdit).mockResolvedValue({ code: 200, msg: '', data: undefined })
+  vi.mocked(feeBillAdd).mockResolvedValue(okReply(undefined))
+  vi.mocked(feeBillEdit).mockResolvedValue(okReply(undefined))
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
   vi.spyOn($tab, 'redirectTo').mockImplementation(() => {})
 })
@@ -105,7 +106,7 @@ describe('bill editor', () => {
       createTime: 'c',
       updateTime: 'u',
     }
-    vi.mocked(getfeeBillInfo).mockResolvedValue({ code: 200, msg: '', data: bill })
+    vi.mocked(getfeeBillInfo).mockResolvedValue(okReply(bill))
     const page = await open({ isEdit: '1', billNo: 'B1' })
     expect(getfeeBillInfo).toHaveBeenCalledWith('B1')
     expect(page.wrapper.find('[data-testid="bill-title"]').text()).toBe('编辑缴费单')

@@ -12,6 +12,7 @@ import OrderDetails from './orderDetails.vue'
 import OrderExport from './orderExport.vue'
 import WaitPayment from './waitPayment.vue'
 import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/feeBill', () => ({ feeBillOrderList: vi.fn(), feeBillOrderDetails: vi.fn() }))
 vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
@@ -189,7 +190,7 @@ describe('order details', () => {
 
   async function open(detail: FeeBillOrderDetail | Error) {
     if (detail instanceof Error) vi.mocked(feeBillOrderDetails).mockRejectedValue(detail)
-    else vi.mocked(feeBillOrderDetails).mockResolvedValue({ code: 200, msg: '', data: detail })
+    else vi.mocked(feeBillOrderDetails).mockResolvedValue(okReply(detail))
     const page = mountPage(
       OrderDetails,
       { orderId: 'FO1', projectNo: 'PJ1' },

@@ -19,6 +19,7 @@ import BillList from './list.vue'
 import RelevanceTerminal from './relevanceTerminal.vue'
 import Share from './share.vue'
 import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/feeBill', () => ({ feeBillList: vi.fn(), feeBillEdit: vi.fn(), updateFeeBillNo: vi.fn() }))
 vi.mock('@/api/manage', () => ({ deviceListVo: vi.fn() }))
@@ -56,7 +57,7 @@ describe('bill list', () => {
     vi.mocked(feeBillEdit).mockImplementation(async (body) => {
       const found = bills.find((b) => b.billNo === body.billNo)!
       found.status = String(body.status)
-      return { code: 200, msg: '', data: undefined }
+      return okReply(undefined)
     })
   })
   async function open() {

@@ -7,6 +7,7 @@ import { toast } from '@/utils/common'
 import ShopStaffAdd from '@/pages/shopManage/shopStaffs/add.vue'
 import EmployeesAdd from './add.vue'
 import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/manage', () => ({ addStaff: vi.fn(), getListByMerchantNo: vi.fn() }))
 vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
@@ -22,7 +23,7 @@ function signedIn(roleId: string) {
 
 beforeEach(() => {
   signedIn('108')
-  vi.mocked(getListByMerchantNo).mockResolvedValue({ code: 200, msg: '', data: SHOPS })
+  vi.mocked(getListByMerchantNo).mockResolvedValue(okReply(SHOPS))
   vi.mocked(addStaff).mockResolvedValue({ code: 200, msg: '新增成功', data: undefined })
 })
 afterEach(tearDownPage)

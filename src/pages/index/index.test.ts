@@ -15,6 +15,7 @@ import type { PayOrder } from '@/types/order'
 import { openDialog } from '@/framework/dialog'
 import { serverTime } from '@/services/serverTime'
 import Home from './index.vue'
+import { okReply } from '@/testing/replies'
 
 vi.mock(import('@/framework/dialog'), async (original) => ({ ...(await original()), openDialog: vi.fn() }))
 vi.mock('@/services/serverTime', () => ({ serverTime: vi.fn() }))
@@ -68,9 +69,9 @@ beforeEach(() => {
     msg: '',
     data: { actualBusinessAmt: 123456, actualBusinessCount: 12 },
   })
-  vi.mocked(listLimit).mockResolvedValue({ code: 200, msg: '', data: ROWS })
+  vi.mocked(listLimit).mockResolvedValue(okReply(ROWS))
   vi.mocked(inquireMessage).mockResolvedValue({ code: 200, msg: '', rows: [], total: 0 })
-  vi.mocked(getMaxVersion).mockResolvedValue({ code: 200, msg: '', data: { version: '1.8.4' } })
+  vi.mocked(getMaxVersion).mockResolvedValue(okReply({ version: '1.8.4' }))
   vi.mocked(feeBillList).mockResolvedValue({ code: 200, msg: '', rows: [], total: 0 })
   vi.mocked(openDialog).mockResolvedValue({ confirm: false, cancel: true })
   setPlatformFake('systemInfo', {
@@ -94,7 +95,7 @@ describe('home tab: refresh timer', () => {
   it('a late reply of an earlier read never replaces a newer one', async () => {
     const answers: Array<(rows: PayOrder[]) => void> = []
     vi.mocked(listLimit).mockImplementation(
-      () => new Promise((resolve) => answers.push((rows) => resolve({ code: 200, msg: '', data: rows }))),
+      () => new Promise((resolve) => answers.push((rows) => resolve(okReply(rows)))),
     )
     const home = open(BOSS)
     await vi.advanceTimersByTimeAsync(2000)

@@ -15,6 +15,7 @@ import Overview from './index.vue'
 import GoodsForm from './invoiceCommodity/add.vue'
 import GoodsList from './invoiceCommodity/index.vue'
 import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/invoice', () => ({
   invoiceList: vi.fn(),
@@ -49,7 +50,7 @@ const conf = (fields: Partial<PayInvoiceConf> = {}): PayInvoiceConf => ({
   ...fields,
 })
 const listReply = (rows: PayInvoiceConf[]) => ({ code: 200, msg: '', rows, total: rows.length })
-const ok = { code: 200, msg: '', data: undefined }
+const ok = okReply(undefined)
 
 let navigateTo: MockInstance<(url: string) => void>
 let back: MockInstance<(delta?: number) => void>
@@ -73,7 +74,7 @@ beforeEach(() => {
   back = vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
   vi.mocked(editInvoice).mockResolvedValue(ok)
   vi.mocked(addInvoice).mockResolvedValue(ok)
-  vi.mocked(getCheckId).mockResolvedValue({ code: 200, msg: '', data: { result: true, errorMsg: '' } })
+  vi.mocked(getCheckId).mockResolvedValue(okReply({ result: true, errorMsg: '' }))
 })
 
 afterEach(tearDownPage)
@@ -184,7 +185,7 @@ describe('invoice configuration form', () => {
       revenueName: '旧名',
       invoiceGoodsStr: JSON.stringify([goods('g1')]),
     })
-    vi.mocked(invoiceInfo).mockResolvedValue({ code: 200, msg: '', data: stored })
+    vi.mocked(invoiceInfo).mockResolvedValue(okReply(stored))
     const { wrapper, page } = mountPage(InvoiceForm, { type: '2', id: '7' }, { path: 'pages/invoiceManage/add' })
     await flushPromises()
     expect(invoiceInfo).toHaveBeenCalledWith('7')
@@ -297,8 +298,7 @@ describe('invoice goods form', () => {
     await w.find('[data-testid="goods-save"]').trigger('click')
     await flushPromises()
   }
-  const answer = (fields: Partial<PayInvoiceConf>) =>
-    vi.mocked(invoiceInfo).mockResolvedValue({ code: 200, msg: '', data: conf(fields) })
+  const answer = (fields: Partial<PayInvoiceConf>) => vi.mocked(invoiceInfo).mockResolvedValue(okReply(conf(fields)))
 
   it('saves the first entry of a configuration without goods as a list of one, with a fresh id', async () => {
     vi.useFakeTimers()

@@ -11,17 +11,18 @@ import { toast } from '@/utils/common'
 import AddFittings from './addFittings.vue'
 import CorrelationMountings from './correlationMountings.vue'
 import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/manage', () => ({ accessoryList: vi.fn(), relateAccessory: vi.fn(), cancelRelate: vi.fn() }))
 vi.mock('@/api/dict', () => ({ getDicts: vi.fn() }))
 vi.mock(import('@/framework/dialog'), async (original) => ({ ...(await original()), openDialog: vi.fn() }))
 vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
-const ok = { code: 200, msg: '', data: true }
+const ok = okReply(true)
 
 beforeEach(() => {
   storeMerchantInfo({ merchantNo: 'M1', roleId: '108' })
-  vi.mocked(getDicts).mockResolvedValue({ code: 200, msg: '', data: [{ dictValue: '101', dictLabel: '小票打印机' }] })
+  vi.mocked(getDicts).mockResolvedValue(okReply([{ dictValue: '101', dictLabel: '小票打印机' }]))
 })
 
 afterEach(tearDownPage)

@@ -5,11 +5,12 @@ import { navigator } from '@/framework/navigator'
 import { mountPage, tearDownPage } from '@/testing/page'
 import { toast } from '@/utils/common'
 import EditKeyword from './editKeyword.vue'
+import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/manage', () => ({ keywordApp: vi.fn(), keywordEdit: vi.fn() }))
 vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
-const saved = { code: 200, msg: '', data: true }
+const saved = okReply(true)
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -129,7 +130,7 @@ describe('keyword edit page', () => {
   })
 
   it('shows "保存失败" and may save again when the reply is not a true data', async () => {
-    vi.mocked(keywordApp).mockResolvedValue({ code: 200, msg: '', data: false })
+    vi.mocked(keywordApp).mockResolvedValue(okReply(false))
     const { wrapper, add, save } = await open('{}', 'firstWhiteWords')
     await add('小计')
     await save()

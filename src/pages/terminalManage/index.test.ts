@@ -9,6 +9,7 @@ import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import type { Device } from '@/types/device'
 import TerminalList from './index.vue'
+import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/manage', () => ({ deviceListVo: vi.fn() }))
 vi.mock('@/api/dict', () => ({ getDicts: vi.fn() }))
@@ -39,7 +40,7 @@ function signIn(roleId: string) {
 beforeEach(() => {
   signIn('108')
   vi.mocked(deviceListVo).mockResolvedValue({ code: 200, msg: '', rows: DEVICES, total: 42 })
-  vi.mocked(getDicts).mockImplementation(async (type: string) => ({ code: 200, msg: '', data: DICTS[type] ?? [] }))
+  vi.mocked(getDicts).mockImplementation(async (type: string) => okReply(DICTS[type] ?? []))
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
 

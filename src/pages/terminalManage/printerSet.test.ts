@@ -9,6 +9,7 @@ import { setPlatformFake } from '@/platform/registry'
 import type { Scanner } from '@/platform/scanner'
 import { toast } from '@/utils/common'
 import PrinterSet from './printerSet.vue'
+import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/manage', () => ({
   keywordsYlcloud: vi.fn(),
@@ -23,7 +24,7 @@ const PRINTER = { sn: 'PR1', productFirm: '深圳云声', productModel: 'PR-K4',
 const rows = (...records: object[]) => ({ code: 200, msg: '', rows: records, total: records.length })
 
 beforeEach(() => {
-  vi.mocked(printGetFlag).mockResolvedValue({ code: 200, msg: '', data: 0 })
+  vi.mocked(printGetFlag).mockResolvedValue(okReply(0))
   vi.mocked(keywordsYlcloud).mockResolvedValue(rows())
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
@@ -97,7 +98,7 @@ describe('printer settings', () => {
   })
 
   it('sends the new switch position and keeps it when the request fails', async () => {
-    vi.mocked(printGetFlag).mockResolvedValue({ code: 200, msg: '', data: '1' })
+    vi.mocked(printGetFlag).mockResolvedValue(okReply('1'))
     vi.mocked(printFlag).mockRejectedValue('500')
     const { wrapper } = await open()
     expect(switchOn(wrapper)).toBe(true)
@@ -123,7 +124,7 @@ describe('printer settings', () => {
       })),
     }
     setPlatformFake('scanner', scans)
-    vi.mocked(printbind).mockResolvedValue({ code: 200, msg: '', data: true })
+    vi.mocked(printbind).mockResolvedValue(okReply(true))
     const { wrapper } = await open()
     await wrapper.find('[data-testid="printer-scan"]').trigger('click')
     await flushPromises()

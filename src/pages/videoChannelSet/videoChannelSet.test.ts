@@ -11,6 +11,7 @@ import { toast } from '@/utils/common'
 import Configuration from './configuration.vue'
 import VideoShops from './index.vue'
 import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/manage', () => ({ shopList: vi.fn() }))
 vi.mock('@/api/videoChannel', () => ({
@@ -179,7 +180,7 @@ describe('video-channel form', () => {
 
   it('creates a new setting of type "1", off, without id, then replaces itself by a new list', async () => {
     vi.useFakeTimers()
-    vi.mocked(videoChannelAdd).mockResolvedValue({ code: 200, msg: '', data: undefined })
+    vi.mocked(videoChannelAdd).mockResolvedValue(okReply(undefined))
     const page = await open({ shopNo: 'MS0003', id: '' })
     await fill(page, 'sphXyz', 'feed-9')
     await save(page)
@@ -219,7 +220,7 @@ describe('video-channel form', () => {
       msg: '',
       data: conf({ id: 5, shopNo: 'MS0002', mode: '2', autoRedirect: '1', status: '1' }),
     })
-    vi.mocked(videoChannelEdit).mockResolvedValue({ code: 200, msg: '', data: undefined })
+    vi.mocked(videoChannelEdit).mockResolvedValue(okReply(undefined))
     const page = await open({ shopNo: 'MS0002', id: '5' })
     expect(vi.mocked(videoChannelInfo).mock.calls[0][0]).toBe('5')
     expect(page.wrapper.find<HTMLInputElement>('[data-testid="video-author"] input').element.value).toBe('sphAbc')

@@ -13,6 +13,7 @@ import Details from './details.vue'
 import List from './index.vue'
 import SelectDate from './selectDate.vue'
 import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/member', () => ({
   salesPromotionList: vi.fn(),
@@ -180,7 +181,7 @@ describe('creation form', () => {
   }
 
   it('creates a discount for every shop with the frequency from the page above, then goes back', async () => {
-    vi.mocked(addSalesPromotion).mockResolvedValue({ code: 200, msg: '', data: undefined })
+    vi.mocked(addSalesPromotion).mockResolvedValue(okReply(undefined))
     const back = vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
     const page = await open()
     await fillDiscount(page)
@@ -219,7 +220,7 @@ describe('creation form', () => {
     await page.wrapper.find('[data-testid="activity-create"]').trigger('click')
     await page.wrapper.find('[data-testid="activity-create"]').trigger('click')
     expect(addSalesPromotion).toHaveBeenCalledOnce()
-    answer({ code: 200, msg: '', data: undefined })
+    answer(okReply(undefined))
     await flushPromises()
     expect(toast).toHaveBeenLastCalledWith('添加成功')
     await page.unload()
@@ -271,7 +272,7 @@ describe('frequency page', () => {
 describe('activity details', () => {
   async function open(record: SalesPromotion, roleId = '108') {
     signIn(roleId)
-    vi.mocked(salesPromotionDetails).mockResolvedValue({ code: 200, msg: '', data: record })
+    vi.mocked(salesPromotionDetails).mockResolvedValue(okReply(record))
     const page = mountPage(
       Details,
       { promotionId: String(record.promotionId) },
@@ -311,7 +312,7 @@ describe('activity details', () => {
     confirm()
     await flushPromises()
     expect(document.querySelector('.van-dialog')?.getAttribute('style') ?? '').not.toContain('display: none')
-    vi.mocked(editSalesPromotion).mockResolvedValueOnce({ code: 200, msg: '', data: undefined })
+    vi.mocked(editSalesPromotion).mockResolvedValueOnce(okReply(undefined))
     vi.mocked(salesPromotionDetails).mockResolvedValue({
       code: 200,
       msg: '',
@@ -343,7 +344,7 @@ describe('activity details', () => {
       msg: '',
       data: activity(6, { status: '2', displayStatus: '2' }),
     })
-    answer({ code: 200, msg: '', data: undefined })
+    answer(okReply(undefined))
     await flushPromises()
     expect(editSalesPromotion).toHaveBeenCalledOnce()
     expect(page.wrapper.find('[data-testid="details-end"]').exists()).toBe(false)

@@ -21,6 +21,7 @@ import DataAnalyse from './dataAnalyse.vue'
 import Details from './details.vue'
 import List from './index.vue'
 import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/member', () => ({
   couponList: vi.fn(),
@@ -156,7 +157,7 @@ describe('coupon list', () => {
 
 describe('coupon creation', () => {
   beforeEach(() => {
-    vi.mocked(addCoupon).mockResolvedValue({ code: 200, msg: '', data: undefined })
+    vi.mocked(addCoupon).mockResolvedValue(okReply(undefined))
   })
 
   async function open() {
@@ -276,7 +277,7 @@ describe('coupon creation', () => {
     await byId(page.wrapper, 'coupon-submit').trigger('click')
     await flushPromises()
     await byId(page.wrapper, 'coupon-submit').trigger('click')
-    answer({ code: 200, msg: '', data: undefined })
+    answer(okReply(undefined))
     await flushPromises()
     expect(lastToast()).toBe('添加成功')
     await byId(page.wrapper, 'coupon-submit').trigger('click')
@@ -358,7 +359,7 @@ describe('coupon creation', () => {
 
 describe('coupon details', () => {
   async function open(record: CouponConf) {
-    vi.mocked(couponDetails).mockResolvedValue({ code: 200, msg: '', data: record })
+    vi.mocked(couponDetails).mockResolvedValue(okReply(record))
     const page = mountPage(Details, { id: String(record.id) }, { path: 'pages/member/discountCoupon/details' })
     await flushPromises()
     return page.wrapper
@@ -400,9 +401,7 @@ describe('coupon details', () => {
   const confirmDialog = () => document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
 
   it('stops the coupon on confirm and reloads it; a failure keeps the dialog open', async () => {
-    vi.mocked(editCoupon)
-      .mockRejectedValueOnce(new Error('500'))
-      .mockResolvedValue({ code: 200, msg: '', data: undefined })
+    vi.mocked(editCoupon).mockRejectedValueOnce(new Error('500')).mockResolvedValue(okReply(undefined))
     const w = await open(coupon(7))
     await byId(w, 'coupon-stop').trigger('click')
     await flushPromises()
@@ -412,7 +411,7 @@ describe('coupon details', () => {
     await flushPromises()
     expect(dialogShown()).toBe(true)
     expect(lastToast()).toBeUndefined()
-    vi.mocked(couponDetails).mockResolvedValue({ code: 200, msg: '', data: coupon(7, { displayStatus: '2' }) })
+    vi.mocked(couponDetails).mockResolvedValue(okReply(coupon(7, { displayStatus: '2' })))
     confirmDialog()
     await flushPromises()
     expect(editCoupon).toHaveBeenCalledTimes(2)
@@ -433,8 +432,8 @@ describe('coupon details', () => {
     await byId(w, 'coupon-stop').trigger('click')
     await flushPromises()
     expect(editCoupon).toHaveBeenCalledOnce()
-    vi.mocked(couponDetails).mockResolvedValue({ code: 200, msg: '', data: coupon(7, { displayStatus: '2' }) })
-    answer({ code: 200, msg: '', data: undefined })
+    vi.mocked(couponDetails).mockResolvedValue(okReply(coupon(7, { displayStatus: '2' })))
+    answer(okReply(undefined))
     await flushPromises()
     expect(editCoupon).toHaveBeenCalledOnce()
     expect(byId(w, 'coupon-stop').exists()).toBe(false)

@@ -8,6 +8,7 @@ import { signedInAs } from '@/testing/account'
 import type { MerchantAccountFlag } from '@/types/account'
 import type { Member } from '@/types/member'
 import MemberDetails from './memberDetails.vue'
+import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/manage', () => ({ getJurisdiction: vi.fn() }))
 vi.mock('@/api/member', () => ({ memberDetail: vi.fn() }))
@@ -36,7 +37,7 @@ const buttons = (page: Awaited<ReturnType<typeof open>>) =>
 
 beforeEach(() => {
   signedInAs(ROLE.merchant, { merchantNo: 'M1', accountId: 31 })
-  vi.mocked(memberDetail).mockResolvedValue({ code: 200, msg: '', data: { ...MEMBER, balance: 2000 } })
+  vi.mocked(memberDetail).mockResolvedValue(okReply({ ...MEMBER, balance: 2000 }))
 })
 afterEach(tearDownPage)
 
@@ -69,7 +70,7 @@ describe('member details', () => {
 
   it('shows no number for a member without one', async () => {
     vi.mocked(getJurisdiction).mockResolvedValue(flags('0'))
-    vi.mocked(memberDetail).mockResolvedValue({ code: 200, msg: '', data: { ...MEMBER, memberNo: undefined } })
+    vi.mocked(memberDetail).mockResolvedValue(okReply({ ...MEMBER, memberNo: undefined }))
     const page = await open({ ...MEMBER, memberNo: undefined })
     expect(page.wrapper.find('[data-testid="member-mobile"]').exists()).toBe(false)
     expect(page.wrapper.text()).not.toContain('****')

@@ -7,6 +7,7 @@ import type { Member } from '@/types/member'
 import { toast } from '@/utils/common'
 import MemberTopUp from './memberTopUp.vue'
 import MemberVerification from './memberVerification.vue'
+import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/member', () => ({ adjustBalance: vi.fn() }))
 vi.mock(import('@/framework/lifecycle'), async (original) => ({ ...(await original()), navigateBack: vi.fn() }))
@@ -68,7 +69,7 @@ describe('balance adjustment pages', () => {
   })
 
   it("transfers out the whole balance as a negative number of fen of the member's own shop, then goes back", async () => {
-    vi.mocked(adjustBalance).mockResolvedValue({ code: 200, msg: '', data: true })
+    vi.mocked(adjustBalance).mockResolvedValue(okReply(true))
     const p = await open(MemberVerification)
     await p.type('10.00')
     await p.submit()
@@ -122,7 +123,7 @@ describe('balance adjustment pages', () => {
   })
 
   it('does not go back from the page the user went back to during the toast', async () => {
-    vi.mocked(adjustBalance).mockResolvedValue({ code: 200, msg: '', data: true })
+    vi.mocked(adjustBalance).mockResolvedValue(okReply(true))
     const p = await open(MemberVerification)
     await p.type('1')
     await p.submit()
@@ -148,7 +149,7 @@ describe('balance adjustment pages', () => {
   })
 
   it.each([
-    ['data false', () => vi.mocked(adjustBalance).mockResolvedValue({ code: 200, msg: '', data: false })],
+    ['data false', () => vi.mocked(adjustBalance).mockResolvedValue(okReply(false))],
     ['a failed call', () => vi.mocked(adjustBalance).mockRejectedValue(new Error('服务密码错误'))],
   ])('keeps the dialog open with the password after %s', async (_case, arrange) => {
     arrange()

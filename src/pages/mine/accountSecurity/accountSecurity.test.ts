@@ -10,6 +10,7 @@ import { toast } from '@/utils/common'
 import EditAccount from './editAccount.vue'
 import Hub from './index.vue'
 import SetPwd from './setPwd.vue'
+import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/account', () => ({
   accountInfo: vi.fn(),
@@ -28,7 +29,7 @@ const ACCOUNT = {
   userName: 'cashier',
   phonenumber: '13900001100',
 }
-const ok = { code: 200, msg: '', data: undefined }
+const ok = okReply(undefined)
 
 beforeEach(() => {
   setPlatformFake(

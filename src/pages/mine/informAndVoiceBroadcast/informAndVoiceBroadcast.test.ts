@@ -14,6 +14,7 @@ import { showConfirm, toast } from '@/utils/common'
 import Hub from './index.vue'
 import SetWxInform from './setWxInform.vue'
 import VoiceBroadcast from './voiceBroadcast.vue'
+import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/manage', () => ({ getJurisdiction: vi.fn(), refundJurisdiction: vi.fn() }))
 vi.mock('@/api/account', () => ({ merchantVoiceConf: vi.fn(), addMerchantVoice: vi.fn(), editMerchantVoice: vi.fn() }))
@@ -29,7 +30,7 @@ const FLAGS: MerchantAccountFlag = {
   refundFlag: '1',
   memberBalanceFlag: '0',
 }
-const ok = <T = undefined>(data?: T) => ({ code: 200, msg: '', data: data as T })
+const ok = <T = undefined>(data?: T) => okReply(data as T)
 let store: KeyValueStorage
 
 beforeEach(() => {

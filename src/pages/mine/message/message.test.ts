@@ -9,6 +9,7 @@ import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
 import type { MessageCenter } from '@/types/message'
 import Details from './details.vue'
 import MessageIndex from './index.vue'
+import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/messageCenter', () => ({ messageList: vi.fn(), editMessage: vi.fn(), inquireMessage: vi.fn() }))
 // DOMPurify does not clean under happy-dom; here it is enough that every server text goes through the
@@ -55,7 +56,7 @@ function serve(byType: Record<string, MessageCenter[]>) {
 beforeEach(() => {
   store = createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId: '108', userId: 1001, accountId: 31 } })
   setPlatformFake('storage', store)
-  vi.mocked(editMessage).mockResolvedValue({ code: 200, msg: '', data: undefined })
+  vi.mocked(editMessage).mockResolvedValue(okReply(undefined))
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
   vi.spyOn($tab, 'switchTab').mockImplementation(() => {})
 })
@@ -174,7 +175,7 @@ describe('message centre', () => {
     vi.mocked(editMessage).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
     await wrapper.find('[data-testid="message-read-all"]').trigger('click')
     await wrapper.find('[data-testid="message-read-all"]').trigger('click')
-    answer({ code: 200, msg: '', data: undefined })
+    answer(okReply(undefined))
     await flushPromises()
     expect(editMessage).toHaveBeenCalledTimes(1)
     expect(wrapper.findAll('[data-testid="message-dot"]')).toHaveLength(0)

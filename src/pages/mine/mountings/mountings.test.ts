@@ -10,6 +10,7 @@ import Details from './details.vue'
 import Edit from './edit.vue'
 import List from './index.vue'
 import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/manage', () => ({
   accessoryList: vi.fn(),
@@ -38,7 +39,7 @@ const accessory = (n: number, productSubType = '101') => ({
 })
 
 beforeEach(() => {
-  vi.mocked(getDicts).mockImplementation(async (type) => ({ code: 200, msg: '', data: DICTS[type] ?? [] }))
+  vi.mocked(getDicts).mockImplementation(async (type) => okReply(DICTS[type] ?? []))
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
 
@@ -112,7 +113,7 @@ describe('accessory details', () => {
     ['-1', false],
   ])('with printIotType %s shows the printing rows: %s', async (printIotType, prints) => {
     vi.mocked(accessoryDetail).mockResolvedValue(RECORD)
-    vi.mocked(printGetFlag).mockResolvedValue({ code: 200, msg: '', data: '0' })
+    vi.mocked(printGetFlag).mockResolvedValue(okReply('0'))
     const page = mountPage(
       Details,
       { sn: 'A1', productSubTypeName: '小票打印机', printIotType },
@@ -144,7 +145,7 @@ describe('accessory details', () => {
   ])('shows "%s" the printing rows of an accessory of %s: %s', async (roleId, shopNo, shown) => {
     storeMerchantInfo({ roleId, shopNo: 'MS0001', merchantNo: 'M1' })
     vi.mocked(accessoryDetail).mockResolvedValue({ ...RECORD, shopNo })
-    vi.mocked(printGetFlag).mockResolvedValue({ code: 200, msg: '', data: '1' })
+    vi.mocked(printGetFlag).mockResolvedValue(okReply('1'))
     const { wrapper } = mountPage(Details, { sn: 'A1', printIotType: '1' }, { path: 'pages/mine/mountings/details' })
     await flushPromises()
     expect(wrapper.find('[data-testid="accessory-auto-print"]').exists()).toBe(shown)
@@ -184,7 +185,7 @@ describe('rename', () => {
 
   it('sends a name of blanks as typed, once, and goes back 2000 ms after its toast', async () => {
     vi.useFakeTimers()
-    vi.mocked(editAccessoryInfo).mockResolvedValue({ code: 200, msg: '', data: true })
+    vi.mocked(editAccessoryInfo).mockResolvedValue(okReply(true))
     const page = await open('  ')
     const back = vi
       .spyOn(await import('@/framework/navigator').then((m) => m.navigator), 'navigateBack')

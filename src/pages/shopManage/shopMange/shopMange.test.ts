@@ -14,6 +14,7 @@ import ShopList from './index.vue'
 import SetPwd from './setPwd.vue'
 import ShopInfo from './shopInfo.vue'
 import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/manage', () => ({
   shopList: vi.fn(),
@@ -58,9 +59,9 @@ beforeEach(() => {
   storeMerchantInfo({ merchantNo: '898310000000001', channelCode: 'TL01', roleId: '108' })
   navigateTo = vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
   back = vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
-  vi.mocked(provinces).mockResolvedValue({ code: 200, msg: '', data: [region('440000', '广东省')] })
-  vi.mocked(cities).mockImplementation(async (code) => ({ code: 200, msg: '', data: regionTree[code] ?? [] }))
-  vi.mocked(countries).mockImplementation(async (code) => ({ code: 200, msg: '', data: regionTree[code] ?? [] }))
+  vi.mocked(provinces).mockResolvedValue(okReply([region('440000', '广东省')]))
+  vi.mocked(cities).mockImplementation(async (code) => okReply(regionTree[code] ?? []))
+  vi.mocked(countries).mockImplementation(async (code) => okReply(regionTree[code] ?? []))
 })
 
 afterEach(tearDownPage)
@@ -259,7 +260,7 @@ describe('shop password', () => {
     await page.wrapper.find('[data-testid="confirm"]').trigger('click')
     await flushPromises()
     await page.wrapper.find('[data-testid="confirm"]').trigger('click')
-    answer({ code: 200, msg: '', data: undefined })
+    answer(okReply(undefined))
     await flushPromises()
     await page.wrapper.find('[data-testid="confirm"]').trigger('click')
     await flushPromises()
@@ -270,7 +271,7 @@ describe('shop password', () => {
   })
 
   it('stays filled and may try again after a refused creation', async () => {
-    vi.mocked(addShop).mockRejectedValueOnce('500').mockResolvedValueOnce({ code: 200, msg: '', data: undefined })
+    vi.mocked(addShop).mockRejectedValueOnce('500').mockResolvedValueOnce(okReply(undefined))
     const { wrapper } = await open()
     await confirm(wrapper, 'abcd1234')
     expect(toast).not.toHaveBeenCalledWith('添加成功')
@@ -283,7 +284,7 @@ describe('shop password', () => {
 
 describe('shop information', () => {
   async function open(record = shop(2)) {
-    vi.mocked(shopDetails).mockResolvedValue({ code: 200, msg: '', data: record })
+    vi.mocked(shopDetails).mockResolvedValue(okReply(record))
     const page = mountPage(ShopInfo, { shopId: String(record.shopId) }, { path: 'pages/shopManage/shopMange/shopInfo' })
     await flushPromises()
     return page
@@ -323,7 +324,7 @@ describe('shop information', () => {
 
   it('reads the shop again when shown again', async () => {
     const page = await open()
-    vi.mocked(shopDetails).mockResolvedValue({ code: 200, msg: '', data: shop(2, { shopName: '新名字', status: '0' }) })
+    vi.mocked(shopDetails).mockResolvedValue(okReply(shop(2, { shopName: '新名字', status: '0' })))
     await page.show()
     await flushPromises()
     expect(page.wrapper.find('[data-testid="info-row-1"]').text()).toContain('新名字')

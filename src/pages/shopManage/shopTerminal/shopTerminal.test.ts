@@ -10,6 +10,7 @@ import type { DictEntry } from '@/types/dict'
 import { toast } from '@/utils/common'
 import Add from './add.vue'
 import Index from './index.vue'
+import { okReply } from '@/testing/replies'
 
 vi.mock(import('@/api/dict'), async (original) => ({ ...(await original()), getDicts: vi.fn() }))
 vi.mock(import('@/api/manage'), async (original) => ({
@@ -38,7 +39,7 @@ const body = () => document.body
 const all = (testid: string) => [...body().querySelectorAll(`[data-testid="${testid}"]`)] as HTMLElement[]
 
 beforeEach(() => {
-  vi.mocked(getDicts).mockImplementation(async (type) => ({ code: 200, msg: '', data: DICTS[type] ?? [] }))
+  vi.mocked(getDicts).mockImplementation(async (type) => okReply(DICTS[type] ?? []))
   storage.set('merchantInfo', { merchantNo: 'M1', roleId: '108', channelCode: 'TL01', userId: 1, accountId: 1 })
 })
 
@@ -96,7 +97,7 @@ describe('devices of a shop', () => {
 
 describe('assigning devices', () => {
   async function open(rows: Device[]) {
-    vi.mocked(listDeviceMerchant).mockResolvedValue({ code: 200, msg: '', data: rows })
+    vi.mocked(listDeviceMerchant).mockResolvedValue(okReply(rows))
     const page = mountPage(Add, { ...SHOP }, { path: 'pages/shopManage/shopTerminal/add' })
     await flushPromises()
     return page
