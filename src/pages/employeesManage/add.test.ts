@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { addStaff, getListByMerchantNo } from '@/api/manage'
 import * as lifecycle from '@/framework/lifecycle'
 import { mountPage, tearDownPage } from '@/testing/page'
+import { expectOneSaveAndNoBackOnceCovered } from '@/testing/saveOnce'
 import { toast } from '@/utils/common'
 import ShopStaffAdd from '@/pages/shopManage/shopStaffs/add.vue'
 import EmployeesAdd from './add.vue'
@@ -162,15 +163,8 @@ describe('adding staff to a shop', () => {
       if (Page === EmployeesAdd) await pick(page.wrapper, 'staff-shop', 'staff-shop-picker', 0)
       await pick(page.wrapper, 'staff-role', 'staff-role-picker', 0)
       await fillTexts(page.wrapper)
-      await submitButton(page.wrapper).trigger('click')
-      await submitButton(page.wrapper).trigger('click')
-      await flushPromises()
-      await submitButton(page.wrapper).trigger('click')
-      await flushPromises()
-      expect(addStaff).toHaveBeenCalledTimes(1)
-      await page.cover()
-      vi.advanceTimersByTime(2000)
-      expect(back).not.toHaveBeenCalled()
+      const save = () => submitButton(page.wrapper).trigger('click')
+      await expectOneSaveAndNoBackOnceCovered(page, save, addStaff, back)
     },
   )
 

@@ -4,6 +4,7 @@ import { addShop, cities, countries, editShop, provinces, shopDetails, shopList 
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
 import { mountPage, tearDownPage } from '@/testing/page'
+import { expectOneSaveAndNoBackOnceCovered } from '@/testing/saveOnce'
 import { NANSHAN_SHOP_REGION } from '@/testing/merchantPlace'
 import { parseUrl } from '@/framework/url'
 import type { MerchantShop } from '@/types/shop'
@@ -391,15 +392,7 @@ describe('editing one field', () => {
     vi.mocked(editShop).mockResolvedValue({ code: 200, msg: '修改成功', data: undefined })
     const page = await open('3')
     const save = () => page.wrapper.find('[data-testid="save"]').trigger('click')
-    await save()
-    await save()
-    await flushPromises()
-    await save()
-    await flushPromises()
-    expect(editShop).toHaveBeenCalledTimes(1)
-    await page.cover()
-    vi.advanceTimersByTime(2000)
-    expect(back).not.toHaveBeenCalled()
+    await expectOneSaveAndNoBackOnceCovered(page, save, editShop, back)
   })
 
   it('stays open when the service refuses', async () => {

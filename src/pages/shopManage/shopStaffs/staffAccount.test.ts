@@ -4,6 +4,7 @@ import { accountInfo, resetRandomPwd } from '@/api/account'
 import { changeStatus, getListByMerchantNo, refundJurisdiction } from '@/api/manage'
 import * as lifecycle from '@/framework/lifecycle'
 import { mountPage, tearDownPage } from '@/testing/page'
+import { expectOneSaveAndNoBackOnceCovered } from '@/testing/saveOnce'
 import { setPlatformFake } from '@/platform/registry'
 import type { MerchantAccount } from '@/types/account'
 import { showConfirm, toast } from '@/utils/common'
@@ -240,15 +241,7 @@ describe('editing a staff account', () => {
     vi.useFakeTimers()
     const back = vi.spyOn(lifecycle, 'navigateBack').mockImplementation(() => {})
     const save = () => byId(page.wrapper, 'edit-submit').trigger('click')
-    await save()
-    await save()
-    await flushPromises()
-    await save()
-    await flushPromises()
-    expect(changeStatus).toHaveBeenCalledTimes(1)
-    await page.cover()
-    vi.advanceTimersByTime(2000)
-    expect(back).not.toHaveBeenCalled()
+    await expectOneSaveAndNoBackOnceCovered(page, save, changeStatus, back)
   })
 
   it('sends nothing with an empty contact name', async () => {
