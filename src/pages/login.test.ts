@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { config, settings } from '@/config'
-import { PAGE_KEY } from '@/framework/lifecycle'
 import { $modal } from '@/framework/modal'
 import { navigator } from '@/framework/navigator'
 import type { HttpReply, HttpRequest } from '@/platform/http'
@@ -12,7 +11,7 @@ import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
 import { toast } from '@/utils/common'
 import { handOverPassword } from '@/services/pendingLogin'
 import Login from './login.vue'
-import { tearDownPage } from '@/testing/page'
+import { tearDownPage, relaunchAndMount } from '@/testing/page'
 import { okReply } from '@/testing/replies'
 
 // The dialogs' own module, so that the page and the request layer both meet the fakes.
@@ -85,14 +84,7 @@ function setup(initial: Record<string, unknown> = {}, secrets: Record<string, st
   })
 }
 
-async function openPage(query = '') {
-  navigator.reLaunch('/pages/login' + query)
-  const inst = navigator.top()!
-  const wrapper = mount(Login, { global: { provide: { [PAGE_KEY]: inst } }, attachTo: document.body })
-  navigator.markReady(inst)
-  await flushPromises()
-  return wrapper
-}
+const openPage = (query = '') => relaunchAndMount(Login, '/pages/login' + query)
 
 type Page = Awaited<ReturnType<typeof openPage>>
 

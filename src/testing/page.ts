@@ -3,7 +3,7 @@
 // under test never depends on other pages existing.
 import { vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
-import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { pageEntry, type PageEntry, type RoutePath } from '@/pages'
 import { store } from '@/store'
 import { installPageFacilities } from '@/framework/facilities'
@@ -112,6 +112,19 @@ export function mountPage(component: Component, query: RouteQuery = {}, options:
       return fire('hide')
     },
   }
+}
+
+/**
+ * Opens `route` on the navigator itself (a relaunch, so it is the only page) and mounts
+ * `component` in that page's place, with no other plugin; answers once pending promises settled.
+ */
+export async function relaunchAndMount(component: Component, route: string): Promise<VueWrapper> {
+  navigator.reLaunch(route)
+  const inst = navigator.top()!
+  const wrapper = mount(component, { global: { provide: { [PAGE_KEY as symbol]: inst } }, attachTo: document.body })
+  navigator.markReady(inst)
+  await flushPromises()
+  return wrapper as VueWrapper
 }
 
 function undoFakes() {
