@@ -154,6 +154,14 @@ async function type(w: Wrapper, n: number, which: 'topup' | 'gift', text: string
   await input.trigger('blur')
 }
 
+/** Types the top-up and gift amounts of the tiers, first tier first. */
+async function typeTiers(w: Wrapper, tiers: [topUp: string, gift: string][]) {
+  for (const [n, [topUp, gift]] of tiers.entries()) {
+    await type(w, n, 'topup', topUp)
+    await type(w, n, 'gift', gift)
+  }
+}
+
 describe('stored-value plans', () => {
   it('shows the loaded tiers renumbered and saves them as tiers 1 to 3', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
@@ -209,14 +217,11 @@ describe('stored-value plans', () => {
     expect(w.find('[data-testid="tier-add"]').exists()).toBe(false)
     await w.findAll('[data-testid="tier-delete"]')[4].trigger('click')
     await w.findAll('[data-testid="tier-delete"]')[3].trigger('click')
-    for (const [n, topUp, gift] of [
-      [0, '.5', '.5'],
-      [1, '100', '10'],
-      [2, '200', '20'],
-    ] as const) {
-      await type(w, n, 'topup', topUp)
-      await type(w, n, 'gift', gift)
-    }
+    await typeTiers(w, [
+      ['.5', '.5'],
+      ['100', '10'],
+      ['200', '20'],
+    ])
     await w.find('[data-testid="rule-save"]').trigger('click')
     await flushPromises()
     expect(editTopUpInfo).not.toHaveBeenCalled()
@@ -259,14 +264,11 @@ describe('stored-value plans', () => {
     vi.mocked(addPromotion).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
     const w = await openRule(null)
     for (let i = 0; i < 3; i++) await w.find('[data-testid="tier-add"]').trigger('click')
-    for (const [n, topUp, gift] of [
-      [0, '100', '10'],
-      [1, '200', '20'],
-      [2, '300', '30'],
-    ] as const) {
-      await type(w, n, 'topup', topUp)
-      await type(w, n, 'gift', gift)
-    }
+    await typeTiers(w, [
+      ['100', '10'],
+      ['200', '20'],
+      ['300', '30'],
+    ])
     await w.find('[data-testid="rule-save"]').trigger('click')
     await flushPromises()
     await w.find('[data-testid="rule-save"]').trigger('click')
