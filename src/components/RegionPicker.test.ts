@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Picker } from 'vant'
+import { okReply } from '@/testing/replies'
 import RegionPicker from './RegionPicker.vue'
 import type { RegionSource } from './regionPicker'
 import { regionText } from '@/utils/region'
 import type { RegionEntry } from '@/types/dict'
-import { okReply } from '@/testing/replies'
 
 const e = (regionCode: string, regionName: string): RegionEntry => ({ regionCode, regionName })
 const tree: Record<string, RegionEntry[]> = {

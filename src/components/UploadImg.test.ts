@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { tearDownPage } from '@/testing/page'
 import UploadImg from './UploadImg.vue'
 import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import { HttpError, type UploadRequest } from '@/platform/http'
 import { NO_CAMERA_PERMISSION, type ChooseImageOptions, type PickedImage } from '@/platform/imagePicker'
 import { showConfirm, toast } from '@/utils/common'
-import { tearDownPage } from '@/testing/page'
 
 vi.mock(import('@/utils/common'), async (original) => ({
   ...(await original()),

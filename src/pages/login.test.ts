@@ -10,9 +10,9 @@ import { createMemorySecureStorage, type SecureStorage } from '@/platform/secure
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
 import { toast } from '@/utils/common'
 import { handOverPassword } from '@/services/pendingLogin'
-import Login from './login.vue'
 import { tearDownPage, relaunchAndMount } from '@/testing/page'
 import { okReply } from '@/testing/replies'
+import Login from './login.vue'
 
 // The dialogs' own module, so that the page and the request layer both meet the fakes.
 vi.mock(import('@/framework/dialog'), async (original) => ({

@@ -9,11 +9,11 @@ import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import { toast } from '@/utils/common'
 import { takeHandedPassword } from '@/services/pendingLogin'
+import { tearDownPage, relaunchAndMount } from '@/testing/page'
+import { okReply } from '@/testing/replies'
 import EditPassword from './editPassword.vue'
 import Register from './register.vue'
 import AccountBind from './accountBind.vue'
-import { tearDownPage, relaunchAndMount } from '@/testing/page'
-import { okReply } from '@/testing/replies'
 
 // The dialogs' own module, so that the pages and the request layer both meet the fake.
 vi.mock(import('@/framework/dialog'), async (original) => ({ ...(await original()), toast: vi.fn() }))

@@ -8,9 +8,9 @@ import { parseUrl } from '@/framework/url'
 import type { MerchantAccountFlag } from '@/types/account'
 import type { PayOrder } from '@/types/order'
 import { toast } from '@/utils/common'
-import DealDetails from './dealDetails.vue'
 import { storeMerchantInfo } from '@/testing/account'
 import { okReply } from '@/testing/replies'
+import DealDetails from './dealDetails.vue'
 
 vi.mock('@/api/manage', () => ({ getJurisdiction: vi.fn(), printPayment: vi.fn() }))
 vi.mock('@/api/payOrder', () => ({ orderDetails: vi.fn(), refundedAmt: vi.fn() }))

@@ -4,8 +4,8 @@ import { listMerchantOrderVo } from '@/api/payOrder'
 import { $tab } from '@/framework/tab'
 import { mountPage, tearDownPage } from '@/testing/page'
 import type { MerchantInfo } from '@/types/account'
-import DealList from './dealList.vue'
 import { storeMerchantInfo } from '@/testing/account'
+import DealList from './dealList.vue'
 
 vi.mock('@/api/payOrder', () => ({ listMerchantOrderVo: vi.fn() }))
 

@@ -8,8 +8,8 @@ import { $tab } from '@/framework/tab'
 import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
 import type { MerchantInfo } from '@/types/account'
-import AccountBook from './index.vue'
 import { storeMerchantInfo } from '@/testing/account'
+import AccountBook from './index.vue'
 
 vi.mock('@/api/manage', () => ({ shopList: vi.fn(), listDeviceVo: vi.fn() }))
 vi.mock('@/api/payOrder', () => ({ orderSummaryList: vi.fn() }))

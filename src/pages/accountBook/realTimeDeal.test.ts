@@ -4,9 +4,9 @@ import { mountPage, tearDownPage } from '@/testing/page'
 import { expectReadsWhileShown } from '@/testing/shownPolling'
 import type { MerchantInfo } from '@/types/account'
 import type { PayOrder } from '@/types/order'
-import RealTimeDeal from './realTimeDeal.vue'
 import { storeMerchantInfo } from '@/testing/account'
 import { okReply } from '@/testing/replies'
+import RealTimeDeal from './realTimeDeal.vue'
 
 vi.mock('@/api/payOrder', () => ({ listLimit: vi.fn() }))
 

@@ -4,10 +4,10 @@ import { refund } from '@/api/payOrder'
 import { $tab } from '@/framework/tab'
 import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
+import { okReply } from '@/testing/replies'
 import ApplyForRefund from './applyForRefund.vue'
 import InputServePwd from './inputServePwd.vue'
 import SubmitSuccess from './submitSuccess.vue'
-import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/payOrder', () => ({ refund: vi.fn() }))
 

@@ -7,8 +7,8 @@ import { mountPage, tearDownPage } from '@/testing/page'
 import type { MerchantInfo } from '@/types/account'
 import type { DataReply } from '@/types/reply'
 import type { SearchHandOver } from '@/utils/accountBook/book'
-import SearchPage from './searchPage.vue'
 import { storeMerchantInfo } from '@/testing/account'
+import SearchPage from './searchPage.vue'
 
 vi.mock('@/api/manage', () => ({ listDeviceVo: vi.fn() }))
 vi.mock('@/api/payOrder', () => ({ listMerchantOrderVo: vi.fn(), merchantOrderStatistics: vi.fn() }))

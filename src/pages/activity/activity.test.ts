@@ -9,12 +9,12 @@ import { resetPlatform } from '@/platform/registry'
 import type { MerchantDetailVo } from '@/types/merchantDetail'
 import type { DataReply, PagedReply } from '@/types/reply'
 import type { QuotaPeriod, SubsidyActivity } from '@/types/subsidy'
+import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 import AllowanceDetails from './allowanceDetails.vue'
 import Details from './details.vue'
 import Discounts from './discounts.vue'
 import Index from './index.vue'
-import { storeMerchantInfo } from '@/testing/account'
-import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/manage', () => ({ getMerchantDetailVo: vi.fn() }))
 vi.mock('@/api/activity', () => ({

@@ -9,11 +9,11 @@ import { parseUrl } from '@/framework/url'
 import type { FeeBill, FeeBillField } from '@/types/feeBill'
 import { toast } from '@/utils/common'
 import { fieldCodeOf, type FieldResult, type KindResult } from '@/utils/billOfPayment/feeBill'
-import BillEditor from './add.vue'
-import FieldEditor from './addEditField.vue'
 import { storeMerchantInfo } from '@/testing/account'
 import { billField } from '@/testing/feeBill'
 import { okReply } from '@/testing/replies'
+import BillEditor from './add.vue'
+import FieldEditor from './addEditField.vue'
 
 vi.mock('@/api/feeBill', () => ({
   feeBillAdd: vi.fn(),

@@ -7,12 +7,12 @@ import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
 import type { FeeBillOrderDetail, FeeBillOrderRow } from '@/types/feeBillOrder'
 import { toast } from '@/utils/common'
+import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 import Order from './order.vue'
 import OrderDetails from './orderDetails.vue'
 import OrderExport from './orderExport.vue'
 import WaitPayment from './waitPayment.vue'
-import { storeMerchantInfo } from '@/testing/account'
-import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/feeBill', () => ({ feeBillOrderList: vi.fn(), feeBillOrderDetails: vi.fn() }))
 vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))

@@ -15,11 +15,11 @@ import type { MiniProgramShare, WeChatService } from '@/platform/wechat'
 import type { Device } from '@/types/device'
 import type { FeeBill } from '@/types/feeBill'
 import { toast } from '@/utils/common'
+import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 import BillList from './list.vue'
 import RelevanceTerminal from './relevanceTerminal.vue'
 import Share from './share.vue'
-import { storeMerchantInfo } from '@/testing/account'
-import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/feeBill', () => ({ feeBillList: vi.fn(), feeBillEdit: vi.fn(), updateFeeBillNo: vi.fn() }))
 vi.mock('@/api/manage', () => ({ deviceListVo: vi.fn() }))

@@ -6,11 +6,11 @@ import { createMemoryStorage } from '@/platform/storage'
 import { HttpError, type HttpRequest } from '@/platform/http'
 import { SCAN_CANCELLED, type ScanOptions } from '@/platform/scanner'
 import { toast } from '@/utils/common'
+import { tearDownPage, relaunchAndMount } from '@/testing/page'
+import { storeMerchantInfo } from '@/testing/account'
 import Keypad from './index.vue'
 import QrCodePayment from './QrCodePayment.vue'
 import Result from './result.vue'
-import { tearDownPage, relaunchAndMount } from '@/testing/page'
-import { storeMerchantInfo } from '@/testing/account'
 
 vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 

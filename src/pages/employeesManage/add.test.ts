@@ -6,9 +6,9 @@ import { mountPage, tearDownPage } from '@/testing/page'
 import { expectOneSaveAndNoBackOnceCovered } from '@/testing/saveOnce'
 import { toast } from '@/utils/common'
 import ShopStaffAdd from '@/pages/shopManage/shopStaffs/add.vue'
-import EmployeesAdd from './add.vue'
 import { storeMerchantInfo } from '@/testing/account'
 import { okReply } from '@/testing/replies'
+import EmployeesAdd from './add.vue'
 
 vi.mock('@/api/manage', () => ({ addStaff: vi.fn(), getListByMerchantNo: vi.fn() }))
 vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))

@@ -6,8 +6,8 @@ import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
 import type { MerchantAccount } from '@/types/account'
 import ShopStaffs from '@/pages/shopManage/shopStaffs/index.vue'
-import EmployeesManage from './index.vue'
 import { storeMerchantInfo } from '@/testing/account'
+import EmployeesManage from './index.vue'
 
 vi.mock('@/api/manage', () => ({ listInfo: vi.fn() }))
 

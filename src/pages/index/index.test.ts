@@ -14,8 +14,8 @@ import type { MerchantInfo } from '@/types/account'
 import type { PayOrder } from '@/types/order'
 import { openDialog } from '@/framework/dialog'
 import { serverTime } from '@/services/serverTime'
-import Home from './index.vue'
 import { okReply } from '@/testing/replies'
+import Home from './index.vue'
 
 vi.mock(import('@/framework/dialog'), async (original) => ({ ...(await original()), openDialog: vi.fn() }))
 vi.mock('@/services/serverTime', () => ({ serverTime: vi.fn() }))

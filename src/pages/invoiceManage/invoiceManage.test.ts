@@ -10,12 +10,12 @@ import { parseUrl } from '@/framework/url'
 import type { InvoiceGoodsItem, PayInvoiceConf } from '@/types/invoice'
 import { toast } from '@/utils/common'
 import { emptyGoods } from '@/utils/invoiceManage/invoice'
+import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 import InvoiceForm from './add.vue'
 import Overview from './index.vue'
 import GoodsForm from './invoiceCommodity/add.vue'
 import GoodsList from './invoiceCommodity/index.vue'
-import { storeMerchantInfo } from '@/testing/account'
-import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/invoice', () => ({
   invoiceList: vi.fn(),

@@ -7,12 +7,12 @@ import { $tab } from '@/framework/tab'
 import { mountPage, tearDownPage } from '@/testing/page'
 import { saveRemoteImage } from '@/platform/imageSaver'
 import { toast } from '@/utils/common'
+import { storeMerchantInfo } from '@/testing/account'
 import MemberHome from './index.vue'
 import Settings from './set/set.vue'
 import PopupSetting from './set/setPopup.vue'
 import SetRule from './set/setRule.vue'
 import Popularize from './popularize.vue'
-import { storeMerchantInfo } from '@/testing/account'
 
 vi.mock('@/api/member', () => ({
   memberSummary: vi.fn(),

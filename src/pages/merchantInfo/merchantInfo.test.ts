@@ -11,14 +11,14 @@ import type { MerchantChannelInfo } from '@/types/merchantChannel'
 import type { MerchantDetailVo } from '@/types/merchantDetail'
 import type { DataReply } from '@/types/reply'
 import { toast } from '@/utils/common'
+import { storeMerchantInfo } from '@/testing/account'
+import { ALIPAY_AUTH_INFO, CONTACT, WECHAT_ONLY_CHANNEL } from '@/testing/merchantChannel'
 import Authentication from './authentication.vue'
 import BasicsInfo from './basicsInfo.vue'
 import Hub from './index.vue'
 import LookBusinessInfo from './lookBusinessInfo.vue'
 import RateInfo from './rateInfo.vue'
 import SettleAccountsInfo from './settleAccountsInfo.vue'
-import { storeMerchantInfo } from '@/testing/account'
-import { ALIPAY_AUTH_INFO, CONTACT, WECHAT_ONLY_CHANNEL } from '@/testing/merchantChannel'
 
 vi.mock('@/api/manage', () => ({ getMerchantDetailVo: vi.fn(), getMerchantChannelInfo: vi.fn() }))
 vi.mock('@/platform/imageSaver', () => ({ saveRemoteImage: vi.fn() }))

@@ -8,10 +8,10 @@ import { navigator } from '@/framework/navigator'
 import { setPlatformFake } from '@/platform/registry'
 import type { ScanOptions } from '@/platform/scanner'
 import { toast } from '@/utils/common'
-import AddFittings from './addFittings.vue'
-import CorrelationMountings from './correlationMountings.vue'
 import { storeMerchantInfo } from '@/testing/account'
 import { okReply } from '@/testing/replies'
+import AddFittings from './addFittings.vue'
+import CorrelationMountings from './correlationMountings.vue'
 
 vi.mock('@/api/manage', () => ({ accessoryList: vi.fn(), relateAccessory: vi.fn(), cancelRelate: vi.fn() }))
 vi.mock('@/api/dict', () => ({ getDicts: vi.fn() }))

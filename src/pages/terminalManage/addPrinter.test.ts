@@ -7,10 +7,10 @@ import { navigator } from '@/framework/navigator'
 import { mountPage, tearDownPage } from '@/testing/page'
 import { setPlatformFake } from '@/platform/registry'
 import { toast } from '@/utils/common'
-import AddPrinter from './addPrinter.vue'
 import { DEVICE_REGION, REGISTERED_ADDRESS, TWO_SHOPS } from '@/testing/merchantPlace'
 import { okReply } from '@/testing/replies'
 import { storeMerchantInfo } from '@/testing/account'
+import AddPrinter from './addPrinter.vue'
 
 vi.mock('@/api/manage', () => ({
   addMerchantDevice: vi.fn(),

@@ -9,10 +9,10 @@ import { mountPage, tearDownPage } from '@/testing/page'
 import { setPlatformFake } from '@/platform/registry'
 import type { ScanResult } from '@/platform/scanner'
 import { toast } from '@/utils/common'
-import AddTermina from './addTermina.vue'
 import { DEVICE_REGION, REGISTERED_ADDRESS, TWO_SHOPS } from '@/testing/merchantPlace'
 import { okReply } from '@/testing/replies'
 import { storeMerchantInfo } from '@/testing/account'
+import AddTermina from './addTermina.vue'
 
 vi.mock('@/api/manage', () => ({
   addMerchantDevice: vi.fn(),

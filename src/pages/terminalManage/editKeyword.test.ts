@@ -4,8 +4,8 @@ import { keywordApp, keywordEdit } from '@/api/manage'
 import { navigator } from '@/framework/navigator'
 import { mountPage, tearDownPage } from '@/testing/page'
 import { toast } from '@/utils/common'
-import EditKeyword from './editKeyword.vue'
 import { okReply } from '@/testing/replies'
+import EditKeyword from './editKeyword.vue'
 
 vi.mock('@/api/manage', () => ({ keywordApp: vi.fn(), keywordEdit: vi.fn() }))
 vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))

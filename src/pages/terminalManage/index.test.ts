@@ -8,8 +8,8 @@ import { parseUrl } from '@/framework/url'
 import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import type { Device } from '@/types/device'
-import TerminalList from './index.vue'
 import { okReply } from '@/testing/replies'
+import TerminalList from './index.vue'
 
 vi.mock('@/api/manage', () => ({ deviceListVo: vi.fn() }))
 vi.mock('@/api/dict', () => ({ getDicts: vi.fn() }))

@@ -8,8 +8,8 @@ import { parseUrl } from '@/framework/url'
 import { setPlatformFake } from '@/platform/registry'
 import type { Scanner } from '@/platform/scanner'
 import { toast } from '@/utils/common'
-import PrinterSet from './printerSet.vue'
 import { okReply } from '@/testing/replies'
+import PrinterSet from './printerSet.vue'
 
 vi.mock('@/api/manage', () => ({
   keywordsYlcloud: vi.fn(),

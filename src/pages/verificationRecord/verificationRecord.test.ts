@@ -6,9 +6,9 @@ import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
 import type { CouponOrder } from '@/types/coupon'
 import type { PagedReply } from '@/types/reply'
+import { okReply } from '@/testing/replies'
 import Details from './details.vue'
 import Records from './index.vue'
-import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/couponOrder', () => ({ couponOrderList: vi.fn(), couponOrderDetails: vi.fn() }))
 

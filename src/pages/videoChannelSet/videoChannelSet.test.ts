@@ -8,10 +8,10 @@ import { parseUrl } from '@/framework/url'
 import type { MerchantShop } from '@/types/shop'
 import type { VideoChannelConf } from '@/types/videoChannel'
 import { toast } from '@/utils/common'
-import Configuration from './configuration.vue'
-import VideoShops from './index.vue'
 import { storeMerchantInfo } from '@/testing/account'
 import { okReply } from '@/testing/replies'
+import Configuration from './configuration.vue'
+import VideoShops from './index.vue'
 
 vi.mock('@/api/manage', () => ({ shopList: vi.fn() }))
 vi.mock('@/api/videoChannel', () => ({

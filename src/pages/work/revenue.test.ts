@@ -4,8 +4,8 @@ import { config } from '@/config'
 import { mountPage, type MountedPage, tearDownPage } from '@/testing/page'
 import type { HttpReply, HttpRequest } from '@/platform/http'
 import { setPlatformFake } from '@/platform/registry'
-import Revenue from './revenue.vue'
 import { okReply } from '@/testing/replies'
+import Revenue from './revenue.vue'
 
 let sent: { path: string; query: Record<string, string> }[]
 

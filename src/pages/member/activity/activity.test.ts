@@ -8,12 +8,12 @@ import { mountPage, tearDownPageKeepingKitDialog } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
 import type { SalesPromotion } from '@/types/promotion'
 import { toast } from '@/utils/common'
+import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 import Add from './add.vue'
 import Details from './details.vue'
 import List from './index.vue'
 import SelectDate from './selectDate.vue'
-import { storeMerchantInfo } from '@/testing/account'
-import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/member', () => ({
   salesPromotionList: vi.fn(),

@@ -16,12 +16,12 @@ import { $tab } from '@/framework/tab'
 import { mountPage, tearDownPageKeepingKitDialog } from '@/testing/page'
 import type { CouponConf } from '@/types/couponConf'
 import { toast } from '@/utils/common'
+import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 import Add from './add.vue'
 import DataAnalyse from './dataAnalyse.vue'
 import Details from './details.vue'
 import List from './index.vue'
-import { storeMerchantInfo } from '@/testing/account'
-import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/member', () => ({
   couponList: vi.fn(),

@@ -7,8 +7,8 @@ import { ROLE } from '@/store/account'
 import { signedInAs } from '@/testing/account'
 import type { MerchantAccountFlag } from '@/types/account'
 import type { Member } from '@/types/member'
-import MemberDetails from './memberDetails.vue'
 import { okReply } from '@/testing/replies'
+import MemberDetails from './memberDetails.vue'
 
 vi.mock('@/api/manage', () => ({ getJurisdiction: vi.fn() }))
 vi.mock('@/api/member', () => ({ memberDetail: vi.fn() }))

@@ -5,9 +5,9 @@ import { navigateBack } from '@/framework/lifecycle'
 import { mountPage, tearDownPage } from '@/testing/page'
 import type { Member } from '@/types/member'
 import { toast } from '@/utils/common'
+import { okReply } from '@/testing/replies'
 import MemberTopUp from './memberTopUp.vue'
 import MemberVerification from './memberVerification.vue'
-import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/member', () => ({ adjustBalance: vi.fn() }))
 vi.mock(import('@/framework/lifecycle'), async (original) => ({ ...(await original()), navigateBack: vi.fn() }))

@@ -7,10 +7,10 @@ import { mountPage, tearDownPage } from '@/testing/page'
 import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage, storage } from '@/platform/storage'
 import { toast } from '@/utils/common'
+import { okReply } from '@/testing/replies'
 import EditAccount from './editAccount.vue'
 import Hub from './index.vue'
 import SetPwd from './setPwd.vue'
-import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/account', () => ({
   accountInfo: vi.fn(),

@@ -11,10 +11,10 @@ import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
 import { createSystemInfoFake } from '@/platform/systemInfo'
 import type { MerchantAccountFlag } from '@/types/account'
 import { showConfirm, toast } from '@/utils/common'
+import { okReply } from '@/testing/replies'
 import Hub from './index.vue'
 import SetWxInform from './setWxInform.vue'
 import VoiceBroadcast from './voiceBroadcast.vue'
-import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/manage', () => ({ getJurisdiction: vi.fn(), refundJurisdiction: vi.fn() }))
 vi.mock('@/api/account', () => ({ merchantVoiceConf: vi.fn(), addMerchantVoice: vi.fn(), editMerchantVoice: vi.fn() }))

@@ -7,9 +7,9 @@ import { parseUrl } from '@/framework/url'
 import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
 import type { MessageCenter } from '@/types/message'
+import { okReply } from '@/testing/replies'
 import Details from './details.vue'
 import MessageIndex from './index.vue'
-import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/messageCenter', () => ({ messageList: vi.fn(), editMessage: vi.fn(), inquireMessage: vi.fn() }))
 // DOMPurify does not clean under happy-dom; here it is enough that every server text goes through the

@@ -6,11 +6,11 @@ import { $tab } from '@/framework/tab'
 import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
 import { toast } from '@/utils/common'
+import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 import Details from './details.vue'
 import Edit from './edit.vue'
 import List from './index.vue'
-import { storeMerchantInfo } from '@/testing/account'
-import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/manage', () => ({
   accessoryList: vi.fn(),

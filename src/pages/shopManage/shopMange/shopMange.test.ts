@@ -9,13 +9,13 @@ import { NANSHAN_SHOP_REGION } from '@/testing/merchantPlace'
 import { parseUrl } from '@/framework/url'
 import type { MerchantShop } from '@/types/shop'
 import { toast } from '@/utils/common'
+import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 import AddShop from './addShop.vue'
 import EditInfo from './editInfo.vue'
 import ShopList from './index.vue'
 import SetPwd from './setPwd.vue'
 import ShopInfo from './shopInfo.vue'
-import { storeMerchantInfo } from '@/testing/account'
-import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/manage', () => ({
   shopList: vi.fn(),

@@ -8,9 +8,9 @@ import { expectOneSaveAndNoBackOnceCovered } from '@/testing/saveOnce'
 import { setPlatformFake } from '@/platform/registry'
 import type { MerchantAccount } from '@/types/account'
 import { showConfirm, toast } from '@/utils/common'
+import { storeMerchantInfo } from '@/testing/account'
 import Details from './details.vue'
 import Edit from './edit.vue'
-import { storeMerchantInfo } from '@/testing/account'
 
 vi.mock('@/api/account', () => ({ accountInfo: vi.fn(), resetRandomPwd: vi.fn() }))
 vi.mock('@/api/manage', () => ({ changeStatus: vi.fn(), getListByMerchantNo: vi.fn(), refundJurisdiction: vi.fn() }))

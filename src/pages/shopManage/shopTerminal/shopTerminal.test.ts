@@ -8,9 +8,9 @@ import { storage } from '@/platform/storage'
 import type { Device } from '@/types/device'
 import type { DictEntry } from '@/types/dict'
 import { toast } from '@/utils/common'
+import { okReply } from '@/testing/replies'
 import Add from './add.vue'
 import Index from './index.vue'
-import { okReply } from '@/testing/replies'
 
 vi.mock(import('@/api/dict'), async (original) => ({ ...(await original()), getDicts: vi.fn() }))
 vi.mock(import('@/api/manage'), async (original) => ({
