@@ -4,8 +4,8 @@ import PermissionPopup from './PermissionPopup.vue'
 import { resetPlatform, setPlatformFake } from '@/platform/registry'
 import { showConfirm } from '@/utils/common'
 
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
+vi.mock(import('@/utils/common'), async (original) => ({
+  ...(await original()),
   showConfirm: vi.fn(async () => ({ confirm: true, cancel: false })),
 }))
 

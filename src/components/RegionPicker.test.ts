@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Picker } from 'vant'
+import { okReply } from '@/testing/replies'
 import RegionPicker from './RegionPicker.vue'
 import type { RegionSource } from './regionPicker'
 import { regionText } from '@/utils/region'
@@ -90,7 +91,7 @@ describe('RegionPicker', () => {
     await flushPromises()
     await settle(w, 0, '110000')
     await settle(w, 0, '440000')
-    release({ code: 200, msg: '', data: tree['110000'] })
+    release(okReply(tree['110000']))
     await flushPromises()
     expect(texts(w).slice(1)).toEqual([
       ['深圳市', '广州市'],

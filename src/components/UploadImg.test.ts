@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { tearDownPage } from '@/testing/page'
 import UploadImg from './UploadImg.vue'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import { HttpError, type UploadRequest } from '@/platform/http'
 import { NO_CAMERA_PERMISSION, type ChooseImageOptions, type PickedImage } from '@/platform/imagePicker'
 import { showConfirm, toast } from '@/utils/common'
 
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
+vi.mock(import('@/utils/common'), async (original) => ({
+  ...(await original()),
   toast: vi.fn(),
   showConfirm: vi.fn(async () => ({ confirm: true, cancel: false })),
 }))
@@ -82,10 +83,7 @@ beforeEach(() => {
   document.body.innerHTML = ''
   vi.mocked(toast).mockClear()
 })
-afterEach(() => {
-  resetPlatform()
-  vi.useRealTimers()
-})
+afterEach(tearDownPage)
 
 describe('UploadImg', () => {
   it('uploads the picked photo with the token and hands the stored record to the page', async () => {

@@ -38,32 +38,25 @@ function setup() {
   return { nav, log, run, stack, leaveApp }
 }
 
+/** What the log reads as a page opens: it loads, then shows. */
+const opens = (page: string) => [`load ${page}`, `show ${page}`]
+
 describe('navigator', () => {
   it.each([
     {
       name: 'navigateTo pushes and hides the page below; back unloads and shows it again',
       ops: ['reLaunch /pages/login', 'navigateTo /pages/editPassword', 'back'],
       stack: ['login#1'],
-      log: [
-        'load login#1',
-        'show login#1',
-        'hide login#1',
-        'load editPassword#2',
-        'show editPassword#2',
-        'unload editPassword#2',
-        'show login#1',
-      ],
+      log: [...opens('login#1'), 'hide login#1', ...opens('editPassword#2'), 'unload editPassword#2', 'show login#1'],
     },
     {
       name: 'redirectTo replaces the top page',
       ops: ['reLaunch /pages/login', 'navigateTo /pages/editPassword', 'redirectTo /pages/accountBind?x=1'],
       stack: ['login#1', 'accountBind#3'],
       log: [
-        'load login#1',
-        'show login#1',
+        ...opens('login#1'),
         'hide login#1',
-        'load editPassword#2',
-        'show editPassword#2',
+        ...opens('editPassword#2'),
         'unload editPassword#2',
         'load accountBind#3 {"x":"1"}',
         'show accountBind#3',
@@ -79,14 +72,11 @@ describe('navigator', () => {
       ],
       stack: ['index/index#1'],
       log: [
-        'load index/index#1',
-        'show index/index#1',
+        ...opens('index/index#1'),
         'hide index/index#1',
-        'load accountBook/index#2',
-        'show accountBook/index#2',
+        ...opens('accountBook/index#2'),
         'hide accountBook/index#2',
-        'load accountBook/dealList#3',
-        'show accountBook/dealList#3',
+        ...opens('accountBook/dealList#3'),
         'unload accountBook/dealList#3',
         'unload accountBook/index#2',
         'show index/index#1',
@@ -102,11 +92,9 @@ describe('navigator', () => {
       ],
       stack: ['index/index#1'],
       log: [
-        'load index/index#1',
-        'show index/index#1',
+        ...opens('index/index#1'),
         'hide index/index#1',
-        'load work/index#2',
-        'show work/index#2',
+        ...opens('work/index#2'),
         'hide work/index#2',
         'show index/index#1',
       ],
@@ -116,14 +104,11 @@ describe('navigator', () => {
       ops: ['reLaunch /pages/index/index', 'navigateTo /pages/accountBook/index', 'switchTab /pages/work/index?type=1'],
       stack: ['work/index#3'],
       log: [
-        'load index/index#1',
-        'show index/index#1',
+        ...opens('index/index#1'),
         'hide index/index#1',
-        'load accountBook/index#2',
-        'show accountBook/index#2',
+        ...opens('accountBook/index#2'),
         'unload accountBook/index#2',
-        'load work/index#3',
-        'show work/index#3',
+        ...opens('work/index#3'),
       ],
     },
     {
@@ -131,11 +116,9 @@ describe('navigator', () => {
       ops: ['reLaunch /pages/index/index', 'switchTab /pages/work/index', 'reLaunch /pages/work/index?type=1'],
       stack: ['work/index#3'],
       log: [
-        'load index/index#1',
-        'show index/index#1',
+        ...opens('index/index#1'),
         'hide index/index#1',
-        'load work/index#2',
-        'show work/index#2',
+        ...opens('work/index#2'),
         'unload work/index#2',
         'unload index/index#1',
         'load work/index#3 {"type":"1"}',
@@ -151,13 +134,13 @@ describe('navigator', () => {
         'navigateTo /pages/nowhere',
       ],
       stack: ['login#1'],
-      log: ['load login#1', 'show login#1'],
+      log: opens('login#1'),
     },
     {
       name: 'back on the bottom page does nothing',
       ops: ['reLaunch /pages/accountBind', 'back'],
       stack: ['accountBind#1'],
-      log: ['load accountBind#1', 'show accountBind#1'],
+      log: opens('accountBind#1'),
     },
   ])('$name', ({ ops, stack, log }) => {
     const t = setup()

@@ -1,21 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { config, settings } from '@/config'
-import { PAGE_KEY } from '@/framework/lifecycle'
 import { $modal } from '@/framework/modal'
 import { navigator } from '@/framework/navigator'
 import type { HttpReply, HttpRequest } from '@/platform/http'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemorySecureStorage, type SecureStorage } from '@/platform/secureStorage'
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
 import { toast } from '@/utils/common'
 import { handOverPassword } from '@/services/pendingLogin'
+import { tearDownPage, relaunchAndMount } from '@/testing/page'
+import { okReply } from '@/testing/replies'
 import Login from './login.vue'
 
 // The dialogs' own module, so that the page and the request layer both meet the fakes.
-vi.mock('@/framework/dialog', async (original) => ({
-  ...(await original<typeof import('@/framework/dialog')>()),
+vi.mock(import('@/framework/dialog'), async (original) => ({
+  ...(await original()),
   toast: vi.fn(),
   showConfirm: vi.fn(async () => ({ confirm: false, cancel: true })),
 }))
@@ -83,14 +84,7 @@ function setup(initial: Record<string, unknown> = {}, secrets: Record<string, st
   })
 }
 
-async function openPage(query = '') {
-  navigator.reLaunch('/pages/login' + query)
-  const inst = navigator.top()!
-  const wrapper = mount(Login, { global: { provide: { [PAGE_KEY]: inst } }, attachTo: document.body })
-  navigator.markReady(inst)
-  await flushPromises()
-  return wrapper
-}
+const openPage = (query = '') => relaunchAndMount(Login, '/pages/login' + query)
 
 type Page = Awaited<ReturnType<typeof openPage>>
 
@@ -108,10 +102,10 @@ async function tapLogin(w: Page) {
 }
 
 const signInReplies = (): Replies => ({
-  'POST /auth/app/login': { code: 200, msg: '', data: { access_token: 'T-1' } },
+  'POST /auth/app/login': okReply({ access_token: 'T-1' }),
   'GET /system/user/getInfo': { code: 200, msg: '', user: { userId: 7 } },
-  'GET /merchant/merchantAccount/accountInfo': { code: 200, msg: '', data: MERCHANT },
-  'GET /merchant/merchantAccountFlag/31': { code: 200, msg: '', data: FLAGS },
+  'GET /merchant/merchantAccount/accountInfo': okReply(MERCHANT),
+  'GET /merchant/merchantAccountFlag/31': okReply(FLAGS),
 })
 
 let reLaunch: ReturnType<typeof vi.fn>
@@ -134,9 +128,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  resetPlatform()
+  tearDownPage()
   vi.mocked(toast).mockReset()
-  document.body.innerHTML = ''
 })
 
 describe('login page: what a tap on "登录" tests, in order', () => {
@@ -225,7 +218,7 @@ describe('login page: the sign-in sequence', () => {
     expect(kv.get('broadcast')).toBeUndefined()
     expect(w.find('[data-testid="login-submit"]').classes()).not.toContain('van-button--loading')
 
-    flags.resolve({ code: 200, msg: '', data: FLAGS })
+    flags.resolve(okReply(FLAGS))
     await flushPromises()
     expect(log.at(-1)).toBe('store broadcast')
     expect(kv.get('broadcast')).toEqual(FLAGS)

@@ -1,25 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { Component } from 'vue'
 import { config, settings } from '@/config'
-import { PAGE_KEY } from '@/framework/lifecycle'
 import { $modal } from '@/framework/modal'
 import { navigator } from '@/framework/navigator'
 import type { HttpReply, HttpRequest } from '@/platform/http'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import { toast } from '@/utils/common'
 import { takeHandedPassword } from '@/services/pendingLogin'
+import { tearDownPage, relaunchAndMount } from '@/testing/page'
+import { okReply } from '@/testing/replies'
 import EditPassword from './editPassword.vue'
 import Register from './register.vue'
 import AccountBind from './accountBind.vue'
 
 // The dialogs' own module, so that the pages and the request layer both meet the fake.
-vi.mock('@/framework/dialog', async (original) => ({
-  ...(await original<typeof import('@/framework/dialog')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/framework/dialog'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 let sent: { key: string; body: unknown }[]
 let replies: Record<string, unknown>
@@ -44,22 +41,11 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  resetPlatform()
-  vi.useRealTimers()
+  tearDownPage()
   vi.mocked(toast).mockReset()
-  document.body.innerHTML = ''
 })
 
-async function openPage(page: Component, route: string) {
-  navigator.reLaunch(route)
-  const inst = navigator.top()!
-  const wrapper = mount(page, { global: { provide: { [PAGE_KEY]: inst } }, attachTo: document.body })
-  navigator.markReady(inst)
-  await flushPromises()
-  return wrapper
-}
-
-type Page = Awaited<ReturnType<typeof openPage>>
+type Page = Awaited<ReturnType<typeof relaunchAndMount>>
 
 const type = (w: Page, id: string, value: string) => w.find(`[data-testid="${id}"] input`).setValue(value)
 const tap = async (w: Page, id: string) => {
@@ -69,7 +55,7 @@ const tap = async (w: Page, id: string) => {
 const fieldErrors = (w: Page) => w.findAll('.van-field__error-message').map((e) => e.text())
 
 describe('password reset', () => {
-  const open = () => openPage(EditPassword, '/pages/editPassword')
+  const open = () => relaunchAndMount(EditPassword, '/pages/editPassword')
 
   async function fillAll(w: Page, password = 'abcd1234', again = password) {
     await type(w, 'reset-username', 'shop01')
@@ -164,7 +150,7 @@ describe('password reset', () => {
 })
 
 describe('registration', () => {
-  const open = () => openPage(Register, '/pages/register')
+  const open = () => relaunchAndMount(Register, '/pages/register')
   const nextButton = (w: Page) => w.find('[data-testid="register-next"]')
 
   it('"下一步" is enabled only while both phone number and code are filled', async () => {
@@ -205,7 +191,7 @@ describe('registration', () => {
       calls: ['GET /auth/merRegister/checkUserNameUnique?username=13800000000', 'POST /system/user/send'],
     },
   ])('code label, $name: "$message"', async ({ agree, phone, free, message, calls }) => {
-    replies['GET /auth/merRegister/checkUserNameUnique?username=13800000000'] = { code: 200, msg: '', data: free }
+    replies['GET /auth/merRegister/checkUserNameUnique?username=13800000000'] = okReply(free)
     const w = await open()
     if (agree) await w.find('[data-testid="agree-tick"] .van-checkbox__icon').trigger('click')
     await type(w, 'register-phone', phone)
@@ -259,7 +245,7 @@ describe('registration', () => {
 
 describe('account binding', () => {
   it('"立即绑定" only turns busy and sends nothing', async () => {
-    const w = await openPage(AccountBind, '/pages/accountBind')
+    const w = await relaunchAndMount(AccountBind, '/pages/accountBind')
     await type(w, 'bind-username', 'shop01')
     await type(w, 'bind-password', 'secret1')
     await tap(w, 'bind-submit')

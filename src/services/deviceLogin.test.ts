@@ -4,6 +4,7 @@ import { getDeviceAuthCode, getUserInfo } from '@/api/baiduDevice'
 import { $tab } from '@/framework/tab'
 import { toast } from '@/utils/common'
 import { createDeviceLogin, POLL_FAILED, type DeviceLoginState } from '@/services/deviceLogin'
+import { okReply } from '@/testing/replies'
 
 vi.mock('@/api/baiduDevice', () => ({ getDeviceAuthCode: vi.fn(), getUserInfo: vi.fn() }))
 vi.mock('@/utils/common', () => ({ toast: vi.fn() }))
@@ -37,9 +38,7 @@ afterEach(() => {
 describe('device login', () => {
   it('polls every 5000 ms and, once signed in, relaunches the cashier screen with sn and userId', async () => {
     const { state, login } = setUp()
-    userInfo
-      .mockResolvedValueOnce({ code: 200, msg: '', data: null })
-      .mockResolvedValueOnce({ code: 200, msg: '', data: { openid: 'bd_1&x' } })
+    userInfo.mockResolvedValueOnce(okReply(null)).mockResolvedValueOnce(okReply({ openid: 'bd_1&x' }))
     await login.start()
     expect(state.loginUrl).toBe('data:image/png;base64,CODE1')
     await vi.advanceTimersByTimeAsync(4999)
@@ -53,11 +52,11 @@ describe('device login', () => {
 
   it('asks a new code at the 10th answer, whatever it said', async () => {
     const { state, login } = setUp()
-    userInfo.mockResolvedValue({ code: 200, msg: '', data: null })
+    userInfo.mockResolvedValue(okReply(null))
     await login.start()
     await vi.advanceTimersByTimeAsync(9 * 5000)
     expect(state.sum).toBe(9)
-    userInfo.mockResolvedValueOnce({ code: 200, msg: '', data: { openid: 'late' } })
+    userInfo.mockResolvedValueOnce(okReply({ openid: 'late' }))
     await vi.advanceTimersByTimeAsync(5000)
     expect(authCode).toHaveBeenCalledTimes(2)
     expect($tab.reLaunch).not.toHaveBeenCalled()
@@ -79,7 +78,7 @@ describe('device login', () => {
     await login.start()
     await vi.advanceTimersByTimeAsync(5000)
     login.stop()
-    answer({ code: 200, msg: '', data: { openid: 'x' } })
+    answer(okReply({ openid: 'x' }))
     await vi.advanceTimersByTimeAsync(20000)
     expect($tab.reLaunch).not.toHaveBeenCalled()
   })

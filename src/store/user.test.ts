@@ -7,10 +7,7 @@ import { createMemoryStorage, storage } from '@/platform/storage'
 import { useUserStore } from './user'
 
 const ui = vi.hoisted(() => ({ toast: vi.fn(), showConfirm: vi.fn() }))
-vi.mock('@/utils/common', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/common')>()),
-  ...ui,
-}))
+vi.mock(import('@/utils/common'), async (importOriginal) => ({ ...(await importOriginal()), ...ui }))
 vi.mock('@/framework/tab', () => ({ $tab: { reLaunch: vi.fn() } }))
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))

@@ -66,3 +66,10 @@ export function signedInAs(
   setPlatformFake('storage', storage)
   return { account, storage }
 }
+
+/** Puts a memory storage in place holding only the account record `merchantInfo`, and answers it. */
+export function storeMerchantInfo(merchantInfo: object): KeyValueStorage {
+  const storage = createMemoryStorage({ [storageKeys.merchantInfo]: merchantInfo })
+  setPlatformFake('storage', storage)
+  return storage
+}

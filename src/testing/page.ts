@@ -1,14 +1,16 @@
 // Component tests of pages: mounts a page inside a page instance of its own, as the page host
 // does, and fires its lifecycle events. The instance is not on the navigator's stack, so a page
 // under test never depends on other pages existing.
+import { vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
-import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { pageEntry, type PageEntry, type RoutePath } from '@/pages'
 import { store } from '@/store'
 import { installPageFacilities } from '@/framework/facilities'
 import { PAGE_KEY } from '@/framework/lifecycle'
 import { createPageInstance, navigator, type PageEvent, type PageInstance } from '@/framework/navigator'
 import type { RouteQuery } from '@/framework/url'
+import { resetPlatform } from '@/platform/registry'
 
 export interface MountPageOptions {
   /** Route of the page (its page-table entry gives title and marks); a plain page when absent. */
@@ -110,4 +112,44 @@ export function mountPage(component: Component, query: RouteQuery = {}, options:
       return fire('hide')
     },
   }
+}
+
+/**
+ * Opens `route` on the navigator itself (a relaunch, so it is the only page) and mounts
+ * `component` in that page's place, with no other plugin; answers once pending promises settled.
+ */
+export async function relaunchAndMount(component: Component, route: string): Promise<VueWrapper> {
+  navigator.reLaunch(route)
+  const inst = navigator.top()!
+  const wrapper = mount(component, { global: { provide: { [PAGE_KEY as symbol]: inst } }, attachTo: document.body })
+  navigator.markReady(inst)
+  await flushPromises()
+  return wrapper as VueWrapper
+}
+
+function undoFakes() {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  vi.clearAllMocks()
+  resetPlatform()
+}
+
+/**
+ * Undoes what a page test set up, for `afterEach`: fake timers, spies and mock calls, platform
+ * fakes, and whatever it mounted in the body.
+ */
+export function tearDownPage() {
+  undoFakes()
+  document.body.innerHTML = ''
+}
+
+/**
+ * As `tearDownPage`, for tests that open the UI kit's own dialog: the kit mounts it once for the
+ * whole run, teleported into the body, so it stays.
+ */
+export function tearDownPageKeepingKitDialog() {
+  undoFakes()
+  const kitDialog = (node: Element) =>
+    node.matches('.van-dialog, .van-overlay') || (node.childElementCount === 0 && node.innerHTML.includes('teleport'))
+  for (const node of [...document.body.children]) if (!kitDialog(node)) node.remove()
 }

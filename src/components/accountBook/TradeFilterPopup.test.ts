@@ -5,10 +5,7 @@ import { payTypeTags } from '@/utils/accountBook/book'
 import { toast } from '@/utils/common'
 import TradeFilterPopup from './TradeFilterPopup.vue'
 
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 function mountFilter(startDate = '20250301000000', endDate = '') {
   return mount(TradeFilterPopup, {

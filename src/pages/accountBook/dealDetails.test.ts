@@ -3,21 +3,18 @@ import { flushPromises } from '@vue/test-utils'
 import { getJurisdiction, printPayment } from '@/api/manage'
 import { orderDetails, refundedAmt } from '@/api/payOrder'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import type { MerchantAccountFlag } from '@/types/account'
 import type { PayOrder } from '@/types/order'
 import { toast } from '@/utils/common'
+import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 import DealDetails from './dealDetails.vue'
 
 vi.mock('@/api/manage', () => ({ getJurisdiction: vi.fn(), printPayment: vi.fn() }))
 vi.mock('@/api/payOrder', () => ({ orderDetails: vi.fn(), refundedAmt: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const PAYMENT: PayOrder = {
   orderId: 'P1',
@@ -43,7 +40,7 @@ const REFUND: PayOrder = {
   orderInfo: { couponSeq: 'CO1' },
 }
 
-const flags = (refundFlag: '0' | '1') => ({ code: 200, msg: '', data: { refundFlag } as MerchantAccountFlag })
+const flags = (refundFlag: '0' | '1') => okReply({ refundFlag } as MerchantAccountFlag)
 const reply = <T>(data: T) => ({ code: 200, msg: '', data })
 
 let navigateTo: MockInstance<(url: string) => void>
@@ -58,10 +55,7 @@ type Wrapper = Awaited<ReturnType<typeof open>>
 const row = (w: Wrapper, label: string) => w.find(`[data-label="${label}"]`)
 
 beforeEach(() => {
-  setPlatformFake(
-    'storage',
-    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId: '108', userId: 7, accountId: 31 } }),
-  )
+  storeMerchantInfo({ merchantNo: 'M1', roleId: '108', userId: 7, accountId: 31 })
   vi.mocked(orderDetails).mockResolvedValue(reply(PAYMENT))
   vi.mocked(refundedAmt).mockResolvedValue(reply(300))
   vi.mocked(getJurisdiction).mockResolvedValue(flags('1'))
@@ -69,11 +63,7 @@ beforeEach(() => {
   navigateTo = vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('transaction detail of a payment', () => {
   it("asks for the order and the account's right at once, then the refunded amount by project, merchant and order", async () => {

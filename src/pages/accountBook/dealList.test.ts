@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { listMerchantOrderVo } from '@/api/payOrder'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
+import { mountPage, tearDownPage } from '@/testing/page'
 import type { MerchantInfo } from '@/types/account'
+import { storeMerchantInfo } from '@/testing/account'
 import DealList from './dealList.vue'
 
 vi.mock('@/api/payOrder', () => ({ listMerchantOrderVo: vi.fn() }))
@@ -13,7 +12,7 @@ vi.mock('@/api/payOrder', () => ({ listMerchantOrderVo: vi.fn() }))
 const BOSS: MerchantInfo = { merchantNo: 'M1', roleId: '108', userId: 7, accountId: 31, shopNo: 'S1' }
 
 function open(account: MerchantInfo, query: Record<string, string>) {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: account }))
+  storeMerchantInfo(account)
   return mountPage(DealList, query, { path: 'pages/accountBook/dealList' })
 }
 
@@ -39,11 +38,7 @@ beforeEach(() => {
   })
 })
 
-afterEach(() => {
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe("one day's orders", () => {
   it.each([

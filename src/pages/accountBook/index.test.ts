@@ -5,11 +5,10 @@ import { orderSummaryList } from '@/api/payOrder'
 import ShopPicker from '@/components/ShopPicker.vue'
 import TradeFilterPopup from '@/components/accountBook/TradeFilterPopup.vue'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import type { MerchantInfo } from '@/types/account'
+import { storeMerchantInfo } from '@/testing/account'
 import AccountBook from './index.vue'
 
 vi.mock('@/api/manage', () => ({ shopList: vi.fn(), listDeviceVo: vi.fn() }))
@@ -35,7 +34,7 @@ const DAY = {
 let navigateTo: ReturnType<typeof vi.spyOn>
 
 function open(account: MerchantInfo) {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: account }))
+  storeMerchantInfo(account)
   return mountPage(AccountBook, {}, { path: 'pages/accountBook/index' })
 }
 
@@ -51,12 +50,7 @@ beforeEach(() => {
   navigateTo = vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('transaction book', () => {
   it("the merchant account lists every shop's days over the default range", async () => {

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { listLimit } from '@/api/payOrder'
-import { mountPage } from '@/testing/page'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
+import { mountPage, tearDownPage } from '@/testing/page'
+import { expectReadsWhileShown } from '@/testing/shownPolling'
 import type { MerchantInfo } from '@/types/account'
 import type { PayOrder } from '@/types/order'
+import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 import RealTimeDeal from './realTimeDeal.vue'
 
 vi.mock('@/api/payOrder', () => ({ listLimit: vi.fn() }))
@@ -20,22 +21,17 @@ const ROW: PayOrder = {
 }
 
 function open(account: MerchantInfo) {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: account }))
+  storeMerchantInfo(account)
   return mountPage(RealTimeDeal, {}, { path: 'pages/accountBook/realTimeDeal' })
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date(2025, 2, 8, 10, 0, 0))
-  vi.mocked(listLimit).mockResolvedValue({ code: 200, msg: '', data: [ROW] })
+  vi.mocked(listLimit).mockResolvedValue(okReply([ROW]))
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('real-time list', () => {
   it.each([
@@ -54,27 +50,14 @@ describe('real-time list', () => {
     expect(list.wrapper.get('img').attributes('src')).toBe('/static/images/icon/icon_card.png')
   })
 
-  it('refreshes every 2000 ms only while shown; back on the page the first refresh comes 2000 ms later', async () => {
-    const list = open(BOSS)
-    await vi.advanceTimersByTimeAsync(4000)
-    expect(listLimit).toHaveBeenCalledTimes(3)
-    await list.hide()
-    await vi.advanceTimersByTimeAsync(6000)
-    expect(listLimit).toHaveBeenCalledTimes(3)
-    await list.show()
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(listLimit).toHaveBeenCalledTimes(3)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(listLimit).toHaveBeenCalledTimes(4)
-    await list.unload()
-    await vi.advanceTimersByTimeAsync(6000)
-    expect(listLimit).toHaveBeenCalledTimes(4)
+  it('refreshes every 2000 ms only while shown and never twice; back on the page the first refresh comes 2000 ms later', async () => {
+    await expectReadsWhileShown(open(BOSS), () => vi.mocked(listLimit).mock.calls.length)
   })
 
   it('pulling down reloads and ends the indicator; no rows shows "暂无数据"', async () => {
     const list = open(BOSS)
     await vi.advanceTimersByTimeAsync(0)
-    vi.mocked(listLimit).mockResolvedValue({ code: 200, msg: '', data: null as never })
+    vi.mocked(listLimit).mockResolvedValue(okReply(null as never))
     await list.pullDown()
     await vi.advanceTimersByTimeAsync(0)
     expect(listLimit).toHaveBeenCalledTimes(2)

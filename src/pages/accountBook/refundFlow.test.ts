@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { flushPromises } from '@vue/test-utils'
 import { refund } from '@/api/payOrder'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
+import { okReply } from '@/testing/replies'
 import ApplyForRefund from './applyForRefund.vue'
 import InputServePwd from './inputServePwd.vue'
 import SubmitSuccess from './submitSuccess.vue'
@@ -17,10 +18,7 @@ beforeEach(() => {
   redirectTo = vi.spyOn($tab, 'redirectTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.clearAllMocks()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 const ROUTE = { orderId: 'P1', merchantNo: 'M1', shopNo: 'S1' }
 
@@ -84,7 +82,7 @@ describe('password page', () => {
     ['5.50', '5.5', 550],
     ['0.01', '0.01', 1],
   ])('typed %s shows %s and sends %s fen with the payment and the password', async (money, shown, fen) => {
-    vi.mocked(refund).mockResolvedValue({ code: 200, msg: '', data: undefined })
+    vi.mocked(refund).mockResolvedValue(okReply(undefined))
     const w = await open(money)
     expect(w.find('[data-testid="refund-amount"]').text()).toBe(shown)
     await w.find('[data-testid="refund-password"]').setValue('Service108')
@@ -126,13 +124,13 @@ describe('password page', () => {
     await page.wrapper.find('[data-testid="refund-submit"]').trigger('click')
     // Back to the detail while the request runs.
     await page.unload()
-    accept({ code: 200, msg: '', data: undefined })
+    accept(okReply(undefined))
     await flushPromises()
     expect(redirectTo).not.toHaveBeenCalled()
   })
 
   it('a double tap sends one request', async () => {
-    vi.mocked(refund).mockResolvedValue({ code: 200, msg: '', data: undefined })
+    vi.mocked(refund).mockResolvedValue(okReply(undefined))
     const w = await open('5')
     const submit = w.find('[data-testid="refund-submit"]')
     await submit.trigger('click')
@@ -143,7 +141,7 @@ describe('password page', () => {
   })
 
   it('sends an empty password as the empty text', async () => {
-    vi.mocked(refund).mockResolvedValue({ code: 200, msg: '', data: undefined })
+    vi.mocked(refund).mockResolvedValue(okReply(undefined))
     const w = await open('5')
     await w.find('[data-testid="refund-submit"]').trigger('click')
     expect(vi.mocked(refund).mock.calls[0][0]).toMatchObject({ servicePassword: '' })

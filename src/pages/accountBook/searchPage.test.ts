@@ -3,12 +3,11 @@ import { flushPromises } from '@vue/test-utils'
 import { listDeviceVo } from '@/api/manage'
 import { listMerchantOrderVo, merchantOrderStatistics, type OrderStatistics } from '@/api/payOrder'
 import TradeFilterPopup from '@/components/accountBook/TradeFilterPopup.vue'
-import { mountPage } from '@/testing/page'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
+import { mountPage, tearDownPage } from '@/testing/page'
 import type { MerchantInfo } from '@/types/account'
 import type { DataReply } from '@/types/reply'
 import type { SearchHandOver } from '@/utils/accountBook/book'
+import { storeMerchantInfo } from '@/testing/account'
 import SearchPage from './searchPage.vue'
 
 vi.mock('@/api/manage', () => ({ listDeviceVo: vi.fn() }))
@@ -26,7 +25,7 @@ const HANDED: SearchHandOver = {
 }
 
 function open(handed: SearchHandOver = HANDED) {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: BOSS }))
+  storeMerchantInfo(BOSS)
   return mountPage(SearchPage, { data: JSON.stringify(handed) }, { path: 'pages/accountBook/searchPage' })
 }
 
@@ -42,12 +41,7 @@ beforeEach(() => {
   vi.mocked(listDeviceVo).mockResolvedValue({ code: 200, msg: '', rows: [], total: 0 })
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('order search', () => {
   it('asks totals and orders with the handed-over range, shop and pay types', async () => {

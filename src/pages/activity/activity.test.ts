@@ -5,11 +5,12 @@ import { activityList, getVoByActivityNo, setList, subsidyDetail } from '@/api/a
 import { getMerchantDetailVo } from '@/api/manage'
 import { $tab } from '@/framework/tab'
 import { mountPage } from '@/testing/page'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
+import { resetPlatform } from '@/platform/registry'
 import type { MerchantDetailVo } from '@/types/merchantDetail'
 import type { DataReply, PagedReply } from '@/types/reply'
 import type { QuotaPeriod, SubsidyActivity } from '@/types/subsidy'
+import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 import AllowanceDetails from './allowanceDetails.vue'
 import Details from './details.vue'
 import Discounts from './discounts.vue'
@@ -23,11 +24,11 @@ vi.mock('@/api/activity', () => ({
   subsidyDetail: vi.fn(),
 }))
 
-const data = <T>(value: T): DataReply<T> => ({ code: 200, msg: '', data: value })
+const data = <T>(value: T): DataReply<T> => okReply(value)
 const rowsOf = <T>(rows: T[], total: number): PagedReply<T> => ({ code: 200, msg: '', rows, total })
 
 beforeEach(() => {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId: '108' } }))
+  storeMerchantInfo({ merchantNo: 'M1', roleId: '108' })
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
 afterEach(() => {

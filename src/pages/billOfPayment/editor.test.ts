@@ -4,13 +4,14 @@ import { feeBillAdd, feeBillEdit, feeBillTemplateInfo, getfeeBillInfo } from '@/
 import { openDialog } from '@/framework/dialog'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import type { FeeBill, FeeBillField } from '@/types/feeBill'
 import { toast } from '@/utils/common'
 import { fieldCodeOf, type FieldResult, type KindResult } from '@/utils/billOfPayment/feeBill'
+import { storeMerchantInfo } from '@/testing/account'
+import { billField } from '@/testing/feeBill'
+import { okReply } from '@/testing/replies'
 import BillEditor from './add.vue'
 import FieldEditor from './addEditField.vue'
 
@@ -20,43 +21,20 @@ vi.mock('@/api/feeBill', () => ({
   feeBillTemplateInfo: vi.fn(),
   getfeeBillInfo: vi.fn(),
 }))
-vi.mock('@/framework/dialog', async (original) => ({
-  ...(await original<typeof import('@/framework/dialog')>()),
-  openDialog: vi.fn(),
-}))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/framework/dialog'), async (original) => ({ ...(await original()), openDialog: vi.fn() }))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
-const field = (fieldName: string, index: number, extra: Partial<FeeBillField> = {}): FeeBillField => ({
-  fieldName,
-  fieldType: '1',
-  fieldCode: fieldCodeOf(fieldName),
-  notNull: '1',
-  fieldDic: [],
-  bindValue: '',
-  show: false,
-  index,
-  ...extra,
-})
 const added = (element: FeeBillField, edit = false): FieldResult => ({ kind: 'feeBillField', element, edit })
 
 beforeEach(() => {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId: '108' } }))
-  vi.mocked(feeBillAdd).mockResolvedValue({ code: 200, msg: '', data: undefined })
-  vi.mocked(feeBillEdit).mockResolvedValue({ code: 200, msg: '', data: undefined })
+  storeMerchantInfo({ merchantNo: 'M1', roleId: '108' })
+  vi.mocked(feeBillAdd).mockResolvedValue(okReply(undefined))
+  vi.mocked(feeBillEdit).mockResolvedValue(okReply(undefined))
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
   vi.spyOn($tab, 'redirectTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('bill editor', () => {
   async function open(query: Record<string, string> = {}) {
@@ -76,12 +54,12 @@ describe('bill editor', () => {
     await input(page, 'bill-name').setValue('会员费')
     await page.wrapper.find('[data-testid="bill-amount-fixed"]').trigger('click')
     await input(page, 'bill-amount').setValue('0.29')
-    await page.result(added(field('姓名', -1)))
+    await page.result(added(billField('姓名', -1)))
     await save(page)
     expect(feeBillAdd).toHaveBeenCalledWith(
       expect.objectContaining({ billName: '会员费', amtType: '1', amt: 29, merchantNo: 'M1' }),
     )
-    expect(JSON.parse(vi.mocked(feeBillAdd).mock.calls[0][0].fields as string)).toEqual([field('姓名', 0)])
+    expect(JSON.parse(vi.mocked(feeBillAdd).mock.calls[0][0].fields as string)).toEqual([billField('姓名', 0)])
     expect(toast).toHaveBeenCalledWith('添加成功')
     vi.advanceTimersByTime(1999)
     expect($tab.redirectTo).not.toHaveBeenCalled()
@@ -123,12 +101,12 @@ describe('bill editor', () => {
       amtType: '1',
       amt: 1234,
       merchantNo: 'M1',
-      fields: JSON.stringify([field('姓名', 0)]),
+      fields: JSON.stringify([billField('姓名', 0)]),
       status: '1',
       createTime: 'c',
       updateTime: 'u',
     }
-    vi.mocked(getfeeBillInfo).mockResolvedValue({ code: 200, msg: '', data: bill })
+    vi.mocked(getfeeBillInfo).mockResolvedValue(okReply(bill))
     const page = await open({ isEdit: '1', billNo: 'B1' })
     expect(getfeeBillInfo).toHaveBeenCalledWith('B1')
     expect(page.wrapper.find('[data-testid="bill-title"]').text()).toBe('编辑缴费单')
@@ -151,7 +129,7 @@ describe('bill editor', () => {
         billName: '培训费',
         amtType: '2',
         amt: 0,
-        fields: JSON.stringify([field('学员', 0)]),
+        fields: JSON.stringify([billField('学员', 0)]),
         extra: 'x',
       },
     })
@@ -167,7 +145,7 @@ describe('bill editor', () => {
   it('after deleting the first of three fields, an edit of the last replaces it and leaves two', async () => {
     vi.mocked(openDialog).mockResolvedValue({ confirm: true, cancel: false })
     const page = await open()
-    for (const name of ['a', 'b', 'c']) await page.result(added(field(name, -1)))
+    for (const name of ['a', 'b', 'c']) await page.result(added(billField(name, -1)))
     await page.wrapper.findAll('[data-testid="bill-field-remove"]')[0].trigger('click')
     await flushPromises()
     expect(openDialog).toHaveBeenCalledWith(
@@ -185,7 +163,7 @@ describe('bill editor', () => {
     vi.mocked(feeBillAdd).mockRejectedValueOnce(new Error('500'))
     const page = await open()
     await input(page, 'bill-name').setValue('报名费')
-    await page.result(added(field('姓名', -1)))
+    await page.result(added(billField('姓名', -1)))
     await save(page)
     expect(toast).not.toHaveBeenCalledWith('添加成功')
     await save(page)
@@ -245,7 +223,7 @@ describe('field editor', () => {
     expect(toast).toHaveBeenCalledWith('字段标题重复,请修改后重试')
     expect(sent).toEqual([])
 
-    const edit = await open({ titles: '["姓名","电话"]', data: JSON.stringify(field('电话', 1)) })
+    const edit = await open({ titles: '["姓名","电话"]', data: JSON.stringify(billField('电话', 1)) })
     await confirm(edit.page)
     expect(edit.sent).toEqual([
       expect.objectContaining({ edit: true, element: expect.objectContaining({ fieldName: '电话', index: 1 }) }),

@@ -3,22 +3,19 @@ import { flushPromises } from '@vue/test-utils'
 import { feeBillOrderDetails, feeBillOrderList } from '@/api/feeBill'
 import DateTimePicker from '@/components/DateTimePicker.vue'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import type { FeeBillOrderDetail, FeeBillOrderRow } from '@/types/feeBillOrder'
 import { toast } from '@/utils/common'
+import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 import Order from './order.vue'
 import OrderDetails from './orderDetails.vue'
 import OrderExport from './orderExport.vue'
 import WaitPayment from './waitPayment.vue'
 
 vi.mock('@/api/feeBill', () => ({ feeBillOrderList: vi.fn(), feeBillOrderDetails: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const row = (n: number, fields: Partial<FeeBillOrderRow> = {}): FeeBillOrderRow => ({
   orderId: `FO${n}`,
@@ -45,19 +42,11 @@ beforeEach(() => {
   // Tuesday 17 March 2026, 09:30 by the phone's clock.
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2026, 2, 17, 9, 30, 0))
-  setPlatformFake(
-    'storage',
-    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', projectNo: 'PJ1', roleId: '108' } }),
-  )
+  storeMerchantInfo({ merchantNo: 'M1', projectNo: 'PJ1', roleId: '108' })
   navigateTo = vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('order records', () => {
   async function open() {
@@ -201,7 +190,7 @@ describe('order details', () => {
 
   async function open(detail: FeeBillOrderDetail | Error) {
     if (detail instanceof Error) vi.mocked(feeBillOrderDetails).mockRejectedValue(detail)
-    else vi.mocked(feeBillOrderDetails).mockResolvedValue({ code: 200, msg: '', data: detail })
+    else vi.mocked(feeBillOrderDetails).mockResolvedValue(okReply(detail))
     const page = mountPage(
       OrderDetails,
       { orderId: 'FO1', projectNo: 'PJ1' },

@@ -6,15 +6,17 @@ import { deviceListVo } from '@/api/manage'
 import { openDialog } from '@/framework/dialog'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
 import type { ImageSaver } from '@/platform/imageSaver'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage, storage } from '@/platform/storage'
+import { setPlatformFake } from '@/platform/registry'
+import { storage } from '@/platform/storage'
 import type { MiniProgramShare, WeChatService } from '@/platform/wechat'
 import type { Device } from '@/types/device'
 import type { FeeBill } from '@/types/feeBill'
 import { toast } from '@/utils/common'
+import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 import BillList from './list.vue'
 import RelevanceTerminal from './relevanceTerminal.vue'
 import Share from './share.vue'
@@ -22,15 +24,8 @@ import Share from './share.vue'
 vi.mock('@/api/feeBill', () => ({ feeBillList: vi.fn(), feeBillEdit: vi.fn(), updateFeeBillNo: vi.fn() }))
 vi.mock('@/api/manage', () => ({ deviceListVo: vi.fn() }))
 vi.mock('@/api/dict', () => ({ getDicts: vi.fn() }))
-vi.mock('@/framework/dialog', async (original) => ({
-  ...(await original<typeof import('@/framework/dialog')>()),
-  openDialog: vi.fn(),
-}))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-  showConfirm: vi.fn(),
-}))
+vi.mock(import('@/framework/dialog'), async (original) => ({ ...(await original()), openDialog: vi.fn() }))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn(), showConfirm: vi.fn() }))
 
 const bill = (billNo: string, status: string, amtType = '1', amt = 1234): FeeBill => ({
   billNo,
@@ -45,17 +40,11 @@ const bill = (billNo: string, status: string, amtType = '1', amt = 1234): FeeBil
 })
 
 beforeEach(() => {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId: '108' } }))
+  storeMerchantInfo({ merchantNo: 'M1', roleId: '108' })
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('bill list', () => {
   let bills: FeeBill[]
@@ -68,7 +57,7 @@ describe('bill list', () => {
     vi.mocked(feeBillEdit).mockImplementation(async (body) => {
       const found = bills.find((b) => b.billNo === body.billNo)!
       found.status = String(body.status)
-      return { code: 200, msg: '', data: undefined }
+      return okReply(undefined)
     })
   })
   async function open() {

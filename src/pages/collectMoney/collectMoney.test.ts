@@ -1,21 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import type { Component } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { navigator } from '@/framework/navigator'
-import { PAGE_KEY } from '@/framework/lifecycle'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import { HttpError, type HttpRequest } from '@/platform/http'
 import { SCAN_CANCELLED, type ScanOptions } from '@/platform/scanner'
 import { toast } from '@/utils/common'
+import { tearDownPage, relaunchAndMount } from '@/testing/page'
+import { storeMerchantInfo } from '@/testing/account'
 import Keypad from './index.vue'
 import QrCodePayment from './QrCodePayment.vue'
 import Result from './result.vue'
 
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
 const MERCHANT = {
@@ -27,16 +24,6 @@ const MERCHANT = {
   accountId: 2001,
 }
 
-/** Opens a route on the navigator and mounts its page in that page's place. */
-async function openPage(page: Component, url: string) {
-  navigator.reLaunch(url)
-  const inst = navigator.top()!
-  const wrapper = mount(page, { global: { provide: { [PAGE_KEY as symbol]: inst } }, attachTo: document.body })
-  navigator.markReady(inst)
-  await flushPromises()
-  return wrapper
-}
-
 const toasts = () => vi.mocked(toast).mock.calls.map(([text]) => text)
 
 beforeEach(() => {
@@ -44,13 +31,10 @@ beforeEach(() => {
   vi.mocked(toast).mockClear()
   setPlatformFake('storage', createMemoryStorage({ 'App-Token': 'tok-1', merchantInfo: MERCHANT }))
 })
-afterEach(() => {
-  resetPlatform()
-  vi.useRealTimers()
-})
+afterEach(tearDownPage)
 
 describe('keypad page', () => {
-  async function keys(wrapper: Awaited<ReturnType<typeof openPage>>, sequence: string[]) {
+  async function keys(wrapper: Awaited<ReturnType<typeof relaunchAndMount>>, sequence: string[]) {
     for (const key of sequence) {
       const button =
         key === '+'
@@ -61,7 +45,7 @@ describe('keypad page', () => {
   }
 
   it('opens the payment-code page with the sum-mode total and the note, whatever it holds', async () => {
-    const wrapper = await openPage(Keypad, '/pages/collectMoney/index')
+    const wrapper = await relaunchAndMount(Keypad, '/pages/collectMoney/index')
     await keys(wrapper, ['1', '+', '0', '.', '5'])
     expect(wrapper.find('[data-testid="keypad-sum"]').text()).toBe('1 + 0.5')
     expect((wrapper.find('[data-testid="keypad-amount"]').element as HTMLInputElement).value).toBe('1.5')
@@ -79,7 +63,7 @@ describe('keypad page', () => {
   })
 
   it('sends the operand as typed, and does nothing without an operand above 0', async () => {
-    const wrapper = await openPage(Keypad, '/pages/collectMoney/index')
+    const wrapper = await relaunchAndMount(Keypad, '/pages/collectMoney/index')
     expect(wrapper.find('[data-testid="keypad-note"]').text()).toBe('添加说明')
     await keys(wrapper, ['0'])
     await wrapper.find('[data-testid="keypad-collect"]').trigger('click')
@@ -112,7 +96,10 @@ describe('payment-code page', () => {
 
   it('shows the amount as received and the code downloaded for it', async () => {
     const { downloads } = fakeHttp(PNG)
-    const wrapper = await openPage(QrCodePayment, '/pages/collectMoney/QrCodePayment?money=007&explain=a%26b%20c')
+    const wrapper = await relaunchAndMount(
+      QrCodePayment,
+      '/pages/collectMoney/QrCodePayment?money=007&explain=a%26b%20c',
+    )
     expect(wrapper.find('[data-testid="qr-money"]').text()).toBe('￥007')
     expect(wrapper.find('[data-testid="qr-image"]').attributes('src')).toMatch(/^data:image\/png;base64,/)
     expect(downloads).toHaveLength(1)
@@ -124,7 +111,7 @@ describe('payment-code page', () => {
 
   it('shows "图片加载失败" instead of a broken image when the reply is no PNG', async () => {
     fakeHttp(new TextEncoder().encode('{"code":401,"msg":"认证失败"}'))
-    const wrapper = await openPage(QrCodePayment, '/pages/collectMoney/QrCodePayment?money=1&explain=')
+    const wrapper = await relaunchAndMount(QrCodePayment, '/pages/collectMoney/QrCodePayment?money=1&explain=')
     expect(wrapper.find('[data-testid="qr-image"]').exists()).toBe(false)
     expect(wrapper.find('[data-testid="qr-image-failed"]').text()).toBe('图片加载失败')
     expect(wrapper.text()).toContain('扫码收款')
@@ -132,7 +119,7 @@ describe('payment-code page', () => {
 
   it('shows "二维码生成失败,请重试" when the download gets no reply', async () => {
     fakeHttp(HttpError.network())
-    const wrapper = await openPage(QrCodePayment, '/pages/collectMoney/QrCodePayment?money=1&explain=')
+    const wrapper = await relaunchAndMount(QrCodePayment, '/pages/collectMoney/QrCodePayment?money=1&explain=')
     expect(toasts()).toEqual(['二维码生成失败,请重试'])
     expect(wrapper.find('[data-testid="qr-image"]').exists()).toBe(false)
   })
@@ -152,7 +139,7 @@ describe('payment-code page', () => {
         if (albumError) throw albumError
       },
     })
-    const wrapper = await openPage(QrCodePayment, '/pages/collectMoney/QrCodePayment?money=1&explain=')
+    const wrapper = await relaunchAndMount(QrCodePayment, '/pages/collectMoney/QrCodePayment?money=1&explain=')
     await wrapper
       .findAll('button')
       .find((b) => b.text() === '保存收款码到相册')!
@@ -174,7 +161,7 @@ describe('payment-code page', () => {
         data: { status: '1', order_id: 'GW7', pay_date: '20240305', pay_time: '143012', amt: 150 },
       },
     })
-    const wrapper = await openPage(QrCodePayment, '/pages/collectMoney/QrCodePayment?money=1.5&explain=')
+    const wrapper = await relaunchAndMount(QrCodePayment, '/pages/collectMoney/QrCodePayment?money=1.5&explain=')
     await wrapper.find('[data-testid="qr-scan"]').trigger('click')
     await flushPromises()
     expect(scans).toEqual([{ onlyFromCamera: true, scanType: 'any' }])
@@ -192,7 +179,7 @@ describe('payment-code page', () => {
   it('does nothing when the scan is cancelled', async () => {
     setPlatformFake('scanner', { scanCode: async () => Promise.reject(new Error(SCAN_CANCELLED)) })
     const { posts } = fakeHttp(PNG)
-    const wrapper = await openPage(QrCodePayment, '/pages/collectMoney/QrCodePayment?money=1&explain=')
+    const wrapper = await relaunchAndMount(QrCodePayment, '/pages/collectMoney/QrCodePayment?money=1&explain=')
     await wrapper.find('[data-testid="qr-scan"]').trigger('click')
     await flushPromises()
     expect(posts).toEqual([])
@@ -208,7 +195,7 @@ describe('payment-code page', () => {
       download: async () => ({ status: 200, headers: {}, data: PNG }),
       request: () => new Promise((resolve) => (answer = resolve)),
     })
-    const wrapper = await openPage(QrCodePayment, '/pages/collectMoney/QrCodePayment?money=1&explain=')
+    const wrapper = await relaunchAndMount(QrCodePayment, '/pages/collectMoney/QrCodePayment?money=1&explain=')
     const row = wrapper.find('[data-testid="qr-scan"]')
     expect(row.text()).toBe('扫码收款')
     await row.trigger('click')
@@ -228,14 +215,14 @@ describe('payment-code page', () => {
   it('covers the page with the waiting overlay while the charge waits for the payer', async () => {
     setPlatformFake('scanner', { scanCode: async () => ({ result: 'c', scanType: 'QR_CODE' }) })
     fakeHttp(PNG, { '/authCode/order': { code: '0000', data: { status: '2', order_id: 'GW8' } } })
-    const wrapper = await openPage(QrCodePayment, '/pages/collectMoney/QrCodePayment?money=1&explain=')
+    const wrapper = await relaunchAndMount(QrCodePayment, '/pages/collectMoney/QrCodePayment?money=1&explain=')
     vi.useFakeTimers()
     await wrapper.find('[data-testid="qr-scan"]').trigger('click')
     await flushPromises()
     expect(wrapper.find('[data-testid="qr-waiting"]').isVisible()).toBe(true)
     expect(wrapper.text()).toContain('正在查询支付结果,请稍后')
     // Leaving the app's account ends the wait.
-    setPlatformFake('storage', createMemoryStorage({ merchantInfo: MERCHANT }))
+    storeMerchantInfo(MERCHANT)
     await vi.advanceTimersByTimeAsync(3000)
     expect(wrapper.find('[data-testid="qr-waiting"]').isVisible()).toBe(false)
   })
@@ -243,7 +230,7 @@ describe('payment-code page', () => {
 
 describe('result page', () => {
   it('shows a paid charge', async () => {
-    const wrapper = await openPage(
+    const wrapper = await relaunchAndMount(
       Result,
       '/pages/collectMoney/result?type=1&order_id=GW7&pay_time=20240305143012&amt=1',
     )
@@ -254,7 +241,7 @@ describe('result page', () => {
   })
 
   it('shows a failed charge with the gateway text', async () => {
-    const wrapper = await openPage(
+    const wrapper = await relaunchAndMount(
       Result,
       '/pages/collectMoney/result?type=2&msg=%E8%AE%A2%E5%8D%95%E5%B7%B2%E5%85%B3%E9%97%AD',
     )

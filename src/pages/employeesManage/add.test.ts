@@ -2,18 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { addStaff, getListByMerchantNo } from '@/api/manage'
 import * as lifecycle from '@/framework/lifecycle'
-import { mountPage } from '@/testing/page'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
+import { mountPage, tearDownPage } from '@/testing/page'
+import { expectOneSaveAndNoBackOnceCovered } from '@/testing/saveOnce'
 import { toast } from '@/utils/common'
 import ShopStaffAdd from '@/pages/shopManage/shopStaffs/add.vue'
+import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 import EmployeesAdd from './add.vue'
 
 vi.mock('@/api/manage', () => ({ addStaff: vi.fn(), getListByMerchantNo: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const SHOPS = [
   { shopNo: 'S1', shopName: '静安店' },
@@ -21,23 +19,15 @@ const SHOPS = [
 ]
 
 function signedIn(roleId: string) {
-  setPlatformFake(
-    'storage',
-    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'S2', userId: 1, accountId: 1 } }),
-  )
+  storeMerchantInfo({ merchantNo: 'M1', roleId, shopNo: 'S2', userId: 1, accountId: 1 })
 }
 
 beforeEach(() => {
   signedIn('108')
-  vi.mocked(getListByMerchantNo).mockResolvedValue({ code: 200, msg: '', data: SHOPS })
+  vi.mocked(getListByMerchantNo).mockResolvedValue(okReply(SHOPS))
   vi.mocked(addStaff).mockResolvedValue({ code: 200, msg: '新增成功', data: undefined })
 })
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 const field = (w: VueWrapper, id: string) => w.find(`[data-testid="${id}"]`)
 const input = (w: VueWrapper, id: string) => field(w, id).find('input')
@@ -173,15 +163,8 @@ describe('adding staff to a shop', () => {
       if (Page === EmployeesAdd) await pick(page.wrapper, 'staff-shop', 'staff-shop-picker', 0)
       await pick(page.wrapper, 'staff-role', 'staff-role-picker', 0)
       await fillTexts(page.wrapper)
-      await submitButton(page.wrapper).trigger('click')
-      await submitButton(page.wrapper).trigger('click')
-      await flushPromises()
-      await submitButton(page.wrapper).trigger('click')
-      await flushPromises()
-      expect(addStaff).toHaveBeenCalledTimes(1)
-      await page.cover()
-      vi.advanceTimersByTime(2000)
-      expect(back).not.toHaveBeenCalled()
+      const save = () => submitButton(page.wrapper).trigger('click')
+      await expectOneSaveAndNoBackOnceCovered(page, save, addStaff, back)
     },
   )
 

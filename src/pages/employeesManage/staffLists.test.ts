@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { listInfo } from '@/api/manage'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import type { MerchantAccount } from '@/types/account'
 import ShopStaffs from '@/pages/shopManage/shopStaffs/index.vue'
+import { storeMerchantInfo } from '@/testing/account'
 import EmployeesManage from './index.vue'
 
 vi.mock('@/api/manage', () => ({ listInfo: vi.fn() }))
@@ -38,18 +37,11 @@ const names = (w: { findAll(s: string): { text(): string }[] }) =>
   w.findAll('[data-testid="staff-row"] .staff-row__name').map((r) => r.text())
 
 function signedIn(roleId: string) {
-  setPlatformFake(
-    'storage',
-    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'S1', userId: 1, accountId: 1 } }),
-  )
+  storeMerchantInfo({ merchantNo: 'M1', roleId, shopNo: 'S1', userId: 1, accountId: 1 })
 }
 
 beforeEach(() => signedIn('108'))
-afterEach(() => {
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('staff of one shop', () => {
   it("shows ten rows, then the eleventh at the bottom, always asking for the route's shop", async () => {

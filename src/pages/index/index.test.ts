@@ -6,19 +6,18 @@ import { inquireMessage } from '@/api/messageCenter'
 import { listLimit, summary } from '@/api/payOrder'
 import { $tab } from '@/framework/tab'
 import { tabBarHidden } from '@/framework/tabBar'
-import { mountPage } from '@/testing/page'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { mountPage, tearDownPage } from '@/testing/page'
+import { expectReadsWhileShown } from '@/testing/shownPolling'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
 import type { MerchantInfo } from '@/types/account'
 import type { PayOrder } from '@/types/order'
 import { openDialog } from '@/framework/dialog'
 import { serverTime } from '@/services/serverTime'
+import { okReply } from '@/testing/replies'
 import Home from './index.vue'
 
-vi.mock('@/framework/dialog', async (original) => ({
-  ...(await original<typeof import('@/framework/dialog')>()),
-  openDialog: vi.fn(),
-}))
+vi.mock(import('@/framework/dialog'), async (original) => ({ ...(await original()), openDialog: vi.fn() }))
 vi.mock('@/services/serverTime', () => ({ serverTime: vi.fn() }))
 vi.mock('@/api/payOrder', () => ({ summary: vi.fn(), listLimit: vi.fn() }))
 vi.mock('@/api/messageCenter', () => ({ inquireMessage: vi.fn() }))
@@ -70,9 +69,9 @@ beforeEach(() => {
     msg: '',
     data: { actualBusinessAmt: 123456, actualBusinessCount: 12 },
   })
-  vi.mocked(listLimit).mockResolvedValue({ code: 200, msg: '', data: ROWS })
+  vi.mocked(listLimit).mockResolvedValue(okReply(ROWS))
   vi.mocked(inquireMessage).mockResolvedValue({ code: 200, msg: '', rows: [], total: 0 })
-  vi.mocked(getMaxVersion).mockResolvedValue({ code: 200, msg: '', data: { version: '1.8.4' } })
+  vi.mocked(getMaxVersion).mockResolvedValue(okReply({ version: '1.8.4' }))
   vi.mocked(feeBillList).mockResolvedValue({ code: 200, msg: '', rows: [], total: 0 })
   vi.mocked(openDialog).mockResolvedValue({ confirm: false, cancel: true })
   setPlatformFake('systemInfo', {
@@ -82,12 +81,7 @@ beforeEach(() => {
   tabBarHidden.value = false
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('home tab: refresh timer', () => {
   beforeEach(() => {
@@ -95,36 +89,13 @@ describe('home tab: refresh timer', () => {
   })
 
   it('re-reads the latest rows every 2000 ms while shown, stops on hide and never runs twice', async () => {
-    const home = open(BOSS)
-    await vi.advanceTimersByTimeAsync(0)
-    expect(listLimit).toHaveBeenCalledTimes(1) // the read on load
-
-    await vi.advanceTimersByTimeAsync(4000)
-    expect(listLimit).toHaveBeenCalledTimes(3)
-
-    await home.hide()
-    await vi.advanceTimersByTimeAsync(10000)
-    expect(listLimit).toHaveBeenCalledTimes(3)
-
-    // shown again, even twice in a row: one timer, first tick 2000 ms later
-    await home.show()
-    await home.show()
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(listLimit).toHaveBeenCalledTimes(3)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(listLimit).toHaveBeenCalledTimes(4)
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(listLimit).toHaveBeenCalledTimes(5)
-
-    await home.unload()
-    await vi.advanceTimersByTimeAsync(10000)
-    expect(listLimit).toHaveBeenCalledTimes(5)
+    await expectReadsWhileShown(open(BOSS), () => vi.mocked(listLimit).mock.calls.length)
   })
 
   it('a late reply of an earlier read never replaces a newer one', async () => {
     const answers: Array<(rows: PayOrder[]) => void> = []
     vi.mocked(listLimit).mockImplementation(
-      () => new Promise((resolve) => answers.push((rows) => resolve({ code: 200, msg: '', data: rows }))),
+      () => new Promise((resolve) => answers.push((rows) => resolve(okReply(rows)))),
     )
     const home = open(BOSS)
     await vi.advanceTimersByTimeAsync(2000)

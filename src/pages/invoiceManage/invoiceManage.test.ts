@@ -5,13 +5,13 @@ import { getCheckId } from '@/api/merchantRegister'
 import { openDialog } from '@/framework/dialog'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import type { InvoiceGoodsItem, PayInvoiceConf } from '@/types/invoice'
 import { toast } from '@/utils/common'
 import { emptyGoods } from '@/utils/invoiceManage/invoice'
+import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 import InvoiceForm from './add.vue'
 import Overview from './index.vue'
 import GoodsForm from './invoiceCommodity/add.vue'
@@ -24,14 +24,8 @@ vi.mock('@/api/invoice', () => ({
   editInvoice: vi.fn(),
 }))
 vi.mock('@/api/merchantRegister', () => ({ getCheckId: vi.fn() }))
-vi.mock('@/framework/dialog', async (original) => ({
-  ...(await original<typeof import('@/framework/dialog')>()),
-  openDialog: vi.fn(),
-}))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/framework/dialog'), async (original) => ({ ...(await original()), openDialog: vi.fn() }))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 type Wrapper = ReturnType<typeof mountPage>['wrapper']
 
@@ -56,7 +50,7 @@ const conf = (fields: Partial<PayInvoiceConf> = {}): PayInvoiceConf => ({
   ...fields,
 })
 const listReply = (rows: PayInvoiceConf[]) => ({ code: 200, msg: '', rows, total: rows.length })
-const ok = { code: 200, msg: '', data: undefined }
+const ok = okReply(undefined)
 
 let navigateTo: MockInstance<(url: string) => void>
 let back: MockInstance<(delta?: number) => void>
@@ -75,21 +69,15 @@ async function pick(w: Wrapper, row: string, option: string) {
 }
 
 beforeEach(() => {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: MERCHANT, roleId: '110' } }))
+  storeMerchantInfo({ merchantNo: MERCHANT, roleId: '110' })
   navigateTo = vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
   back = vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
   vi.mocked(editInvoice).mockResolvedValue(ok)
   vi.mocked(addInvoice).mockResolvedValue(ok)
-  vi.mocked(getCheckId).mockResolvedValue({ code: 200, msg: '', data: { result: true, errorMsg: '' } })
+  vi.mocked(getCheckId).mockResolvedValue(okReply({ result: true, errorMsg: '' }))
 })
 
-afterEach(() => {
-  vi.clearAllMocks()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('invoice overview', () => {
   it('invites a merchant without a configuration to open one, and shows the card once it exists', async () => {
@@ -197,7 +185,7 @@ describe('invoice configuration form', () => {
       revenueName: '旧名',
       invoiceGoodsStr: JSON.stringify([goods('g1')]),
     })
-    vi.mocked(invoiceInfo).mockResolvedValue({ code: 200, msg: '', data: stored })
+    vi.mocked(invoiceInfo).mockResolvedValue(okReply(stored))
     const { wrapper, page } = mountPage(InvoiceForm, { type: '2', id: '7' }, { path: 'pages/invoiceManage/add' })
     await flushPromises()
     expect(invoiceInfo).toHaveBeenCalledWith('7')
@@ -310,8 +298,7 @@ describe('invoice goods form', () => {
     await w.find('[data-testid="goods-save"]').trigger('click')
     await flushPromises()
   }
-  const answer = (fields: Partial<PayInvoiceConf>) =>
-    vi.mocked(invoiceInfo).mockResolvedValue({ code: 200, msg: '', data: conf(fields) })
+  const answer = (fields: Partial<PayInvoiceConf>) => vi.mocked(invoiceInfo).mockResolvedValue(okReply(conf(fields)))
 
   it('saves the first entry of a configuration without goods as a list of one, with a fresh id', async () => {
     vi.useFakeTimers()

@@ -4,11 +4,10 @@ import { shopList } from '@/api/manage'
 import { addPromotion, editPromotion, editTopUpInfo, memberSummary, promotionInfp, topUpSetInfo } from '@/api/member'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { saveRemoteImage } from '@/platform/imageSaver'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import { toast } from '@/utils/common'
+import { storeMerchantInfo } from '@/testing/account'
 import MemberHome from './index.vue'
 import Settings from './set/set.vue'
 import PopupSetting from './set/setPopup.vue'
@@ -25,20 +24,14 @@ vi.mock('@/api/member', () => ({
 }))
 vi.mock('@/api/manage', () => ({ shopList: vi.fn() }))
 vi.mock('@/platform/imageSaver', () => ({ saveRemoteImage: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 type Wrapper = ReturnType<typeof mountPage>['wrapper']
 const MERCHANT = '898310000000001'
 const ok = <T>(data: T) => ({ code: 200, msg: '', data })
 const conf = { id: 3, merchantNo: MERCHANT, rechargeMemberFlag: '0', allowRecharge: '1', createBy: 'x' }
 const signIn = (roleId: string) =>
-  setPlatformFake(
-    'storage',
-    createMemoryStorage({ merchantInfo: { merchantNo: MERCHANT, roleId, shopNo: 'MS0001', shopName: '静安店' } }),
-  )
+  storeMerchantInfo({ merchantNo: MERCHANT, roleId, shopNo: 'MS0001', shopName: '静安店' })
 const toasts = () => vi.mocked(toast).mock.calls.map(([t]) => t)
 
 beforeEach(() => {
@@ -48,13 +41,7 @@ beforeEach(() => {
   vi.mocked(addPromotion).mockResolvedValue(ok(undefined))
   vi.mocked(editPromotion).mockResolvedValue(ok(undefined))
 })
-afterEach(() => {
-  vi.clearAllMocks()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('member home', () => {
   it('shows totals and month figures, the new-member line only for a month with new members', async () => {
@@ -167,6 +154,14 @@ async function type(w: Wrapper, n: number, which: 'topup' | 'gift', text: string
   await input.trigger('blur')
 }
 
+/** Types the top-up and gift amounts of the tiers, first tier first. */
+async function typeTiers(w: Wrapper, tiers: [topUp: string, gift: string][]) {
+  for (const [n, [topUp, gift]] of tiers.entries()) {
+    await type(w, n, 'topup', topUp)
+    await type(w, n, 'gift', gift)
+  }
+}
+
 describe('stored-value plans', () => {
   it('shows the loaded tiers renumbered and saves them as tiers 1 to 3', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
@@ -222,14 +217,11 @@ describe('stored-value plans', () => {
     expect(w.find('[data-testid="tier-add"]').exists()).toBe(false)
     await w.findAll('[data-testid="tier-delete"]')[4].trigger('click')
     await w.findAll('[data-testid="tier-delete"]')[3].trigger('click')
-    for (const [n, topUp, gift] of [
-      [0, '.5', '.5'],
-      [1, '100', '10'],
-      [2, '200', '20'],
-    ] as const) {
-      await type(w, n, 'topup', topUp)
-      await type(w, n, 'gift', gift)
-    }
+    await typeTiers(w, [
+      ['.5', '.5'],
+      ['100', '10'],
+      ['200', '20'],
+    ])
     await w.find('[data-testid="rule-save"]').trigger('click')
     await flushPromises()
     expect(editTopUpInfo).not.toHaveBeenCalled()
@@ -272,14 +264,11 @@ describe('stored-value plans', () => {
     vi.mocked(addPromotion).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
     const w = await openRule(null)
     for (let i = 0; i < 3; i++) await w.find('[data-testid="tier-add"]').trigger('click')
-    for (const [n, topUp, gift] of [
-      [0, '100', '10'],
-      [1, '200', '20'],
-      [2, '300', '30'],
-    ] as const) {
-      await type(w, n, 'topup', topUp)
-      await type(w, n, 'gift', gift)
-    }
+    await typeTiers(w, [
+      ['100', '10'],
+      ['200', '20'],
+      ['300', '30'],
+    ])
     await w.find('[data-testid="rule-save"]').trigger('click')
     await flushPromises()
     await w.find('[data-testid="rule-save"]').trigger('click')

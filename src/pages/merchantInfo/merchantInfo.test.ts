@@ -2,15 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getMerchantChannelInfo, getMerchantDetailVo } from '@/api/manage'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
 import { saveRemoteImage } from '@/platform/imageSaver'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage, storage } from '@/platform/storage'
 import type { MerchantChannelInfo } from '@/types/merchantChannel'
 import type { MerchantDetailVo } from '@/types/merchantDetail'
 import type { DataReply } from '@/types/reply'
 import { toast } from '@/utils/common'
+import { storeMerchantInfo } from '@/testing/account'
+import { ALIPAY_AUTH_INFO, CONTACT, WECHAT_ONLY_CHANNEL } from '@/testing/merchantChannel'
 import Authentication from './authentication.vue'
 import BasicsInfo from './basicsInfo.vue'
 import Hub from './index.vue'
@@ -20,10 +22,7 @@ import SettleAccountsInfo from './settleAccountsInfo.vue'
 
 vi.mock('@/api/manage', () => ({ getMerchantDetailVo: vi.fn(), getMerchantChannelInfo: vi.fn() }))
 vi.mock('@/platform/imageSaver', () => ({ saveRemoteImage: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const reply = <T>(data: T, code = 200): DataReply<T> => ({ code, msg: '', data })
 
@@ -31,43 +30,27 @@ const REG = {
   merchantNo: 'M1',
   channelCode: 'TL01',
   merchantName: '上海禾田',
-  contactName: '张海',
-  contactPhone: '13800001088',
+  ...CONTACT,
   busiType: '2',
 }
 const detailReply = (detail: MerchantDetailVo) => vi.mocked(getMerchantDetailVo).mockResolvedValue(reply(detail))
 const channelReply = (channel: MerchantChannelInfo) =>
   vi.mocked(getMerchantChannelInfo<MerchantChannelInfo>).mockResolvedValue(reply(channel) as never)
 
-const WECHAT_ONLY: MerchantChannelInfo = {
-  channelName: '通联支付',
-  wechatpayStatus: '1',
-  alipayStatus: '0',
-  wechatpaySubmchid: 'W1',
-  alipayPid: 'A1',
-  wechatAuthCode: '/wx.png',
-  alipayAuthcode: '/ali.png',
-}
-
 const rowsOf = (wrapper: ReturnType<typeof mountPage>['wrapper']) =>
   wrapper.findAll('[data-testid="info-row"]').map((r) => r.findAll('span').map((s) => s.text()))
 
 beforeEach(() => {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId: '108' } }))
+  storeMerchantInfo({ merchantNo: 'M1', roleId: '108' })
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('hub', () => {
   it('reads the channel record of the registration record, shows each channel by its own status and hands its record over', async () => {
     detailReply({ merchantInfo: REG })
-    channelReply(WECHAT_ONLY)
+    channelReply(WECHAT_ONLY_CHANNEL)
     const { wrapper } = mountPage(Hub, {}, { path: 'pages/merchantInfo/index' })
     await flushPromises()
     expect(getMerchantDetailVo).toHaveBeenCalledWith('M1')
@@ -75,15 +58,7 @@ describe('hub', () => {
     expect(wrapper.findAll('[data-testid="auth-status"]').map((s) => s.text())).toEqual(['已授权', '未申请'])
 
     await wrapper.get('[data-testid="auth-alipay"]').trigger('click')
-    expect(storage.get('info')).toEqual({
-      type: 2,
-      channelName: '通联支付',
-      alipayStatus: '0',
-      alipayPid: 'A1',
-      contactName: '张海',
-      contactPhone: '13800001088',
-      QRcode: '/ali.png',
-    })
+    expect(storage.get('info')).toEqual(ALIPAY_AUTH_INFO)
     expect(parseUrl(vi.mocked($tab.navigateTo).mock.calls[0][0]).path).toBe('pages/merchantInfo/authentication')
   })
 

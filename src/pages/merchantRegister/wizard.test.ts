@@ -3,10 +3,10 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import * as dict from '@/api/dict'
 import * as api from '@/api/merchantRegister'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { longitudeAndLatitude } from '@/services/geocode'
 import { signedInAs } from '@/testing/account'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { ROLE } from '@/store/account'
 import type { ApplicationRecord } from '@/types/merchantDetail'
 import type { ChannelRow } from '@/types/merchantRegister'
@@ -48,10 +48,7 @@ vi.mock('@/api/dict', () => ({
   countries: vi.fn(),
 }))
 vi.mock('@/services/geocode', () => ({ longitudeAndLatitude: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const ok = <T>(data: T) => ({ code: 200, msg: '', data })
 const toasts = () => vi.mocked(toast).mock.calls.map(([text]) => text)
@@ -111,12 +108,7 @@ beforeEach(() => {
   vi.mocked(api.getInfoByProjectNoAndMccCode).mockResolvedValue(ok([]))
   vi.mocked(longitudeAndLatitude).mockResolvedValue(undefined)
 })
-afterEach(() => {
-  vi.clearAllMocks()
-  vi.useRealTimers()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 function mountStep(component: Component, props: Record<string, unknown>) {
   return mountPage(component, {}, { mount: { props } })

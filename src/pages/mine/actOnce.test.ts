@@ -8,11 +8,11 @@ import { config } from '@/config'
 import { toast } from '@/framework/dialog'
 import { navigator } from '@/framework/navigator'
 import type { HttpReply, HttpRequest } from '@/platform/http'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { ROLE } from '@/store/account'
 import { signedInAs } from '@/testing/account'
-import { mountPage, type MountedPage } from '@/testing/page'
-import { fieldCodeOf } from '@/utils/billOfPayment/feeBill'
+import { billField } from '@/testing/feeBill'
+import { mountPage, type MountedPage, tearDownPage } from '@/testing/page'
 import BillEditor from '../billOfPayment/add.vue'
 import TerminalBinding from '../billOfPayment/relevanceTerminal.vue'
 import EditPassword from '../editPassword.vue'
@@ -21,10 +21,7 @@ import GoodsForm from '../invoiceManage/invoiceCommodity/add.vue'
 import Register from '../register.vue'
 import VideoForm from '../videoChannelSet/configuration.vue'
 
-vi.mock('@/framework/dialog', async (original) => ({
-  ...(await original<typeof import('@/framework/dialog')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/framework/dialog'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const ok = (data: unknown = undefined, msg = '') => ({ code: 200, msg, data })
 const CONF = {
@@ -78,7 +75,8 @@ interface Form {
   query?: Record<string, string>
   /** "METHOD path" of the write. */
   write: string
-  success: unknown
+  /** The answer to a successful write; a plain success when absent. */
+  success?: unknown
   /** The toast of a success. */
   said: string
   fill(mounted: MountedPage): Promise<void>
@@ -93,7 +91,6 @@ const forms: Form[] = [
     page: Register,
     path: 'pages/register',
     write: 'POST /auth/merRegister/register',
-    success: ok(),
     said: '注册成功',
     async fill({ wrapper }) {
       await type(wrapper, { 'register-phone': '13700002027', 'register-captcha': '123456' })
@@ -108,7 +105,6 @@ const forms: Form[] = [
     page: EditPassword,
     path: 'pages/editPassword',
     write: 'PUT /system/user/compareResetPwd',
-    success: ok(),
     said: '重置成功',
     async fill({ wrapper }) {
       await type(wrapper, { 'reset-username': 'boss', 'reset-phone': '13900001080', 'reset-captcha': '123456' })
@@ -122,21 +118,10 @@ const forms: Form[] = [
     page: BillEditor,
     path: 'pages/billOfPayment/add',
     write: 'POST /merchant/feeBill',
-    success: ok(),
     said: '添加成功',
     async fill(mounted) {
       await type(mounted.wrapper, { 'bill-name': '停车费' })
-      const element = {
-        fieldName: '车牌',
-        fieldType: '1',
-        fieldCode: fieldCodeOf('车牌'),
-        notNull: '1',
-        fieldDic: [],
-        bindValue: '',
-        show: false,
-        index: -1,
-      }
-      await mounted.result({ kind: 'feeBillField', element, edit: false })
+      await mounted.result({ kind: 'feeBillField', element: billField('车牌', -1), edit: false })
     },
     control: 'bill-save',
     leaves: { to: '/pages/billOfPayment/list' },
@@ -161,7 +146,6 @@ const forms: Form[] = [
     path: 'pages/invoiceManage/add',
     query: { type: '1' },
     write: 'POST /merchant/payInvoiceConf',
-    success: ok(),
     said: '添加成功',
     async fill({ wrapper }) {
       await type(wrapper, { 请输入开票人证件号: '11010519491231002X', 请输入开票人姓名: '周敏' })
@@ -175,7 +159,6 @@ const forms: Form[] = [
     path: 'pages/invoiceManage/invoiceCommodity/add',
     query: { type: '1', id: '7' },
     write: 'PUT /merchant/payInvoiceConf',
-    success: ok(),
     said: '操作成功',
     async fill({ wrapper }) {
       await type(wrapper, { 请输入商品名称: '拿铁', 请输入商品单价: '28', 请输入商品单位: '杯', 请输入商品税率: '6' })
@@ -190,7 +173,6 @@ const forms: Form[] = [
     path: 'pages/videoChannelSet/configuration',
     query: { shopNo: 'MS0001', id: '' },
     write: 'POST /merchant/videoChannelConf',
-    success: ok(),
     said: '操作成功',
     async fill({ wrapper }) {
       await type(wrapper, { 'video-author': 'sphAbCdEf123', 'video-code': 'feed01' })
@@ -220,11 +202,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
+  tearDownPage()
   vi.mocked(toast).mockReset()
-  resetPlatform()
-  document.body.innerHTML = ''
 })
 
 async function open(form: Form) {
@@ -253,7 +232,7 @@ describe.each(forms)('$name', (form) => {
     await tap(mounted, form)
     await tap(mounted, form)
     expect(writes).toBe(1)
-    release(form.success)
+    release(form.success ?? ok())
     await flushPromises()
     expect(toast).toHaveBeenCalledWith(form.said)
     await tap(mounted, form)
@@ -269,7 +248,7 @@ describe.each(forms)('$name', (form) => {
   it('goes nowhere when the user has gone back during the toast', async () => {
     const mounted = await open(form)
     await tap(mounted, form)
-    release(form.success)
+    release(form.success ?? ok())
     await flushPromises()
     await mounted.unload()
     await vi.advanceTimersByTimeAsync(3000)

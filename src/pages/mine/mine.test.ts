@@ -4,9 +4,9 @@ import { settings } from '@/config'
 import { getMaxVersion } from '@/api/account'
 import { inquireMessage } from '@/api/messageCenter'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage, storage } from '@/platform/storage'
 import { createSystemInfoFake } from '@/platform/systemInfo'
 import { toast } from '@/utils/common'
@@ -15,10 +15,7 @@ import Mine from './index.vue'
 
 vi.mock('@/api/account', () => ({ getMaxVersion: vi.fn() }))
 vi.mock('@/api/messageCenter', () => ({ inquireMessage: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const ACCOUNT = {
   merchantNo: 'M1',
@@ -43,13 +40,7 @@ beforeEach(() => {
   unread(0)
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 const openedPaths = () => vi.mocked($tab.navigateTo).mock.calls.map(([url]) => parseUrl(url).path)
 

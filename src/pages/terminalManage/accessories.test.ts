@@ -3,40 +3,29 @@ import { flushPromises } from '@vue/test-utils'
 import { openDialog } from '@/framework/dialog'
 import { getDicts } from '@/api/dict'
 import { accessoryList, cancelRelate, relateAccessory } from '@/api/manage'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { navigator } from '@/framework/navigator'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import type { ScanOptions } from '@/platform/scanner'
-import { createMemoryStorage } from '@/platform/storage'
 import { toast } from '@/utils/common'
+import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 import AddFittings from './addFittings.vue'
 import CorrelationMountings from './correlationMountings.vue'
 
 vi.mock('@/api/manage', () => ({ accessoryList: vi.fn(), relateAccessory: vi.fn(), cancelRelate: vi.fn() }))
 vi.mock('@/api/dict', () => ({ getDicts: vi.fn() }))
-vi.mock('@/framework/dialog', async (original) => ({
-  ...(await original<typeof import('@/framework/dialog')>()),
-  openDialog: vi.fn(),
-}))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/framework/dialog'), async (original) => ({ ...(await original()), openDialog: vi.fn() }))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
-const ok = { code: 200, msg: '', data: true }
+const ok = okReply(true)
 
 beforeEach(() => {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId: '108' } }))
-  vi.mocked(getDicts).mockResolvedValue({ code: 200, msg: '', data: [{ dictValue: '101', dictLabel: '小票打印机' }] })
+  storeMerchantInfo({ merchantNo: 'M1', roleId: '108' })
+  vi.mocked(getDicts).mockResolvedValue(okReply([{ dictValue: '101', dictLabel: '小票打印机' }]))
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe("a device's accessories", () => {
   async function open(relateStatus: boolean) {

@@ -4,10 +4,12 @@ import { Picker } from 'vant'
 import { getDicts } from '@/api/dict'
 import { addMerchantDevice, getInfo, getListByMerchantNo, getMerchantDetailVo, printbind } from '@/api/manage'
 import { navigator } from '@/framework/navigator'
-import { mountPage } from '@/testing/page'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
+import { mountPage, tearDownPage } from '@/testing/page'
+import { setPlatformFake } from '@/platform/registry'
 import { toast } from '@/utils/common'
+import { DEVICE_REGION, REGISTERED_ADDRESS, TWO_SHOPS } from '@/testing/merchantPlace'
+import { okReply } from '@/testing/replies'
+import { storeMerchantInfo } from '@/testing/account'
 import AddPrinter from './addPrinter.vue'
 
 vi.mock('@/api/manage', () => ({
@@ -18,55 +20,28 @@ vi.mock('@/api/manage', () => ({
   printbind: vi.fn(),
 }))
 vi.mock('@/api/dict', () => ({ getDicts: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
-const data = <T>(value: T) => ({ code: 200, msg: '', data: value })
-const SHOPS = [
-  { shopNo: 'MS0001', shopName: '静安店' },
-  { shopNo: 'MS0002', shopName: '徐汇店' },
-]
-const REGION = {
-  brandId: 1,
-  merchantProvince: 310000,
-  merchantProvinceName: '上海市',
-  merchantCity: 310100,
-  merchantCityName: '上海市',
-  merchantDistrict: 310106,
-  merchantDistrictName: '静安区',
-  merchantAddress: '南京西路1266号',
-}
 const CODE = JSON.stringify({ machineCode: 'K40001', msign: 'key-1' })
 
 function signIn(shopNo: string) {
-  setPlatformFake(
-    'storage',
-    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId: '108', shopNo, userId: 1, accountId: 1 } }),
-  )
+  storeMerchantInfo({ merchantNo: 'M1', roleId: '108', shopNo, userId: 1, accountId: 1 })
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
   signIn('MS0001')
   setPlatformFake('scanner', { scanCode: async () => ({ result: CODE, scanType: 'QR_CODE' }) })
-  vi.mocked(getListByMerchantNo).mockResolvedValue(data(SHOPS))
-  vi.mocked(getMerchantDetailVo).mockResolvedValue(data({ merchantInfo: REGION }))
+  vi.mocked(getListByMerchantNo).mockResolvedValue(okReply(TWO_SHOPS))
+  vi.mocked(getMerchantDetailVo).mockResolvedValue(okReply({ merchantInfo: { brandId: 1, ...REGISTERED_ADDRESS } }))
   vi.mocked(getInfo).mockResolvedValue(
-    data({ productFirm: '深圳云声', productFirmCode: 'F001', productModel: 'PR-K4' }),
+    okReply({ productFirm: '深圳云声', productFirmCode: 'F001', productModel: 'PR-K4' }),
   )
-  vi.mocked(getDicts).mockResolvedValue(data([{ dictLabel: '云打印机K4', dictValue: 'PR-K4' }]))
+  vi.mocked(getDicts).mockResolvedValue(okReply([{ dictLabel: '云打印机K4', dictValue: 'PR-K4' }]))
   vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 async function open() {
   const { wrapper } = mountPage(
@@ -126,7 +101,7 @@ describe('adding a cloud printer', () => {
   })
 
   it('cannot register a printer whose product is unknown or without a shop', async () => {
-    vi.mocked(getInfo).mockResolvedValue(data(null))
+    vi.mocked(getInfo).mockResolvedValue(okReply(null))
     signIn('MS0009')
     const { wrapper, scan, chooseShop, submit } = await open()
     await scan()
@@ -147,7 +122,7 @@ describe('adding a cloud printer', () => {
   }
 
   it('registers nothing when the printing service does not bind the printer', async () => {
-    vi.mocked(printbind).mockResolvedValue(data(false))
+    vi.mocked(printbind).mockResolvedValue(okReply(false))
     const { submit } = await filled()
     await submit()
     expect(printbind).toHaveBeenCalledWith({ sn: 'K40001', model: 'PR-K4', secret: 'key-1' })
@@ -156,8 +131,8 @@ describe('adding a cloud printer', () => {
   })
 
   it('registers a bound printer with the whole form and returns to the terminal list', async () => {
-    vi.mocked(printbind).mockResolvedValue(data(true))
-    vi.mocked(addMerchantDevice).mockResolvedValue(data(undefined))
+    vi.mocked(printbind).mockResolvedValue(okReply(true))
+    vi.mocked(addMerchantDevice).mockResolvedValue(okReply(undefined))
     const { submit } = await filled()
     await submit()
     expect(addMerchantDevice).toHaveBeenCalledWith({
@@ -169,12 +144,7 @@ describe('adding a cloud printer', () => {
       productFirm: '深圳云声',
       productFirmCode: 'F001',
       deviceModel: '云打印机K4',
-      deviceProvince: '310000',
-      deviceProvinceName: '上海市',
-      deviceCity: '310100',
-      deviceCityName: '上海市',
-      deviceDistrict: '310106',
-      deviceDistrictName: '静安区',
+      ...DEVICE_REGION,
       deviceAddress: '南京西路1266号',
       shopName: '静安店',
       shopNo: 'MS0001',
@@ -194,7 +164,7 @@ describe('adding a cloud printer', () => {
   })
 
   it('keeps the form after a failed registration', async () => {
-    vi.mocked(printbind).mockResolvedValue(data(true))
+    vi.mocked(printbind).mockResolvedValue(okReply(true))
     vi.mocked(addMerchantDevice).mockRejectedValue('500')
     const { input, submit } = await filled()
     await submit()

@@ -5,11 +5,13 @@ import { getDicts, provinces } from '@/api/dict'
 import { addMerchantDevice, bindAlipayDevice, getInfo, getListByMerchantNo, getMerchantDetailVo } from '@/api/manage'
 import { settings } from '@/config'
 import { navigator } from '@/framework/navigator'
-import { mountPage } from '@/testing/page'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { mountPage, tearDownPage } from '@/testing/page'
+import { setPlatformFake } from '@/platform/registry'
 import type { ScanResult } from '@/platform/scanner'
-import { createMemoryStorage } from '@/platform/storage'
 import { toast } from '@/utils/common'
+import { DEVICE_REGION, REGISTERED_ADDRESS, TWO_SHOPS } from '@/testing/merchantPlace'
+import { okReply } from '@/testing/replies'
+import { storeMerchantInfo } from '@/testing/account'
 import AddTermina from './addTermina.vue'
 
 vi.mock('@/api/manage', () => ({
@@ -23,33 +25,12 @@ vi.mock('@/api/manage', () => ({
   countries: vi.fn(),
 }))
 vi.mock('@/api/dict', () => ({ getDicts: vi.fn(), provinces: vi.fn(), cities: vi.fn(), countries: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
-const data = <T>(value: T) => ({ code: 200, msg: '', data: value })
-const SHOPS = [
-  { shopNo: 'MS0001', shopName: '静安店' },
-  { shopNo: 'MS0002', shopName: '徐汇店' },
-]
-const REGISTRATION = {
-  brandId: 1,
-  merchantProvince: 310000,
-  merchantProvinceName: '上海市',
-  merchantCity: 310100,
-  merchantCityName: '上海市',
-  merchantDistrict: 310106,
-  merchantDistrictName: '静安区',
-  merchantAddress: '南京西路1266号',
-}
 let scanned: ScanResult
 
 function signIn(roleId: string) {
-  setPlatformFake(
-    'storage',
-    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'MS0002', userId: 1, accountId: 1 } }),
-  )
+  storeMerchantInfo({ merchantNo: 'M1', roleId, shopNo: 'MS0002', userId: 1, accountId: 1 })
 }
 
 beforeEach(() => {
@@ -57,24 +38,18 @@ beforeEach(() => {
   signIn('108')
   scanned = { result: 'https://qr.example.com/s/QRN0042', scanType: 'QR_CODE' }
   setPlatformFake('scanner', { scanCode: async () => scanned })
-  vi.mocked(getListByMerchantNo).mockResolvedValue(data(SHOPS))
-  vi.mocked(getMerchantDetailVo).mockResolvedValue(data({ merchantInfo: REGISTRATION }))
-  vi.mocked(provinces).mockResolvedValue(data([]))
+  vi.mocked(getListByMerchantNo).mockResolvedValue(okReply(TWO_SHOPS))
+  vi.mocked(getMerchantDetailVo).mockResolvedValue(okReply({ merchantInfo: { brandId: 1, ...REGISTERED_ADDRESS } }))
+  vi.mocked(provinces).mockResolvedValue(okReply([]))
   vi.mocked(getInfo).mockResolvedValue(
-    data({ productFirm: '福建智付', productCode: 'P-POS-P8', productModel: 'POS-P8' }),
+    okReply({ productFirm: '福建智付', productCode: 'P-POS-P8', productModel: 'POS-P8' }),
   )
-  vi.mocked(getDicts).mockResolvedValue(data([{ dictLabel: '智能POS P8', dictValue: 'POS-P8' }]))
-  vi.mocked(addMerchantDevice).mockResolvedValue(data(undefined))
+  vi.mocked(getDicts).mockResolvedValue(okReply([{ dictLabel: '智能POS P8', dictValue: 'POS-P8' }]))
+  vi.mocked(addMerchantDevice).mockResolvedValue(okReply(undefined))
   vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 async function open(dictValue: string, dictLabel = 'L') {
   const page = mountPage(AddTermina, { dictLabel, dictValue }, { path: 'pages/terminalManage/addTermina' })
@@ -91,7 +66,7 @@ async function open(dictValue: string, dictLabel = 'L') {
   const chooseShop = async (shopNo: string) => {
     await wrapper.find('[data-testid="add-shop"]').trigger('click')
     const picker = wrapper.findComponent(Picker)
-    const shop = SHOPS.find((s) => s.shopNo === shopNo)!
+    const shop = TWO_SHOPS.find((s) => s.shopNo === shopNo)!
     picker.vm.$emit('confirm', { selectedOptions: [{ text: shop.shopName, value: shop.shopNo }] })
     await flushPromises()
     return picker
@@ -138,7 +113,7 @@ describe('adding a terminal', () => {
   })
 
   it('keeps "-" for maker and model when the lookup finds nothing', async () => {
-    vi.mocked(getInfo).mockResolvedValue(data(null))
+    vi.mocked(getInfo).mockResolvedValue(okReply(null))
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { input, click } = await open('04')
     scanned = { result: 'SM0001', scanType: 'CODE_128' }
@@ -212,7 +187,7 @@ describe('adding a terminal', () => {
 
   async function registeredAlipay() {
     vi.mocked(getInfo).mockResolvedValue(
-      data({ productFirm: '蚁联', productCode: 'P-N7', productModel: 'ALIPAY-N7HD' }),
+      okReply({ productFirm: '蚁联', productCode: 'P-N7', productModel: 'ALIPAY-N7HD' }),
     )
     const page = await open('05')
     scanned = { result: 'ALN70001', scanType: 'CODE_128' }
@@ -231,7 +206,7 @@ describe('adding a terminal', () => {
   })
 
   it('binds with the chosen plan and the whole scanned text, and shows the contract it is given', async () => {
-    vi.mocked(bindAlipayDevice).mockResolvedValue(data({ purchaseContractUrl: 'https://contract.example.com/c/1' }))
+    vi.mocked(bindAlipayDevice).mockResolvedValue(okReply({ purchaseContractUrl: 'https://contract.example.com/c/1' }))
     // happy-dom has no canvas to draw the contract code on.
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { wrapper, has, click } = await registeredAlipay()
@@ -243,12 +218,7 @@ describe('adding a terminal', () => {
       merchantNo: 'M1',
       sn: 'https://alipay.example.com/d/ALN70001',
       purchaseType: '2',
-      deviceProvince: '310000',
-      deviceProvinceName: '上海市',
-      deviceCity: '310100',
-      deviceCityName: '上海市',
-      deviceDistrict: '310106',
-      deviceDistrictName: '静安区',
+      ...DEVICE_REGION,
       deviceAddress: '南京西路1266号',
     })
     expect(toast).toHaveBeenCalledWith('操作成功')
@@ -258,7 +228,7 @@ describe('adding a terminal', () => {
   })
 
   it('binds once per confirmed plan: the scan icon opens nothing while the bind is under way', async () => {
-    let answer!: (reply: ReturnType<typeof data>) => void
+    let answer!: (reply: ReturnType<typeof okReply>) => void
     vi.mocked(bindAlipayDevice).mockReturnValue(new Promise((resolve) => (answer = resolve)))
     const { wrapper, click } = await registeredAlipay()
     await click('bind-scan')
@@ -266,7 +236,7 @@ describe('adding a terminal', () => {
     await flushPromises()
     await click('bind-scan')
     expect(wrapper.find('[data-testid="plan-dialog"]').isVisible()).toBe(false)
-    answer(data({ purchaseContractUrl: settings.noContractMarker }))
+    answer(okReply({ purchaseContractUrl: settings.noContractMarker }))
     await flushPromises()
     await click('bind-scan')
     expect(bindAlipayDevice).toHaveBeenCalledTimes(1)
@@ -275,11 +245,11 @@ describe('adding a terminal', () => {
   it.each([
     [
       'the no-contract marker returns to the list',
-      data({ purchaseContractUrl: settings.noContractMarker }),
+      okReply({ purchaseContractUrl: settings.noContractMarker }),
       '操作成功',
       true,
     ],
-    ['a reply without data asks to try again', data(null), '绑定失败,请重试', false],
+    ['a reply without data asks to try again', okReply(null), '绑定失败,请重试', false],
   ])('%s', async (_, reply, message, returns) => {
     vi.mocked(bindAlipayDevice).mockResolvedValue(reply)
     const { wrapper, has, click } = await registeredAlipay()

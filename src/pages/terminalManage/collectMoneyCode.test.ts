@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import type { ImageSaver } from '@/platform/imageSaver'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { toast } from '@/utils/common'
 import { downloadPng, type PngDownload } from '@/services/pngDownload'
 import CollectMoneyCode from './collectMoneyCode.vue'
 
 vi.mock('@/services/pngDownload', () => ({ downloadPng: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const IMAGE: PngDownload = { kind: 'image', src: 'data:image/png;base64,iVBORw0KGgo=' }
 let written: string[]
@@ -27,13 +24,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 async function open(download: Promise<PngDownload>) {
   vi.mocked(downloadPng).mockReturnValue(download)

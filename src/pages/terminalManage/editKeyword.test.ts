@@ -2,17 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { keywordApp, keywordEdit } from '@/api/manage'
 import { navigator } from '@/framework/navigator'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { toast } from '@/utils/common'
+import { okReply } from '@/testing/replies'
 import EditKeyword from './editKeyword.vue'
 
 vi.mock('@/api/manage', () => ({ keywordApp: vi.fn(), keywordEdit: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
-const saved = { code: 200, msg: '', data: true }
+const saved = okReply(true)
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -20,12 +18,7 @@ beforeEach(() => {
   vi.spyOn(navigator, 'sendToPreviousPage').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 async function open(data: object | string, type: string, active = '1') {
   const query = { data: typeof data === 'string' ? data : JSON.stringify(data), type, active, sn: 'PR1' }
@@ -137,7 +130,7 @@ describe('keyword edit page', () => {
   })
 
   it('shows "保存失败" and may save again when the reply is not a true data', async () => {
-    vi.mocked(keywordApp).mockResolvedValue({ code: 200, msg: '', data: false })
+    vi.mocked(keywordApp).mockResolvedValue(okReply(false))
     const { wrapper, add, save } = await open('{}', 'firstWhiteWords')
     await add('小计')
     await save()

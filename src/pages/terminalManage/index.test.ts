@@ -3,11 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import { getDicts } from '@/api/dict'
 import { deviceListVo } from '@/api/manage'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage } from '@/platform/storage'
 import type { Device } from '@/types/device'
+import { okReply } from '@/testing/replies'
 import TerminalList from './index.vue'
 
 vi.mock('@/api/manage', () => ({ deviceListVo: vi.fn() }))
@@ -39,16 +40,11 @@ function signIn(roleId: string) {
 beforeEach(() => {
   signIn('108')
   vi.mocked(deviceListVo).mockResolvedValue({ code: 200, msg: '', rows: DEVICES, total: 42 })
-  vi.mocked(getDicts).mockImplementation(async (type: string) => ({ code: 200, msg: '', data: DICTS[type] ?? [] }))
+  vi.mocked(getDicts).mockImplementation(async (type: string) => okReply(DICTS[type] ?? []))
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 async function open() {
   const mounted = mountPage(TerminalList, {}, { path: 'pages/terminalManage/index' })

@@ -3,11 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import { showSuccessToast } from 'vant'
 import { keywordsYlcloud, printbind, printFlag, printGetFlag } from '@/api/manage'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import type { Scanner } from '@/platform/scanner'
 import { toast } from '@/utils/common'
+import { okReply } from '@/testing/replies'
 import PrinterSet from './printerSet.vue'
 
 vi.mock('@/api/manage', () => ({
@@ -16,27 +17,19 @@ vi.mock('@/api/manage', () => ({
   printFlag: vi.fn(),
   printGetFlag: vi.fn(),
 }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showSuccessToast: vi.fn() }))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
+vi.mock(import('vant'), async (original) => ({ ...(await original()), showSuccessToast: vi.fn() }))
 
 const PRINTER = { sn: 'PR1', productFirm: '深圳云声', productModel: 'PR-K4', preAuthFlag: '1', productSubType: '06' }
 const rows = (...records: object[]) => ({ code: 200, msg: '', rows: records, total: records.length })
 
 beforeEach(() => {
-  vi.mocked(printGetFlag).mockResolvedValue({ code: 200, msg: '', data: 0 })
+  vi.mocked(printGetFlag).mockResolvedValue(okReply(0))
   vi.mocked(keywordsYlcloud).mockResolvedValue(rows())
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 async function open() {
   const mounted = mountPage(PrinterSet, { form: JSON.stringify(PRINTER) }, { path: 'pages/terminalManage/printerSet' })
@@ -105,7 +98,7 @@ describe('printer settings', () => {
   })
 
   it('sends the new switch position and keeps it when the request fails', async () => {
-    vi.mocked(printGetFlag).mockResolvedValue({ code: 200, msg: '', data: '1' })
+    vi.mocked(printGetFlag).mockResolvedValue(okReply('1'))
     vi.mocked(printFlag).mockRejectedValue('500')
     const { wrapper } = await open()
     expect(switchOn(wrapper)).toBe(true)
@@ -131,7 +124,7 @@ describe('printer settings', () => {
       })),
     }
     setPlatformFake('scanner', scans)
-    vi.mocked(printbind).mockResolvedValue({ code: 200, msg: '', data: true })
+    vi.mocked(printbind).mockResolvedValue(okReply(true))
     const { wrapper } = await open()
     await wrapper.find('[data-testid="printer-scan"]').trigger('click')
     await flushPromises()

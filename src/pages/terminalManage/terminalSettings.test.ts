@@ -7,9 +7,9 @@ import { settings } from '@/config'
 import { toast } from '@/utils/common'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { pageUrl, parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { storage } from '@/platform/storage'
 import type { Device } from '@/types/device'
 import type { DictEntry } from '@/types/dict'
@@ -18,19 +18,16 @@ import Relevancy from './relevancy.vue'
 import SetTermina from './setTermina.vue'
 import Details from './treminaDetails.vue'
 
-vi.mock('@/api/dict', async (original) => ({ ...(await original<object>()), getDicts: vi.fn() }))
-vi.mock('@/api/manage', async (original) => ({
-  ...(await original<object>()),
+vi.mock(import('@/api/dict'), async (original) => ({ ...(await original()), getDicts: vi.fn() }))
+vi.mock(import('@/api/manage'), async (original) => ({
+  ...(await original()),
   bindAlipayDevice: vi.fn(),
   deviceDetailsVo: vi.fn(),
   listDeviceRefMerchant: vi.fn(),
   deviceBind: vi.fn(),
   deviceNnbound: vi.fn(),
 }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 // The page draws no real canvas here.
 vi.mock('qrcode', () => ({ default: { toCanvas: vi.fn(async () => {}) } }))
 vi.mock('@/api/merchantRegister', () => ({ checkDeviceAssociation: vi.fn(), relieve: vi.fn() }))
@@ -70,12 +67,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  vi.clearAllMocks()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  resetPlatform()
+  tearDownPage()
   storage.remove('merchantInfo')
-  document.body.innerHTML = ''
 })
 
 describe('settings page', () => {

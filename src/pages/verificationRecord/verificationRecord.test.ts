@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { couponOrderDetails, couponOrderList } from '@/api/couponOrder'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
 import type { CouponOrder } from '@/types/coupon'
 import type { PagedReply } from '@/types/reply'
+import { okReply } from '@/testing/replies'
 import Details from './details.vue'
 import Records from './index.vue'
 
@@ -35,10 +36,7 @@ function listAnswers(all: CouponOrder[]) {
   vi.mocked(couponOrderList).mockImplementation(async (query) => pageOf(all, Number(query.pageNum)))
 }
 
-afterEach(() => {
-  vi.clearAllMocks()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('coupon write-off list', () => {
   async function open() {
@@ -152,7 +150,7 @@ describe('coupon write-off detail', () => {
   }
 
   it('shows a write-off in two sections with its own id as the write-off number', async () => {
-    vi.mocked(couponOrderDetails).mockResolvedValue({ code: 200, msg: '', data: record(1) })
+    vi.mocked(couponOrderDetails).mockResolvedValue(okReply(record(1)))
     const w = await open({ id: 'CO1', oriId: 'null', type: '1', createTime: '2026-03-02 10:00:00' })
     expect(couponOrderDetails).toHaveBeenCalledTimes(1)
     expect(value(w, '状态')).toBe('已核销')
@@ -167,9 +165,8 @@ describe('coupon write-off detail', () => {
     let answerReturn!: () => void
     vi.mocked(couponOrderDetails).mockImplementation((id) => {
       order.push(String(id))
-      if (id === 'CO2')
-        return new Promise((resolve) => (answerReturn = () => resolve({ code: 200, msg: '', data: ret })))
-      return Promise.resolve({ code: 200, msg: '', data: record(1, { createTime: '2026-03-01 09:00:00' }) })
+      if (id === 'CO2') return new Promise((resolve) => (answerReturn = () => resolve(okReply(ret))))
+      return Promise.resolve(okReply(record(1, { createTime: '2026-03-01 09:00:00' })))
     })
     const pending = mountPage(Details, { id: 'CO2', oriId: 'CO1' }, { path: 'pages/verificationRecord/details' })
     await flushPromises()

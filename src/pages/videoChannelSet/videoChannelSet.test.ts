@@ -3,13 +3,13 @@ import { flushPromises } from '@vue/test-utils'
 import { shopList } from '@/api/manage'
 import { videoChannelAdd, videoChannelEdit, videoChannelInfo, videoChannelList } from '@/api/videoChannel'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import type { MerchantShop } from '@/types/shop'
 import type { VideoChannelConf } from '@/types/videoChannel'
 import { toast } from '@/utils/common'
+import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 import Configuration from './configuration.vue'
 import VideoShops from './index.vue'
 
@@ -20,10 +20,7 @@ vi.mock('@/api/videoChannel', () => ({
   videoChannelAdd: vi.fn(),
   videoChannelEdit: vi.fn(),
 }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const MERCHANT = '898310000000001'
 const shop = (n: number): MerchantShop => ({
@@ -48,20 +45,12 @@ let navigateTo: MockInstance<(url: string) => void>
 let redirectTo: MockInstance<(url: string) => void>
 
 beforeEach(() => {
-  setPlatformFake(
-    'storage',
-    createMemoryStorage({ merchantInfo: { merchantNo: MERCHANT, channelCode: 'TL01', roleId: '110' } }),
-  )
+  storeMerchantInfo({ merchantNo: MERCHANT, channelCode: 'TL01', roleId: '110' })
   navigateTo = vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
   redirectTo = vi.spyOn($tab, 'redirectTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.clearAllMocks()
-  vi.useRealTimers()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('video-channel list', () => {
   function answerShops(all: MerchantShop[]) {
@@ -165,6 +154,12 @@ describe('video-channel form', () => {
     await flushPromises()
     return page
   }
+  /** Types the author and video codes and chooses the jump after the payment. */
+  const fill = async (page: Awaited<ReturnType<typeof open>>, authorCode: string, videoCode: string) => {
+    await page.wrapper.find('[data-testid="video-author"] input').setValue(authorCode)
+    await page.wrapper.find('[data-testid="video-code"] input').setValue(videoCode)
+    await page.wrapper.find('[data-testid="mode-after"]').trigger('click')
+  }
   const save = async (page: Awaited<ReturnType<typeof open>>) => {
     await page.wrapper.find('[data-testid="video-save"]').trigger('click')
     await flushPromises()
@@ -185,11 +180,9 @@ describe('video-channel form', () => {
 
   it('creates a new setting of type "1", off, without id, then replaces itself by a new list', async () => {
     vi.useFakeTimers()
-    vi.mocked(videoChannelAdd).mockResolvedValue({ code: 200, msg: '', data: undefined })
+    vi.mocked(videoChannelAdd).mockResolvedValue(okReply(undefined))
     const page = await open({ shopNo: 'MS0003', id: '' })
-    await page.wrapper.find('[data-testid="video-author"] input').setValue('sphXyz')
-    await page.wrapper.find('[data-testid="video-code"] input').setValue('feed-9')
-    await page.wrapper.find('[data-testid="mode-after"]').trigger('click')
+    await fill(page, 'sphXyz', 'feed-9')
     await save(page)
     expect(vi.mocked(videoChannelAdd).mock.calls[0][0]).toEqual({
       id: '',
@@ -227,7 +220,7 @@ describe('video-channel form', () => {
       msg: '',
       data: conf({ id: 5, shopNo: 'MS0002', mode: '2', autoRedirect: '1', status: '1' }),
     })
-    vi.mocked(videoChannelEdit).mockResolvedValue({ code: 200, msg: '', data: undefined })
+    vi.mocked(videoChannelEdit).mockResolvedValue(okReply(undefined))
     const page = await open({ shopNo: 'MS0002', id: '5' })
     expect(vi.mocked(videoChannelInfo).mock.calls[0][0]).toBe('5')
     expect(page.wrapper.find<HTMLInputElement>('[data-testid="video-author"] input').element.value).toBe('sphAbc')
@@ -248,9 +241,7 @@ describe('video-channel form', () => {
     vi.mocked(videoChannelInfo).mockRejectedValue('500')
     vi.mocked(videoChannelEdit).mockRejectedValue('500')
     const page = await open({ shopNo: 'MS0002', id: '5' })
-    await page.wrapper.find('[data-testid="video-author"] input').setValue('sphNew')
-    await page.wrapper.find('[data-testid="video-code"] input').setValue('feed-2')
-    await page.wrapper.find('[data-testid="mode-after"]').trigger('click')
+    await fill(page, 'sphNew', 'feed-2')
     await save(page)
     expect(vi.mocked(videoChannelEdit).mock.calls[0][0]).toMatchObject({
       id: '5',

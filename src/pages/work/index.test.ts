@@ -3,10 +3,10 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { DatePicker } from 'vant'
 import { config, settings } from '@/config'
-import { mountPage, type MountedPage } from '@/testing/page'
+import { mountPage, type MountedPage, tearDownPage } from '@/testing/page'
 import { navigator } from '@/framework/navigator'
 import type { HttpReply, HttpRequest } from '@/platform/http'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
 import { $tab } from '@/framework/tab'
 import Work from './index.vue'
@@ -99,12 +99,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2025, 2, 12, 14, 58))
 })
 
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('reports tab loads', () => {
   it('waits for the server time, then sends the five calls for the server day', async () => {

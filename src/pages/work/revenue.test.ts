@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { config } from '@/config'
-import { mountPage, type MountedPage } from '@/testing/page'
+import { mountPage, type MountedPage, tearDownPage } from '@/testing/page'
 import type { HttpReply, HttpRequest } from '@/platform/http'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
+import { okReply } from '@/testing/replies'
 import Revenue from './revenue.vue'
 
 let sent: { path: string; query: Record<string, string> }[]
@@ -31,14 +32,11 @@ async function open(query: Record<string, string>) {
 
 const text = (page: MountedPage, id: string) => page.wrapper.find(`[data-testid=${id}]`).text()
 
-afterEach(() => {
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('revenue overview', () => {
   it('asks the day report for its hour window and heads the page with it', async () => {
-    setup({ code: 200, msg: '', data: { actualSettleAmt: 123456, actualBusinessAmt: 5000, actualBusinessCount: 4 } })
+    setup(okReply({ actualSettleAmt: 123456, actualBusinessAmt: 5000, actualBusinessCount: 4 }))
     const page = await open({
       type: '1',
       beginDate: '20250305',
@@ -58,7 +56,7 @@ describe('revenue overview', () => {
   })
 
   it('asks the other periods for their dates and the shop', async () => {
-    setup({ code: 200, msg: '', data: {} })
+    setup(okReply({}))
     const page = await open({ type: '3', beginDate: '20250301', endDate: '20250312', shopNo: 'S1' })
     expect(sent).toEqual([
       {
@@ -70,7 +68,7 @@ describe('revenue overview', () => {
   })
 
   it('shows zeros for a record without stored-value figures, in either part', async () => {
-    setup({ code: 200, msg: '', data: { normalPayAmt: 800 } })
+    setup(okReply({ normalPayAmt: 800 }))
     const page = await open({ type: '2', beginDate: '20250310', endDate: '20250316' })
     const part = () => page.wrapper.find('[data-testid=revenue-part]').text()
     expect(part()).toContain('8.00普通支付金额(元)')

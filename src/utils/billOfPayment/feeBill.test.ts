@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import type { Device } from '@/types/device'
-import type { FeeBillField } from '@/types/feeBill'
 import {
   billAmountText,
   billBody,
@@ -29,18 +28,7 @@ import {
   templateToForm,
 } from '@/utils/billOfPayment/feeBill'
 import { clipAmount } from '@/utils/money'
-
-const field = (fieldName: string, index: number, extra: Partial<FeeBillField> = {}): FeeBillField => ({
-  fieldName,
-  fieldType: '1',
-  fieldCode: fieldCodeOf(fieldName),
-  notNull: '1',
-  fieldDic: [],
-  bindValue: '',
-  show: false,
-  index,
-  ...extra,
-})
+import { billField } from '@/testing/feeBill'
 
 describe('fieldCodeOf', () => {
   it.each([
@@ -99,7 +87,7 @@ describe('bill form and body', () => {
       amtType: '1',
       amt: 1234,
       merchantNo: 'X',
-      fields: JSON.stringify([field('姓名', 7)]),
+      fields: JSON.stringify([billField('姓名', 7)]),
       status: '1',
       createTime: 't1',
       updateTime: 't2',
@@ -112,7 +100,7 @@ describe('bill form and body', () => {
     expect(body).toMatchObject({ billNo: 'B1', amt: 1234, status: '1', extra: 'kept' })
     expect(body).not.toHaveProperty('createTime')
     expect(body).not.toHaveProperty('updateTime')
-    expect(JSON.parse(body.fields)).toEqual([field('姓名', 0)])
+    expect(JSON.parse(body.fields)).toEqual([billField('姓名', 0)])
   })
 
   it('starts a new bill as one whose payer enters the amount', () => {
@@ -131,11 +119,11 @@ describe('bill form and body', () => {
       templateName: '物业费',
       amtType: '1',
       amt: 5000,
-      fields: JSON.stringify([field('房号', 3)]),
+      fields: JSON.stringify([billField('房号', 3)]),
     }
     expect(templateToForm(template, 'M1')).toEqual({
       form: { billName: '', amtType: '1', id: 7, templateName: '物业费', amt: '5000', merchantNo: 'M1' },
-      fields: [field('房号', 0)],
+      fields: [billField('房号', 0)],
     })
     expect(templateToForm({ id: 8, templateName: '报名费', fields: '[]' }, 'M1').form).toMatchObject({
       amtType: '2',
@@ -188,8 +176,8 @@ describe('field editor', () => {
   })
 
   it('replaces the edited element at its index after a deletion renumbered the list', () => {
-    const remaining = placeElement([field('a', 0), field('b', 1), field('c', 2)].slice(1), {
-      element: field('x', 0),
+    const remaining = placeElement([billField('a', 0), billField('b', 1), billField('c', 2)].slice(1), {
+      element: billField('x', 0),
       edit: false,
     }).slice(0, 2)
     expect(remaining.map((f) => f.index)).toEqual([0, 1])

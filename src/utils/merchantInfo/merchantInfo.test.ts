@@ -12,6 +12,7 @@ import {
   settlementTypeText,
   validityText,
 } from '@/utils/merchantInfo/merchantInfo'
+import { ALIPAY_AUTH_INFO, CONTACT, WECHAT_AUTH_INFO, WECHAT_ONLY_CHANNEL } from '@/testing/merchantChannel'
 
 describe('masking', () => {
   it.each([
@@ -118,52 +119,24 @@ describe('rates', () => {
 })
 
 describe('authInfo', () => {
-  const channel = {
-    channelName: '通联支付',
-    wechatpayStatus: '1',
-    alipayStatus: '0',
-    wechatpaySubmchid: 'W1',
-    alipayPid: 'A1',
-    wechatAuthCode: '/wx.png',
-    alipayAuthcode: '/ali.png',
-  }
-  const reg = { contactName: '张海', contactPhone: '13800001088' }
-
   it('carries the channel of its own type only', () => {
-    expect(authInfo(1, channel, reg)).toEqual({
-      type: 1,
-      channelName: '通联支付',
-      wechatpayStatus: '1',
-      wechatpaySubmchid: 'W1',
-      contactName: '张海',
-      contactPhone: '13800001088',
-      QRcode: '/wx.png',
-    })
-    expect(authInfo(2, channel, reg)).toEqual({
-      type: 2,
-      channelName: '通联支付',
-      alipayStatus: '0',
-      alipayPid: 'A1',
-      contactName: '张海',
-      contactPhone: '13800001088',
-      QRcode: '/ali.png',
-    })
+    expect(authInfo(1, WECHAT_ONLY_CHANNEL, CONTACT)).toEqual(WECHAT_AUTH_INFO)
+    expect(authInfo(2, WECHAT_ONLY_CHANNEL, CONTACT)).toEqual(ALIPAY_AUTH_INFO)
   })
 
   it('leaves the channel fields empty while the channel record has not arrived', () => {
-    expect(authInfo(2, undefined, reg)).toEqual({
+    expect(authInfo(2, undefined, CONTACT)).toEqual({
       type: 2,
       channelName: '',
       alipayStatus: '',
       alipayPid: '',
-      contactName: '张海',
-      contactPhone: '13800001088',
+      ...CONTACT,
       QRcode: '',
     })
   })
 
   it('leaves the contact empty while the registration record has not arrived', () => {
-    expect(authInfo(1, channel, undefined)).toMatchObject({
+    expect(authInfo(1, WECHAT_ONLY_CHANNEL, undefined)).toMatchObject({
       channelName: '通联支付',
       contactName: '',
       contactPhone: '',

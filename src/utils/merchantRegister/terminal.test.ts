@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { REGISTERED_ADDRESS } from '@/testing/merchantPlace'
 import { newRecord } from './record'
 import { blankDevice, brandNameOf, takeBusiness, terminalRows, terminalTypes } from './terminal'
 
@@ -26,13 +27,7 @@ describe('taking over the business data', () => {
   it('overwrites region, address and name, and takes the project brand over the own one', () => {
     const record = newRecord()
     Object.assign(record.merchantBusiness, {
-      merchantProvince: 310000,
-      merchantProvinceName: '上海市',
-      merchantCity: 310100,
-      merchantCityName: '上海市',
-      merchantDistrict: 310106,
-      merchantDistrictName: '静安区',
-      merchantAddress: '南京西路1266号',
+      ...REGISTERED_ADDRESS,
       merchantShortName: '禾苗小馆(静安南京西路旗舰店)超过二十个字的简称',
     })
     Object.assign(record.merchantInfo, { brandId: 1, brandName: '禾田品牌' })

@@ -9,6 +9,7 @@ import {
   shopPasswordError,
   shopRegionText,
 } from '@/utils/shopManage/shopForm'
+import { NANSHAN_SHOP_REGION } from '@/testing/merchantPlace'
 
 describe('shopPasswordError', () => {
   it.each([
@@ -60,14 +61,7 @@ describe('region texts', () => {
     { regionCode: '440305', regionName: '南山区' },
   ] as const
   it('keeps the codes of a choice as numbers', () => {
-    expect(regionFields([...rows])).toEqual({
-      provinceName: '广东省',
-      province: 440000,
-      cityName: '深圳市',
-      city: 440300,
-      districtName: '南山区',
-      district: 440305,
-    })
+    expect(regionFields([...rows])).toEqual(NANSHAN_SHOP_REGION)
   })
   it('joins the names with "-" for a region row and runs them into the address for a card', () => {
     const shop = { provinceName: '广东省', cityName: '深圳市', districtName: '南山区', address: '科技园南路8号' }

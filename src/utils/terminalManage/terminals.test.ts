@@ -10,6 +10,7 @@ import {
   selectableTypes,
   terminalListQuery,
 } from '@/utils/terminalManage/terminals'
+import { DEVICE_REGION } from '@/testing/merchantPlace'
 
 describe('terminalListQuery', () => {
   const account = { merchantNo: 'M1', channelCode: 'TL01', shopNo: 'MS0001' }
@@ -106,13 +107,8 @@ describe('collection code and region', () => {
 
   it('writes the picked province, city and district into the six region fields', () => {
     const row = (regionCode: string, regionName: string) => ({ regionCode, regionName })
-    expect(deviceRegionFields([row('310000', '上海市'), row('310100', '上海市'), row('310106', '静安区')])).toEqual({
-      deviceProvince: '310000',
-      deviceProvinceName: '上海市',
-      deviceCity: '310100',
-      deviceCityName: '上海市',
-      deviceDistrict: '310106',
-      deviceDistrictName: '静安区',
-    })
+    expect(deviceRegionFields([row('310000', '上海市'), row('310100', '上海市'), row('310106', '静安区')])).toEqual(
+      DEVICE_REGION,
+    )
   })
 })

@@ -4,12 +4,12 @@ import { addSalesPromotion, editSalesPromotion, salesPromotionDetails, salesProm
 import { shopList } from '@/api/manage'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPageKeepingKitDialog } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import type { SalesPromotion } from '@/types/promotion'
 import { toast } from '@/utils/common'
+import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 import Add from './add.vue'
 import Details from './details.vue'
 import List from './index.vue'
@@ -22,16 +22,9 @@ vi.mock('@/api/member', () => ({
   editSalesPromotion: vi.fn(),
 }))
 vi.mock('@/api/manage', () => ({ shopList: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
-const signIn = (roleId: string) =>
-  setPlatformFake(
-    'storage',
-    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'MS0001', shopName: '静安店' } }),
-  )
+const signIn = (roleId: string) => storeMerchantInfo({ merchantNo: 'M1', roleId, shopNo: 'MS0001', shopName: '静安店' })
 
 const activity = (n: number, changes: Partial<SalesPromotion> = {}): SalesPromotion => ({
   promotionId: n,
@@ -66,16 +59,7 @@ beforeEach(() => {
   })
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  // The kit mounts its one dialog once for the whole run, teleported into the body: that stays.
-  const kitDialog = (node: Element) =>
-    node.matches('.van-dialog, .van-overlay') || (node.childElementCount === 0 && node.innerHTML.includes('teleport'))
-  for (const node of [...document.body.children]) if (!kitDialog(node)) node.remove()
-})
+afterEach(tearDownPageKeepingKitDialog)
 
 describe('activity list', () => {
   const all = Array.from({ length: 12 }, (_, i) => activity(i + 1))
@@ -197,7 +181,7 @@ describe('creation form', () => {
   }
 
   it('creates a discount for every shop with the frequency from the page above, then goes back', async () => {
-    vi.mocked(addSalesPromotion).mockResolvedValue({ code: 200, msg: '', data: undefined })
+    vi.mocked(addSalesPromotion).mockResolvedValue(okReply(undefined))
     const back = vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
     const page = await open()
     await fillDiscount(page)
@@ -236,7 +220,7 @@ describe('creation form', () => {
     await page.wrapper.find('[data-testid="activity-create"]').trigger('click')
     await page.wrapper.find('[data-testid="activity-create"]').trigger('click')
     expect(addSalesPromotion).toHaveBeenCalledOnce()
-    answer({ code: 200, msg: '', data: undefined })
+    answer(okReply(undefined))
     await flushPromises()
     expect(toast).toHaveBeenLastCalledWith('添加成功')
     await page.unload()
@@ -288,7 +272,7 @@ describe('frequency page', () => {
 describe('activity details', () => {
   async function open(record: SalesPromotion, roleId = '108') {
     signIn(roleId)
-    vi.mocked(salesPromotionDetails).mockResolvedValue({ code: 200, msg: '', data: record })
+    vi.mocked(salesPromotionDetails).mockResolvedValue(okReply(record))
     const page = mountPage(
       Details,
       { promotionId: String(record.promotionId) },
@@ -328,7 +312,7 @@ describe('activity details', () => {
     confirm()
     await flushPromises()
     expect(document.querySelector('.van-dialog')?.getAttribute('style') ?? '').not.toContain('display: none')
-    vi.mocked(editSalesPromotion).mockResolvedValueOnce({ code: 200, msg: '', data: undefined })
+    vi.mocked(editSalesPromotion).mockResolvedValueOnce(okReply(undefined))
     vi.mocked(salesPromotionDetails).mockResolvedValue({
       code: 200,
       msg: '',
@@ -360,7 +344,7 @@ describe('activity details', () => {
       msg: '',
       data: activity(6, { status: '2', displayStatus: '2' }),
     })
-    answer({ code: 200, msg: '', data: undefined })
+    answer(okReply(undefined))
     await flushPromises()
     expect(editSalesPromotion).toHaveBeenCalledOnce()
     expect(page.wrapper.find('[data-testid="details-end"]').exists()).toBe(false)

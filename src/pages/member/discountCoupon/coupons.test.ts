@@ -13,11 +13,11 @@ import {
 import { dismissDialog } from '@/framework/dialog'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
+import { mountPage, tearDownPageKeepingKitDialog } from '@/testing/page'
 import type { CouponConf } from '@/types/couponConf'
 import { toast } from '@/utils/common'
+import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 import Add from './add.vue'
 import DataAnalyse from './dataAnalyse.vue'
 import Details from './details.vue'
@@ -39,10 +39,7 @@ vi.mock('@/components/charts/ReportChart.vue', () => ({
     setup: (props) => () => h('div', { class: 'chart-stub', 'data-kind': props.kind }, JSON.stringify(props.series)),
   }),
 }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const SHOPS = [
   { shopNo: 'MS0001', shopName: '静安店' },
@@ -50,10 +47,7 @@ const SHOPS = [
 ]
 
 function signIn(roleId: string) {
-  setPlatformFake(
-    'storage',
-    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'MS0001', shopName: '静安店' } }),
-  )
+  storeMerchantInfo({ merchantNo: 'M1', roleId, shopNo: 'MS0001', shopName: '静安店' })
 }
 
 const coupon = (id: number, rest: Partial<CouponConf> = {}): CouponConf => ({
@@ -97,16 +91,7 @@ beforeEach(() => {
   vi.mocked(shopList).mockResolvedValue({ code: 200, msg: '', rows: SHOPS, total: 2 } as never)
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  // The kit mounts its one dialog once for the whole run, teleported into the body: that stays.
-  const kitDialog = (node: Element) =>
-    node.matches('.van-dialog, .van-overlay') || (node.childElementCount === 0 && node.innerHTML.includes('teleport'))
-  for (const node of [...document.body.children]) if (!kitDialog(node)) node.remove()
-})
+afterEach(tearDownPageKeepingKitDialog)
 
 const byId = (w: VueWrapper, id: string) => w.find(`[data-testid="${id}"]`)
 const lastToast = () => vi.mocked(toast).mock.calls.at(-1)?.[0]
@@ -172,7 +157,7 @@ describe('coupon list', () => {
 
 describe('coupon creation', () => {
   beforeEach(() => {
-    vi.mocked(addCoupon).mockResolvedValue({ code: 200, msg: '', data: undefined })
+    vi.mocked(addCoupon).mockResolvedValue(okReply(undefined))
   })
 
   async function open() {
@@ -292,7 +277,7 @@ describe('coupon creation', () => {
     await byId(page.wrapper, 'coupon-submit').trigger('click')
     await flushPromises()
     await byId(page.wrapper, 'coupon-submit').trigger('click')
-    answer({ code: 200, msg: '', data: undefined })
+    answer(okReply(undefined))
     await flushPromises()
     expect(lastToast()).toBe('添加成功')
     await byId(page.wrapper, 'coupon-submit').trigger('click')
@@ -374,7 +359,7 @@ describe('coupon creation', () => {
 
 describe('coupon details', () => {
   async function open(record: CouponConf) {
-    vi.mocked(couponDetails).mockResolvedValue({ code: 200, msg: '', data: record })
+    vi.mocked(couponDetails).mockResolvedValue(okReply(record))
     const page = mountPage(Details, { id: String(record.id) }, { path: 'pages/member/discountCoupon/details' })
     await flushPromises()
     return page.wrapper
@@ -416,9 +401,7 @@ describe('coupon details', () => {
   const confirmDialog = () => document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
 
   it('stops the coupon on confirm and reloads it; a failure keeps the dialog open', async () => {
-    vi.mocked(editCoupon)
-      .mockRejectedValueOnce(new Error('500'))
-      .mockResolvedValue({ code: 200, msg: '', data: undefined })
+    vi.mocked(editCoupon).mockRejectedValueOnce(new Error('500')).mockResolvedValue(okReply(undefined))
     const w = await open(coupon(7))
     await byId(w, 'coupon-stop').trigger('click')
     await flushPromises()
@@ -428,7 +411,7 @@ describe('coupon details', () => {
     await flushPromises()
     expect(dialogShown()).toBe(true)
     expect(lastToast()).toBeUndefined()
-    vi.mocked(couponDetails).mockResolvedValue({ code: 200, msg: '', data: coupon(7, { displayStatus: '2' }) })
+    vi.mocked(couponDetails).mockResolvedValue(okReply(coupon(7, { displayStatus: '2' })))
     confirmDialog()
     await flushPromises()
     expect(editCoupon).toHaveBeenCalledTimes(2)
@@ -449,8 +432,8 @@ describe('coupon details', () => {
     await byId(w, 'coupon-stop').trigger('click')
     await flushPromises()
     expect(editCoupon).toHaveBeenCalledOnce()
-    vi.mocked(couponDetails).mockResolvedValue({ code: 200, msg: '', data: coupon(7, { displayStatus: '2' }) })
-    answer({ code: 200, msg: '', data: undefined })
+    vi.mocked(couponDetails).mockResolvedValue(okReply(coupon(7, { displayStatus: '2' })))
+    answer(okReply(undefined))
     await flushPromises()
     expect(editCoupon).toHaveBeenCalledOnce()
     expect(byId(w, 'coupon-stop').exists()).toBe(false)

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getJurisdiction } from '@/api/manage'
 import { memberDetail } from '@/api/member'
-import { mountPage } from '@/testing/page'
-import { resetPlatform } from '@/platform/registry'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { ROLE } from '@/store/account'
 import { signedInAs } from '@/testing/account'
 import type { MerchantAccountFlag } from '@/types/account'
 import type { Member } from '@/types/member'
+import { okReply } from '@/testing/replies'
 import MemberDetails from './memberDetails.vue'
 
 vi.mock('@/api/manage', () => ({ getJurisdiction: vi.fn() }))
@@ -37,13 +37,9 @@ const buttons = (page: Awaited<ReturnType<typeof open>>) =>
 
 beforeEach(() => {
   signedInAs(ROLE.merchant, { merchantNo: 'M1', accountId: 31 })
-  vi.mocked(memberDetail).mockResolvedValue({ code: 200, msg: '', data: { ...MEMBER, balance: 2000 } })
+  vi.mocked(memberDetail).mockResolvedValue(okReply({ ...MEMBER, balance: 2000 }))
 })
-afterEach(() => {
-  resetPlatform()
-  vi.clearAllMocks()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('member details', () => {
   it.each([
@@ -74,7 +70,7 @@ describe('member details', () => {
 
   it('shows no number for a member without one', async () => {
     vi.mocked(getJurisdiction).mockResolvedValue(flags('0'))
-    vi.mocked(memberDetail).mockResolvedValue({ code: 200, msg: '', data: { ...MEMBER, memberNo: undefined } })
+    vi.mocked(memberDetail).mockResolvedValue(okReply({ ...MEMBER, memberNo: undefined }))
     const page = await open({ ...MEMBER, memberNo: undefined })
     expect(page.wrapper.find('[data-testid="member-mobile"]').exists()).toBe(false)
     expect(page.wrapper.text()).not.toContain('****')

@@ -2,21 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { adjustBalance } from '@/api/member'
 import { navigateBack } from '@/framework/lifecycle'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import type { Member } from '@/types/member'
 import { toast } from '@/utils/common'
+import { okReply } from '@/testing/replies'
 import MemberTopUp from './memberTopUp.vue'
 import MemberVerification from './memberVerification.vue'
 
 vi.mock('@/api/member', () => ({ adjustBalance: vi.fn() }))
-vi.mock('@/framework/lifecycle', async (original) => ({
-  ...(await original<typeof import('@/framework/lifecycle')>()),
-  navigateBack: vi.fn(),
-}))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/framework/lifecycle'), async (original) => ({ ...(await original()), navigateBack: vi.fn() }))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const MEMBER: Member = { memberId: 5, merchantNo: 'M1', shopNo: 'S2', balance: 1000, nickName: 'a&b=c?#%' }
 
@@ -51,11 +46,7 @@ function answerLater() {
 }
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('balance adjustment pages', () => {
   it.each([
@@ -78,7 +69,7 @@ describe('balance adjustment pages', () => {
   })
 
   it("transfers out the whole balance as a negative number of fen of the member's own shop, then goes back", async () => {
-    vi.mocked(adjustBalance).mockResolvedValue({ code: 200, msg: '', data: true })
+    vi.mocked(adjustBalance).mockResolvedValue(okReply(true))
     const p = await open(MemberVerification)
     await p.type('10.00')
     await p.submit()
@@ -132,7 +123,7 @@ describe('balance adjustment pages', () => {
   })
 
   it('does not go back from the page the user went back to during the toast', async () => {
-    vi.mocked(adjustBalance).mockResolvedValue({ code: 200, msg: '', data: true })
+    vi.mocked(adjustBalance).mockResolvedValue(okReply(true))
     const p = await open(MemberVerification)
     await p.type('1')
     await p.submit()
@@ -158,7 +149,7 @@ describe('balance adjustment pages', () => {
   })
 
   it.each([
-    ['data false', () => vi.mocked(adjustBalance).mockResolvedValue({ code: 200, msg: '', data: false })],
+    ['data false', () => vi.mocked(adjustBalance).mockResolvedValue(okReply(false))],
     ['a failed call', () => vi.mocked(adjustBalance).mockRejectedValue(new Error('服务密码错误'))],
   ])('keeps the dialog open with the password after %s', async (_case, arrange) => {
     arrange()

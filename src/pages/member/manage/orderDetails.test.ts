@@ -3,9 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { getJurisdiction } from '@/api/manage'
 import { orderDetails, refundedAmt } from '@/api/payOrder'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform } from '@/platform/registry'
 import { ROLE } from '@/store/account'
 import { signedInAs } from '@/testing/account'
 import type { MerchantAccountFlag } from '@/types/account'
@@ -15,10 +14,7 @@ import OrderDetails from './orderDetails.vue'
 
 vi.mock('@/api/manage', () => ({ getJurisdiction: vi.fn() }))
 vi.mock('@/api/payOrder', () => ({ orderDetails: vi.fn(), refundedAmt: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const RECHARGE: PayOrder = {
   orderId: 'P1',
@@ -61,11 +57,7 @@ beforeEach(() => {
   navigateTo = vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('member order detail', () => {
   it('refunds what is left of a recharge through the refund form', async () => {

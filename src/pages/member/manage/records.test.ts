@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { memberAccountLogList, memberBalanceOrderList, statistcsGroupDateList } from '@/api/member'
-import { mountPage } from '@/testing/page'
-import { resetPlatform } from '@/platform/registry'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { ROLE, type RoleId } from '@/store/account'
 import { signedInAs } from '@/testing/account'
 import type { MemberBalanceOrder } from '@/types/memberRecord'
@@ -15,10 +14,7 @@ vi.mock('@/api/member', () => ({
   memberBalanceOrderList: vi.fn(),
   statistcsGroupDateList: vi.fn(),
 }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const order = (id: number): MemberBalanceOrder => ({ id, bizOrderId: `O${id}`, orderBizType: '12', orderAmt: 1000 })
 const paged = <T>(rows: T[], total: number) => ({ code: 200, msg: '', rows, total })
@@ -27,11 +23,7 @@ function signIn(roleId: RoleId) {
   signedInAs(roleId, { merchantNo: 'M1', shopNo: 'MS0001', accountId: 31 })
 }
 
-afterEach(() => {
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('recharge records', () => {
   beforeEach(() => {

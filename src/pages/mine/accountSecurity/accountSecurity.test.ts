@@ -3,10 +3,11 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { accountInfo, compareResetPwd, editPhone, sendCode, updateServicePassword } from '@/api/account'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { mountPage, tearDownPage } from '@/testing/page'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage, storage } from '@/platform/storage'
 import { toast } from '@/utils/common'
+import { okReply } from '@/testing/replies'
 import EditAccount from './editAccount.vue'
 import Hub from './index.vue'
 import SetPwd from './setPwd.vue'
@@ -18,10 +19,7 @@ vi.mock('@/api/account', () => ({
   compareResetPwd: vi.fn(),
   editPhone: vi.fn(),
 }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const ACCOUNT = {
   merchantNo: 'M1',
@@ -31,7 +29,7 @@ const ACCOUNT = {
   userName: 'cashier',
   phonenumber: '13900001100',
 }
-const ok = { code: 200, msg: '', data: undefined }
+const ok = okReply(undefined)
 
 beforeEach(() => {
   setPlatformFake(
@@ -50,13 +48,7 @@ beforeEach(() => {
   vi.mocked(sendCode).mockResolvedValue(ok)
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 const field = (wrapper: VueWrapper, id: string) => wrapper.get(`[data-testid="${id}"]`)
 const input = (wrapper: VueWrapper, id: string) => field(wrapper, id).get('input')

@@ -3,25 +3,22 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { addMerchantVoice, editMerchantVoice, merchantVoiceConf } from '@/api/account'
 import { getJurisdiction, refundJurisdiction } from '@/api/manage'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { createNotificationSettingsFake } from '@/platform/notifications'
 import { createRecordingPush } from '@/platform/push'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
 import { createSystemInfoFake } from '@/platform/systemInfo'
 import type { MerchantAccountFlag } from '@/types/account'
 import { showConfirm, toast } from '@/utils/common'
+import { okReply } from '@/testing/replies'
 import Hub from './index.vue'
 import SetWxInform from './setWxInform.vue'
 import VoiceBroadcast from './voiceBroadcast.vue'
 
 vi.mock('@/api/manage', () => ({ getJurisdiction: vi.fn(), refundJurisdiction: vi.fn() }))
 vi.mock('@/api/account', () => ({ merchantVoiceConf: vi.fn(), addMerchantVoice: vi.fn(), editMerchantVoice: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-  showConfirm: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn(), showConfirm: vi.fn() }))
 
 const ACCOUNT = { merchantNo: 'M1', roleId: '108', accountId: 31, userId: 1001 }
 const FLAGS: MerchantAccountFlag = {
@@ -33,7 +30,7 @@ const FLAGS: MerchantAccountFlag = {
   refundFlag: '1',
   memberBalanceFlag: '0',
 }
-const ok = <T = undefined>(data?: T) => ({ code: 200, msg: '', data: data as T })
+const ok = <T = undefined>(data?: T) => okReply(data as T)
 let store: KeyValueStorage
 
 beforeEach(() => {
@@ -46,12 +43,7 @@ beforeEach(() => {
   vi.mocked(editMerchantVoice).mockResolvedValue(ok())
 })
 
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 const tid = (w: VueWrapper, id: string) => w.find(`[data-testid="${id}"]`)
 const isOn = (w: VueWrapper, id: string) => tid(w, id).classes().includes('van-switch--on')

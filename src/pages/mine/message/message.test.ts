@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { editMessage, messageList } from '@/api/messageCenter'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
+import { setPlatformFake } from '@/platform/registry'
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
 import type { MessageCenter } from '@/types/message'
+import { okReply } from '@/testing/replies'
 import Details from './details.vue'
 import MessageIndex from './index.vue'
 
@@ -55,17 +56,12 @@ function serve(byType: Record<string, MessageCenter[]>) {
 beforeEach(() => {
   store = createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId: '108', userId: 1001, accountId: 31 } })
   setPlatformFake('storage', store)
-  vi.mocked(editMessage).mockResolvedValue({ code: 200, msg: '', data: undefined })
+  vi.mocked(editMessage).mockResolvedValue(okReply(undefined))
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
   vi.spyOn($tab, 'switchTab').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 const rowsOf = (w: VueWrapper) => w.findAll('[data-testid="message-row"]')
 const footer = (w: VueWrapper) => w.find('.list-footer')
@@ -179,7 +175,7 @@ describe('message centre', () => {
     vi.mocked(editMessage).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
     await wrapper.find('[data-testid="message-read-all"]').trigger('click')
     await wrapper.find('[data-testid="message-read-all"]').trigger('click')
-    answer({ code: 200, msg: '', data: undefined })
+    answer(okReply(undefined))
     await flushPromises()
     expect(editMessage).toHaveBeenCalledTimes(1)
     expect(wrapper.findAll('[data-testid="message-dot"]')).toHaveLength(0)

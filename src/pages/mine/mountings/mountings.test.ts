@@ -3,11 +3,11 @@ import { flushPromises } from '@vue/test-utils'
 import { getDicts } from '@/api/dict'
 import { accessoryDetail, accessoryList, editAccessoryInfo, printGetFlag } from '@/api/manage'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import { toast } from '@/utils/common'
+import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 import Details from './details.vue'
 import Edit from './edit.vue'
 import List from './index.vue'
@@ -21,10 +21,7 @@ vi.mock('@/api/manage', () => ({
   printbind: vi.fn(),
 }))
 vi.mock('@/api/dict', () => ({ getDicts: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const DICTS: Record<string, { dictValue: string; dictLabel: string }[]> = {
   accessory_type: [
@@ -42,20 +39,14 @@ const accessory = (n: number, productSubType = '101') => ({
 })
 
 beforeEach(() => {
-  vi.mocked(getDicts).mockImplementation(async (type) => ({ code: 200, msg: '', data: DICTS[type] ?? [] }))
+  vi.mocked(getDicts).mockImplementation(async (type) => okReply(DICTS[type] ?? []))
   vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 function signedInAs(roleId: string) {
-  setPlatformFake('storage', createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'MS0001' } }))
+  storeMerchantInfo({ merchantNo: 'M1', roleId, shopNo: 'MS0001' })
 }
 
 describe('accessory list', () => {
@@ -122,7 +113,7 @@ describe('accessory details', () => {
     ['-1', false],
   ])('with printIotType %s shows the printing rows: %s', async (printIotType, prints) => {
     vi.mocked(accessoryDetail).mockResolvedValue(RECORD)
-    vi.mocked(printGetFlag).mockResolvedValue({ code: 200, msg: '', data: '0' })
+    vi.mocked(printGetFlag).mockResolvedValue(okReply('0'))
     const page = mountPage(
       Details,
       { sn: 'A1', productSubTypeName: '小票打印机', printIotType },
@@ -152,9 +143,9 @@ describe('accessory details', () => {
     ['110', undefined, false],
     ['109', 'MS0002', false],
   ])('shows "%s" the printing rows of an accessory of %s: %s', async (roleId, shopNo, shown) => {
-    setPlatformFake('storage', createMemoryStorage({ merchantInfo: { roleId, shopNo: 'MS0001', merchantNo: 'M1' } }))
+    storeMerchantInfo({ roleId, shopNo: 'MS0001', merchantNo: 'M1' })
     vi.mocked(accessoryDetail).mockResolvedValue({ ...RECORD, shopNo })
-    vi.mocked(printGetFlag).mockResolvedValue({ code: 200, msg: '', data: '1' })
+    vi.mocked(printGetFlag).mockResolvedValue(okReply('1'))
     const { wrapper } = mountPage(Details, { sn: 'A1', printIotType: '1' }, { path: 'pages/mine/mountings/details' })
     await flushPromises()
     expect(wrapper.find('[data-testid="accessory-auto-print"]').exists()).toBe(shown)
@@ -194,7 +185,7 @@ describe('rename', () => {
 
   it('sends a name of blanks as typed, once, and goes back 2000 ms after its toast', async () => {
     vi.useFakeTimers()
-    vi.mocked(editAccessoryInfo).mockResolvedValue({ code: 200, msg: '', data: true })
+    vi.mocked(editAccessoryInfo).mockResolvedValue(okReply(true))
     const page = await open('  ')
     const back = vi
       .spyOn(await import('@/framework/navigator').then((m) => m.navigator), 'navigateBack')

@@ -3,12 +3,14 @@ import { flushPromises } from '@vue/test-utils'
 import { addShop, cities, countries, editShop, provinces, shopDetails, shopList } from '@/api/manage'
 import { navigator } from '@/framework/navigator'
 import { $tab } from '@/framework/tab'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
+import { expectOneSaveAndNoBackOnceCovered } from '@/testing/saveOnce'
+import { NANSHAN_SHOP_REGION } from '@/testing/merchantPlace'
 import { parseUrl } from '@/framework/url'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
 import type { MerchantShop } from '@/types/shop'
 import { toast } from '@/utils/common'
+import { storeMerchantInfo } from '@/testing/account'
+import { okReply } from '@/testing/replies'
 import AddShop from './addShop.vue'
 import EditInfo from './editInfo.vue'
 import ShopList from './index.vue'
@@ -24,10 +26,7 @@ vi.mock('@/api/manage', () => ({
   cities: vi.fn(),
   countries: vi.fn(),
 }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const region = (regionCode: string, regionName: string) => ({ regionCode, regionName })
 const regionTree: Record<string, ReturnType<typeof region>[]> = {
@@ -58,24 +57,15 @@ let back: MockInstance<(delta?: number) => void>
 const openedUrls = () => navigateTo.mock.calls.map(([url]) => parseUrl(String(url)))
 
 beforeEach(() => {
-  setPlatformFake(
-    'storage',
-    createMemoryStorage({ merchantInfo: { merchantNo: '898310000000001', channelCode: 'TL01', roleId: '108' } }),
-  )
+  storeMerchantInfo({ merchantNo: '898310000000001', channelCode: 'TL01', roleId: '108' })
   navigateTo = vi.spyOn($tab, 'navigateTo').mockImplementation(() => {})
   back = vi.spyOn(navigator, 'navigateBack').mockImplementation(() => {})
-  vi.mocked(provinces).mockResolvedValue({ code: 200, msg: '', data: [region('440000', '广东省')] })
-  vi.mocked(cities).mockImplementation(async (code) => ({ code: 200, msg: '', data: regionTree[code] ?? [] }))
-  vi.mocked(countries).mockImplementation(async (code) => ({ code: 200, msg: '', data: regionTree[code] ?? [] }))
+  vi.mocked(provinces).mockResolvedValue(okReply([region('440000', '广东省')]))
+  vi.mocked(cities).mockImplementation(async (code) => okReply(regionTree[code] ?? []))
+  vi.mocked(countries).mockImplementation(async (code) => okReply(regionTree[code] ?? []))
 })
 
-afterEach(() => {
-  vi.clearAllMocks()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 describe('shop list', () => {
   function answer(all: MerchantShop[]) {
@@ -183,12 +173,7 @@ describe('adding a shop', () => {
     expect(opened.path).toBe('pages/shopManage/shopMange/setPwd')
     expect(JSON.parse(opened.query.data)).toEqual({
       shopName: '南山店',
-      provinceName: '广东省',
-      province: 440000,
-      cityName: '深圳市',
-      city: 440300,
-      districtName: '南山区',
-      district: 440305,
+      ...NANSHAN_SHOP_REGION,
       address: '科技园南路8号',
       contact: '黄丽',
       phonenumber: '13900005001',
@@ -276,7 +261,7 @@ describe('shop password', () => {
     await page.wrapper.find('[data-testid="confirm"]').trigger('click')
     await flushPromises()
     await page.wrapper.find('[data-testid="confirm"]').trigger('click')
-    answer({ code: 200, msg: '', data: undefined })
+    answer(okReply(undefined))
     await flushPromises()
     await page.wrapper.find('[data-testid="confirm"]').trigger('click')
     await flushPromises()
@@ -287,7 +272,7 @@ describe('shop password', () => {
   })
 
   it('stays filled and may try again after a refused creation', async () => {
-    vi.mocked(addShop).mockRejectedValueOnce('500').mockResolvedValueOnce({ code: 200, msg: '', data: undefined })
+    vi.mocked(addShop).mockRejectedValueOnce('500').mockResolvedValueOnce(okReply(undefined))
     const { wrapper } = await open()
     await confirm(wrapper, 'abcd1234')
     expect(toast).not.toHaveBeenCalledWith('添加成功')
@@ -300,7 +285,7 @@ describe('shop password', () => {
 
 describe('shop information', () => {
   async function open(record = shop(2)) {
-    vi.mocked(shopDetails).mockResolvedValue({ code: 200, msg: '', data: record })
+    vi.mocked(shopDetails).mockResolvedValue(okReply(record))
     const page = mountPage(ShopInfo, { shopId: String(record.shopId) }, { path: 'pages/shopManage/shopMange/shopInfo' })
     await flushPromises()
     return page
@@ -340,7 +325,7 @@ describe('shop information', () => {
 
   it('reads the shop again when shown again', async () => {
     const page = await open()
-    vi.mocked(shopDetails).mockResolvedValue({ code: 200, msg: '', data: shop(2, { shopName: '新名字', status: '0' }) })
+    vi.mocked(shopDetails).mockResolvedValue(okReply(shop(2, { shopName: '新名字', status: '0' })))
     await page.show()
     await flushPromises()
     expect(page.wrapper.find('[data-testid="info-row-1"]').text()).toContain('新名字')
@@ -407,15 +392,7 @@ describe('editing one field', () => {
     vi.mocked(editShop).mockResolvedValue({ code: 200, msg: '修改成功', data: undefined })
     const page = await open('3')
     const save = () => page.wrapper.find('[data-testid="save"]').trigger('click')
-    await save()
-    await save()
-    await flushPromises()
-    await save()
-    await flushPromises()
-    expect(editShop).toHaveBeenCalledTimes(1)
-    await page.cover()
-    vi.advanceTimersByTime(2000)
-    expect(back).not.toHaveBeenCalled()
+    await expectOneSaveAndNoBackOnceCovered(page, save, editShop, back)
   })
 
   it('stays open when the service refuses', async () => {

@@ -3,21 +3,18 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { accountInfo, resetRandomPwd } from '@/api/account'
 import { changeStatus, getListByMerchantNo, refundJurisdiction } from '@/api/manage'
 import * as lifecycle from '@/framework/lifecycle'
-import { mountPage } from '@/testing/page'
-import { resetPlatform, setPlatformFake } from '@/platform/registry'
-import { createMemoryStorage } from '@/platform/storage'
+import { mountPage, tearDownPage } from '@/testing/page'
+import { expectOneSaveAndNoBackOnceCovered } from '@/testing/saveOnce'
+import { setPlatformFake } from '@/platform/registry'
 import type { MerchantAccount } from '@/types/account'
 import { showConfirm, toast } from '@/utils/common'
+import { storeMerchantInfo } from '@/testing/account'
 import Details from './details.vue'
 import Edit from './edit.vue'
 
 vi.mock('@/api/account', () => ({ accountInfo: vi.fn(), resetRandomPwd: vi.fn() }))
 vi.mock('@/api/manage', () => ({ changeStatus: vi.fn(), getListByMerchantNo: vi.fn(), refundJurisdiction: vi.fn() }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-  showConfirm: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn(), showConfirm: vi.fn() }))
 
 const CASHIER: MerchantAccount = {
   userId: 13,
@@ -60,10 +57,7 @@ const ok = <T>(data: T, msg = '') => ({ code: 200, msg, data })
 const answer = (confirm: boolean) => vi.mocked(showConfirm).mockResolvedValueOnce({ confirm, cancel: !confirm })
 
 function signedIn(roleId: string) {
-  setPlatformFake(
-    'storage',
-    createMemoryStorage({ merchantInfo: { merchantNo: 'M1', roleId, shopNo: 'S1', userId: 1, accountId: 1 } }),
-  )
+  storeMerchantInfo({ merchantNo: 'M1', roleId, shopNo: 'S1', userId: 1, accountId: 1 })
 }
 
 let held: MerchantAccount
@@ -75,12 +69,7 @@ beforeEach(() => {
   vi.mocked(changeStatus).mockResolvedValue(ok(undefined, '修改成功'))
   vi.mocked(refundJurisdiction).mockResolvedValue(ok(undefined, '修改成功'))
 })
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-  resetPlatform()
-  document.body.innerHTML = ''
-})
+afterEach(tearDownPage)
 
 const byId = (w: VueWrapper, id: string) => w.find(`[data-testid="${id}"]`)
 const value = (w: VueWrapper, label: string) => w.find(`[data-label="${label}"] .van-cell__value`).text()
@@ -252,15 +241,7 @@ describe('editing a staff account', () => {
     vi.useFakeTimers()
     const back = vi.spyOn(lifecycle, 'navigateBack').mockImplementation(() => {})
     const save = () => byId(page.wrapper, 'edit-submit').trigger('click')
-    await save()
-    await save()
-    await flushPromises()
-    await save()
-    await flushPromises()
-    expect(changeStatus).toHaveBeenCalledTimes(1)
-    await page.cover()
-    vi.advanceTimersByTime(2000)
-    expect(back).not.toHaveBeenCalled()
+    await expectOneSaveAndNoBackOnceCovered(page, save, changeStatus, back)
   })
 
   it('sends nothing with an empty contact name', async () => {

@@ -3,25 +3,23 @@ import { flushPromises } from '@vue/test-utils'
 import { getDicts } from '@/api/dict'
 import { deviceList, editDeviceMerchant, listDeviceMerchant } from '@/api/manage'
 import { navigator } from '@/framework/navigator'
-import { mountPage } from '@/testing/page'
+import { mountPage, tearDownPage } from '@/testing/page'
 import { storage } from '@/platform/storage'
 import type { Device } from '@/types/device'
 import type { DictEntry } from '@/types/dict'
 import { toast } from '@/utils/common'
+import { okReply } from '@/testing/replies'
 import Add from './add.vue'
 import Index from './index.vue'
 
-vi.mock('@/api/dict', async (original) => ({ ...(await original<object>()), getDicts: vi.fn() }))
-vi.mock('@/api/manage', async (original) => ({
-  ...(await original<object>()),
+vi.mock(import('@/api/dict'), async (original) => ({ ...(await original()), getDicts: vi.fn() }))
+vi.mock(import('@/api/manage'), async (original) => ({
+  ...(await original()),
   deviceList: vi.fn(),
   listDeviceMerchant: vi.fn(),
   editDeviceMerchant: vi.fn(),
 }))
-vi.mock('@/utils/common', async (original) => ({
-  ...(await original<typeof import('@/utils/common')>()),
-  toast: vi.fn(),
-}))
+vi.mock(import('@/utils/common'), async (original) => ({ ...(await original()), toast: vi.fn() }))
 
 const DICTS: Record<string, DictEntry[]> = {
   product_sub_type: [{ dictValue: '01', dictLabel: '二维码牌' }],
@@ -41,16 +39,13 @@ const body = () => document.body
 const all = (testid: string) => [...body().querySelectorAll(`[data-testid="${testid}"]`)] as HTMLElement[]
 
 beforeEach(() => {
-  vi.mocked(getDicts).mockImplementation(async (type) => ({ code: 200, msg: '', data: DICTS[type] ?? [] }))
+  vi.mocked(getDicts).mockImplementation(async (type) => okReply(DICTS[type] ?? []))
   storage.set('merchantInfo', { merchantNo: 'M1', roleId: '108', channelCode: 'TL01', userId: 1, accountId: 1 })
 })
 
 afterEach(() => {
-  vi.clearAllMocks()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
+  tearDownPage()
   storage.remove('merchantInfo')
-  document.body.innerHTML = ''
 })
 
 describe('devices of a shop', () => {
@@ -102,7 +97,7 @@ describe('devices of a shop', () => {
 
 describe('assigning devices', () => {
   async function open(rows: Device[]) {
-    vi.mocked(listDeviceMerchant).mockResolvedValue({ code: 200, msg: '', data: rows })
+    vi.mocked(listDeviceMerchant).mockResolvedValue(okReply(rows))
     const page = mountPage(Add, { ...SHOP }, { path: 'pages/shopManage/shopTerminal/add' })
     await flushPromises()
     return page
