@@ -2,13 +2,27 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { findAccount, OTHER_SHOP_LOGINS, type Account } from './accounts'
 import { resetData } from './db'
-import { inScope, scopedShopNo, scopeRows } from './scope'
+import { inScope, mayManage, mayView, scopedShopNo, scopeRows } from './scope'
 import { sandboxForFile, type Envelope } from './testkit'
 
 const account = (id: number): Account => findAccount(id)!
 const [boss, manager, cashier] = [2001, 2002, 2003]
 // The staff of 浦东店 (MS0003).
 const [otherManager, otherCashier] = [2004, 2005]
+
+describe('a second manager of the same shop', () => {
+  // The seed has one manager a shop; a merchant may add another. Managers see each other's record
+  // but neither changes the other's rights: only cashiers are a manager's to manage.
+  const second: Account = { ...account(manager), accountId: 2099, userId: 1099 }
+
+  it('is seen by the first but not managed by it, and the boss manages both', () => {
+    expect(mayView(account(manager), second)).toBe(true)
+    expect(mayManage(account(manager), second)).toBe(false)
+    expect(mayManage(second, account(manager))).toBe(false)
+    expect(mayManage(account(boss), second)).toBe(true)
+    expect(mayManage(account(manager), account(cashier))).toBe(true)
+  })
+})
 
 describe('shop scoping', () => {
   beforeEach(() => resetData())

@@ -526,6 +526,18 @@ describe('signing out', () => {
     expect(t.loading.at(-1)).toBe(false)
   })
 
+  it('opens no failed page for another account when a followed charge runs out of time', async () => {
+    // The repeated charge never returns, so only the end of the wait is left to settle it.
+    const t = setup({ '/authCode/order': (n) => (n === 1 ? new Error('Network Error') : never()) })
+    await t.flow.charge('c', '1')
+    await periods(1)
+    t.signInAs('tok-2')
+    await periods(39)
+    expect(t.results).toEqual([])
+    expect(t.loading.at(-1)).toBe(false)
+    expect(t.flow.phase()).toBe('idle')
+  })
+
   it('drops an answer that arrives after the sign-out', async () => {
     let pending: (reply: unknown) => void = () => {}
     const t = setup({
