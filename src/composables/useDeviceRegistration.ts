@@ -1,3 +1,4 @@
+import { getDicts } from '@/api/dict'
 import { addMerchantDevice, getMerchantDetailVo } from '@/api/manage'
 import { dataOf, succeededOf } from '@/api/reply'
 import { onLoad, usePageLeave } from '@/framework/lifecycle'
@@ -5,7 +6,7 @@ import { currentAccount } from '@/store/account'
 import type { MerchantInfo } from '@/types/account'
 import type { MerchantShop } from '@/types/shop'
 import { toast } from '@/utils/common'
-import type { ShopChoice } from '@/utils/shopDevice'
+import { dictLabel, type ShopChoice } from '@/utils/shopDevice'
 import { blankRegistration, registrationPrefill } from '@/utils/terminalManage/terminals'
 import { useBackToTerminalList } from './useBackToTerminalList'
 import { useMerchantShops } from './useMerchantShops'
@@ -46,6 +47,12 @@ export function useDeviceRegistration(
     void getMerchantInfo()
   })
 
+  /** Names the looked-up model from the dictionary; without the dictionary the name stays as it was. */
+  async function nameModel(model: string) {
+    const models = await dataOf(getDicts('product_model'))
+    if (models) form.deviceModel = dictLabel(models, model)
+  }
+
   /** Sends the whole form (the page's own fields too) under its QR number as terminal number. */
   async function register(): Promise<boolean> {
     form.terminalNo = form.serialNumber
@@ -57,5 +64,5 @@ export function useDeviceRegistration(
     leave.later(backToList)
   }
 
-  return { shops, chooseShop, getshopList, getMerchantInfo, register, finish, backToList }
+  return { shops, chooseShop, getshopList, getMerchantInfo, nameModel, register, finish, backToList }
 }

@@ -104,7 +104,5 @@ export function scannedAccessorySn(text: string): string {
   return typeof code === 'string' || typeof code === 'number' ? String(code) : ''
 }
 
-/** A detail value as its row shows it: "-" when empty. */
-export function shownValue(value: unknown): string {
-  return value === undefined || value === null || value === '' ? '-' : String(value)
-}
+// An accessory's detail rows show their values as a device's do.
+export { shownValue } from './terminalSettings'
