@@ -1,5 +1,6 @@
 // One page of accessories, then their labels: the rows show at once, and each dictionary labels the
 // rows as they stand when it arrives (a dictionary is used without testing its code).
+import { computed, type ComputedRef } from 'vue'
 import { getDicts } from '@/api/dict'
 import { accessoryList } from '@/api/manage'
 import { dataOf, replyOf } from '@/api/reply'
@@ -9,6 +10,8 @@ import { withModelLabels, withTypeLabels, type AccessoryRow } from '@/utils/term
 export interface AccessoryList extends PagedList<AccessoryRow> {
   /** Loads the page anew (its rows replace the list) and then labels it. */
   load(): Promise<void>
+  /** The list is known to hold none: before the first answer it is not. */
+  empty: ComputedRef<boolean>
 }
 
 export function useAccessoryList<Q extends Record<string, unknown> & { pageSize: number }>(
@@ -40,5 +43,9 @@ export function useAccessoryList<Q extends Record<string, unknown> & { pageSize:
     await Promise.all([label('accessory_type', withTypeLabels), label('product_model', withModelLabels)])
   }
 
-  return { ...list, load }
+  const empty = computed(
+    () => list.rows.value.length === 0 && (list.state.value === 'done' || list.state.value === 'error'),
+  )
+
+  return { ...list, load, empty }
 }

@@ -3,6 +3,7 @@
 import type { MerchantInfo } from '@/types/account'
 import type { Device } from '@/types/device'
 import type { DictEntry } from '@/types/dict'
+import { jsonRecord } from '@/utils/json'
 import { dictLabel } from '@/utils/shopDevice'
 import { isShopBoundRole, ROLE } from '@/utils/roles'
 
@@ -93,18 +94,11 @@ export function mayOperateAccessory(account: Partial<Account> | undefined, acces
  * else the whole scanned text.
  */
 export function scannedAccessorySn(text: string): string {
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return text
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return text
-  const code = (value as Record<string, unknown>).machineCode
+  const record = jsonRecord(text)
+  if (!record) return text
+  const code = record.machineCode
   return typeof code === 'string' || typeof code === 'number' ? String(code) : ''
 }
 
-/** A detail value as its row shows it: "-" when empty. */
-export function shownValue(value: unknown): string {
-  return value === undefined || value === null || value === '' ? '-' : String(value)
-}
+// An accessory's detail rows show their values as a device's do.
+export { shownValue } from './terminalSettings'

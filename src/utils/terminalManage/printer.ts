@@ -2,20 +2,16 @@
 // keyword lists (at most 5 keywords of at most 10 characters each, stored ","-joined; a level-2 list
 // never holds more keywords than the level-1 list of the same colour).
 import type { KeywordField, KeywordRecord, KeywordTabType, PrinterCode } from '@/types/printer'
+import { jsonRecord } from '@/utils/json'
 
 /**
  * The record of a printer's QR code, or undefined when the text is not a JSON record naming a
  * machine code (such a scan is ignored).
  */
 export function parsePrinterCode(text: string): PrinterCode | undefined {
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return undefined
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined
-  const { machineCode, msign } = value as Record<string, unknown>
+  const record = jsonRecord(text)
+  if (!record) return undefined
+  const { machineCode, msign } = record
   if (typeof machineCode !== 'string' && typeof machineCode !== 'number') return undefined
   return {
     machineCode: String(machineCode),
