@@ -2,14 +2,8 @@
 // signed-in account is offered a refund, and the parameters of the pages it opens.
 import type { PayOrder } from '@/types/order'
 import { fen2yuan, yuan } from '@/utils/money'
-import {
-  ORDER_PAYMENT,
-  isPreAuth,
-  orderColors,
-  payStatuses,
-  paywayCodeText,
-  reOrderStatusFilter,
-} from '@/utils/orderCodes'
+import { ORDER_PAYMENT, isPreAuth, orderColors, payStatuses, reOrderStatusFilter } from '@/utils/orderCodes'
+import { paymentOrderRows, textOf } from '@/utils/orderRows'
 
 // The member records read the same amounts through this module.
 export { yuan }
@@ -46,23 +40,21 @@ export interface DealRow {
 }
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== ''
-const textOf = (value: unknown) => (present(value) ? String(value) : '')
 
 /** The rows under the headline, in their order; optional rows appear only when the record has them. */
 export function dealRows(type: string, form: Partial<PayOrder>): DealRow[] {
+  // The time of a payment stands between its pay type and its UnionPay number here.
+  const [orderId, payway, ...terminal] = paymentOrderRows(form)
   const rows: (DealRow | false)[] =
     type === ORDER_PAYMENT
       ? [
           { label: '交易状态', value: paymentState(form).text, color: paymentState(form).color },
           { label: '商户简称', value: textOf(form.merchantShortName) },
           { label: '门店名称', value: textOf(form.shopName) },
-          { label: '交易订单号', value: textOf(form.orderId) },
-          { label: '支付类型', value: paywayCodeText(form.paywayCode) },
+          orderId,
+          payway,
           { label: '交易时间', value: textOf(form.createTime) },
-          { label: '银联单号', value: textOf(form.payOrderId) },
-          { label: '终端号', value: textOf(form.terminalNo) },
-          { label: '终端类型', value: textOf(form.productName) },
-          { label: '机器SN号', value: textOf(form.sn) },
+          ...terminal,
           present(form.coupon) && { label: '优惠券ID', value: textOf(form.coupon) },
           { label: '优惠券金额', value: yuan(form.couponAmt) },
           present(form.promotionNo) && { label: '促销活动编号', value: textOf(form.promotionNo) },

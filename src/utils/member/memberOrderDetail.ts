@@ -3,7 +3,8 @@
 import type { PayOrder } from '@/types/order'
 import type { LabelRow } from '@/utils/labelRow'
 import { yuan } from '@/utils/money'
-import { orderBizTypeText, orderColors, payStatuses, paywayCodeText, reOrderStatusFilter } from '@/utils/orderCodes'
+import { orderBizTypeText, orderColors, payStatuses, reOrderStatusFilter } from '@/utils/orderCodes'
+import { paymentOrderRows, textOf } from '@/utils/orderRows'
 
 export const BIZ_RECHARGE = '12'
 const PAYMENTS = ['12', '14']
@@ -33,7 +34,6 @@ export function memberHeadline(type: string, form: Partial<PayOrder>, refunded: 
 /** A row of the member order detail; a row with `link` (the returned coupon order) leads to it. */
 export type MemberDealRow = LabelRow
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const fen = (value: unknown) => {
   const n = Number(value ?? 0)
   return Number.isFinite(n) ? n : 0
@@ -80,24 +80,16 @@ function amountRows(type: string, form: Partial<PayOrder>): MemberDealRow[] {
 }
 
 function orderRows(type: string, form: Partial<PayOrder>): MemberDealRow[] {
-  if (isMemberPayment(type))
-    return [
-      { label: '交易订单号', value: text(form.orderId) },
-      { label: '支付类型', value: paywayCodeText(form.paywayCode) },
-      { label: '银联单号', value: text(form.payOrderId) },
-      { label: '终端号', value: text(form.terminalNo) },
-      { label: '终端类型', value: text(form.productName) },
-      { label: '机器SN号', value: text(form.sn) },
-    ]
+  if (isMemberPayment(type)) return paymentOrderRows(form)
   if (isMemberRefund(type)) {
     const rows: MemberDealRow[] = [
-      { label: '退款订单号', value: text(form.orderId) },
-      { label: '支付类型', value: text(form.paywayTypeCodeName), color: orderColors.red },
-      { label: '退款申请时间', value: text(form.updateTime) },
+      { label: '退款订单号', value: textOf(form.orderId) },
+      { label: '支付类型', value: textOf(form.paywayTypeCodeName), color: orderColors.red },
+      { label: '退款申请时间', value: textOf(form.updateTime) },
       { label: '退还手续费', value: yuan(form.orderFee) },
-      { label: '原订单号', value: text(form.oriOrderId) },
+      { label: '原订单号', value: textOf(form.oriOrderId) },
     ]
-    if (text(form.couponSeq)) rows.push({ label: '券码退回订单', value: text(form.couponSeq), link: true })
+    if (textOf(form.couponSeq)) rows.push({ label: '券码退回订单', value: textOf(form.couponSeq), link: true })
     return rows
   }
   return []
@@ -110,11 +102,11 @@ export function memberDealRows(type: string, form: Partial<PayOrder>): MemberDea
     ...(state ? [state] : []),
     { label: '业务场景', value: orderBizTypeText(type) },
     ...amountRows(type, form),
-    { label: '交易时间', value: text(form.createTime) },
-    { label: '商户简称', value: text(form.merchantShortName) },
-    { label: '门店名称', value: text(form.shopName) },
+    { label: '交易时间', value: textOf(form.createTime) },
+    { label: '商户简称', value: textOf(form.merchantShortName) },
+    { label: '门店名称', value: textOf(form.shopName) },
     ...orderRows(type, form),
-    { label: '会员ID', value: text(form.memberId) },
+    { label: '会员ID', value: textOf(form.memberId) },
   ]
 }
 
