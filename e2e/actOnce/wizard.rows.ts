@@ -1,9 +1,18 @@
 import type { ActOnceRow } from './row'
 import { BOSS, fakePhotoPicker, step, throughEntry, upToSettlement } from '../merchantRegisterSteps'
-import { expect, test } from '../fixtures'
+import { expect, test, type AppDriver } from '../fixtures'
 
 // The onboarding wizard's writes: the submission of a new application and of a rejected one, and the
 // two SMS sends of the contract signing. Filling a whole application takes a while.
+
+/** A new application of the project's individual business on `channel`, filled up to and past settlement. */
+async function pastSettlement(app: AppDriver, channel: string, loginName: string) {
+  test.slow()
+  await fakePhotoPicker(app)
+  await app.open('navigateTo', '/pages/merchantRegister/applyFor')
+  await upToSettlement(app, { project: '连锁餐饮收单项目', channel, busiType: '个体工商户', loginName })
+  await step(app, 'settlement').getByTestId('next').click()
+}
 
 export const rows: ActOnceRow[] = [
   {
@@ -45,16 +54,7 @@ export const rows: ActOnceRow[] = [
     name: 'onboarding wizard: 获取验证码 of the contract signed by SMS code',
     login: BOSS,
     async open(app) {
-      test.slow()
-      await fakePhotoPicker(app)
-      await app.open('navigateTo', '/pages/merchantRegister/applyFor')
-      await upToSettlement(app, {
-        project: '连锁餐饮收单项目',
-        channel: '短信签约通道',
-        busiType: '个体工商户',
-        loginName: 'actonce02',
-      })
-      await step(app, 'settlement').getByTestId('next').click()
+      await pastSettlement(app, '短信签约通道', 'actonce02')
       await expect(step(app, 'sign-code')).toBeVisible()
     },
     control: (app) => step(app, 'sign-code').getByTestId('request-code'),
@@ -65,16 +65,7 @@ export const rows: ActOnceRow[] = [
     name: 'onboarding wizard: 发送签约短信 of the contract signed by link',
     login: BOSS,
     async open(app) {
-      test.slow()
-      await fakePhotoPicker(app)
-      await app.open('navigateTo', '/pages/merchantRegister/applyFor')
-      await upToSettlement(app, {
-        project: '连锁餐饮收单项目',
-        channel: '链接签约通道',
-        busiType: '个体工商户',
-        loginName: 'actonce03',
-      })
-      await step(app, 'settlement').getByTestId('next').click()
+      await pastSettlement(app, '链接签约通道', 'actonce03')
       const terminal = step(app, 'terminal')
       await terminal.getByTestId('terminal-type').click()
       await app.current().locator('.van-popup--bottom:visible .van-picker__confirm').click()
