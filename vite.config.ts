@@ -14,11 +14,17 @@ import {
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
+// Tests read the phone's clock as Beijing time (no daylight saving), whatever zone the machine is in.
+if (process.env.VITEST) process.env.TZ = 'Asia/Shanghai'
+
 const NODE_TESTS = [
   'sandbox/**/*.test.ts',
   'scripts/**/*.test.ts',
-  'src/{utils,speech,api}/**/*.test.ts',
-  'src/csp.test.ts',
+  'src/{utils,speech,api,services,store}/**/*.test.ts',
+  'src/platform/*.test.ts',
+  'src/framework/{navigator,pageCode}.test.ts',
+  'src/composables/{useCountdown,useLatest,usePagedList,useTradeFilter}.test.ts',
+  'src/{csp,layers}.test.ts',
 ]
 
 export default defineConfig({
@@ -31,20 +37,36 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // Tests draw no styles: Vant's stylesheet modules become empty, so Vant loads as a plain package.
+      ...(process.env.VITEST
+        ? [{ find: /^vant\/es\/[\w-]+\/style(\/index)?$/, replacement: `${root}src/testing/noStyle.ts` }]
+        : []),
+    ],
+  },
   build: { target: 'es2022', chunkSizeWarningLimit: 1200 },
   test: {
     restoreMocks: true,
-    // Vant's modules import their own stylesheets, which only Vite can load.
-    server: { deps: { inline: ['vant'] } },
+    // Transformed modules are kept on disk between runs (node_modules/.experimental-vitest-cache).
+    experimental: { fsModuleCache: true },
     // The sandbox hashes its passwords cheaply in tests (production keeps its cost).
     env: { SANDBOX_PASSWORD_COST: '16' },
     projects: [
       // The sandbox and the pure rules need no DOM; a test among them that does says so itself.
-      { extends: true, test: { name: 'node', environment: 'node', include: NODE_TESTS } },
+      { extends: true, test: { name: 'node', environment: 'node', pool: 'threads', include: NODE_TESTS } },
       {
         extends: true,
-        test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.test.ts'], exclude: NODE_TESTS },
+        // A fresh VM context per file is far cheaper than a fresh DOM in a fresh worker.
+        test: {
+          name: 'dom',
+          environment: 'happy-dom',
+          pool: 'vmThreads',
+          setupFiles: ['src/testing/realm.ts'],
+          include: ['src/**/*.test.ts'],
+          exclude: NODE_TESTS,
+        },
       },
     ],
   },

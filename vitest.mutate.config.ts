@@ -3,15 +3,24 @@
 import { defineConfig } from 'vitest/config'
 import base from './vite.config.ts'
 
-// The base config's projects would bring every suite back: these replace them, each test keeping the
+// The base config's projects would bring every suite back: this replaces them, each test keeping the
 // environment it has in `npx vitest`.
 export default defineConfig({
   ...base,
   test: {
     ...base.test,
+    // Every mutant is another text of the same files: nothing to gain from keeping transforms.
+    experimental: { fsModuleCache: false },
     projects: [
-      { extends: true, test: { name: 'node', environment: 'node', include: ['src/{utils,speech,api}/**/*.test.ts'] } },
-      { extends: true, test: { name: 'dom', environment: 'happy-dom', include: ['src/services/gateway.test.ts'] } },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          pool: 'threads',
+          include: ['src/{utils,speech,api}/**/*.test.ts', 'src/services/gateway.test.ts'],
+        },
+      },
     ],
   },
 })

@@ -98,7 +98,8 @@ export async function startSandbox(): Promise<TestSandbox> {
 /**
  * The sandbox of the calling test file (or describe block): started before its first test, closed
  * after its last, and reset to fresh data before each test. With `clockAt` (epoch ms) its clock
- * stands still at that moment during each test.
+ * stands still at that moment during each test. The clock runs real again after the last test, so a
+ * file that shares the process next reads today's date at its load.
  */
 export function sandboxForFile(options: { clockAt?: number } = {}): TestSandbox {
   const { clockAt } = options
@@ -109,7 +110,10 @@ export function sandboxForFile(options: { clockAt?: number } = {}): TestSandbox 
   }
 
   beforeAll(async () => void (started = await startSandbox()))
-  afterAll(() => started?.close())
+  afterAll(() => {
+    clock.restore()
+    return started?.close()
+  })
   beforeEach(async () => {
     await sb().reset()
     if (clockAt !== undefined) clock.fix(clockAt)

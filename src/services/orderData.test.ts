@@ -29,9 +29,6 @@ import {
   type StatusTag,
 } from '@/services/orderData'
 
-// The phone's clock is read as Beijing time, whatever zone the machine running the tests is in.
-process.env.TZ = 'Asia/Shanghai'
-
 const IDENTITY = { merno: '898310000000001', trmno: '10010001', actvcode: 'AC-SECRET' }
 
 const filterWith = (tag: StatusTag, more: Partial<QueryFilter> = {}): QueryFilter => ({

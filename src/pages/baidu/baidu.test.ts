@@ -15,8 +15,6 @@ import Cashier from './index.vue'
 import PayBill from './payBill.vue'
 import Details from './details.vue'
 
-process.env.TZ = 'Asia/Shanghai'
-
 const IDENTITY = { merno: '898310000000001', trmno: '10010001', actvcode: 'AC-SECRET' }
 
 interface Call {
