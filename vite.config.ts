@@ -17,10 +17,12 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 // Tests read the phone's clock as Beijing time (no daylight saving), whatever zone the machine is in.
 if (process.env.VITEST) process.env.TZ = 'Asia/Shanghai'
 
+// The sandbox and the pure rules mock no module and leave no state behind a file: they share their
+// workers' modules. The other node tests mock or stub, so each file gets its own.
+const SHARED_TESTS = ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'src/utils/**/*.test.ts']
 const NODE_TESTS = [
-  'sandbox/**/*.test.ts',
-  'scripts/**/*.test.ts',
-  'src/{utils,speech,api,services,store}/**/*.test.ts',
+  ...SHARED_TESTS,
+  'src/{speech,api,services,store}/**/*.test.ts',
   'src/platform/*.test.ts',
   'src/framework/{navigator,pageCode}.test.ts',
   'src/composables/{useCountdown,useLatest,usePagedList,useTradeFilter}.test.ts',
@@ -55,7 +57,14 @@ export default defineConfig({
     env: { SANDBOX_PASSWORD_COST: '16' },
     projects: [
       // The sandbox and the pure rules need no DOM; a test among them that does says so itself.
-      { extends: true, test: { name: 'node', environment: 'node', pool: 'threads', include: NODE_TESTS } },
+      {
+        extends: true,
+        test: { name: 'shared', environment: 'node', pool: 'threads', isolate: false, include: SHARED_TESTS },
+      },
+      {
+        extends: true,
+        test: { name: 'node', environment: 'node', pool: 'threads', include: NODE_TESTS, exclude: SHARED_TESTS },
+      },
       {
         extends: true,
         // A fresh VM context per file is far cheaper than a fresh DOM in a fresh worker.

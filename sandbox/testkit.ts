@@ -91,15 +91,18 @@ export async function startSandbox(): Promise<TestSandbox> {
     signIn,
     control,
     reset,
-    close: () => sandbox.close(),
+    // The clock belongs to the process: the next file that shares it starts on real time.
+    close: () => {
+      clock.restore()
+      return sandbox.close()
+    },
   }
 }
 
 /**
  * The sandbox of the calling test file (or describe block): started before its first test, closed
  * after its last, and reset to fresh data before each test. With `clockAt` (epoch ms) its clock
- * stands still at that moment during each test. The clock runs real again after the last test, so a
- * file that shares the process next reads today's date at its load.
+ * stands still at that moment during each test.
  */
 export function sandboxForFile(options: { clockAt?: number } = {}): TestSandbox {
   const { clockAt } = options
@@ -110,10 +113,7 @@ export function sandboxForFile(options: { clockAt?: number } = {}): TestSandbox 
   }
 
   beforeAll(async () => void (started = await startSandbox()))
-  afterAll(() => {
-    clock.restore()
-    return started?.close()
-  })
+  afterAll(() => started?.close())
   beforeEach(async () => {
     await sb().reset()
     if (clockAt !== undefined) clock.fix(clockAt)
