@@ -11,23 +11,15 @@ import {
   reportMissingPages,
   vantIconFontAsFile,
 } from './scripts/vite-plugins.ts'
+import { NODE_TEST_GLOBS, SHARED_TEST_FOLDERS } from './scripts/testProjects.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
 // Tests read the phone's clock as Beijing time (no daylight saving), whatever zone the machine is in.
 if (process.env.VITEST) process.env.TZ = 'Asia/Shanghai'
 
-// The sandbox and the pure rules mock no module and leave no state behind a file: they share their
-// workers' modules. The other node tests mock or stub, so each file gets its own.
-const SHARED_TESTS = ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'src/utils/**/*.test.ts']
-const NODE_TESTS = [
-  ...SHARED_TESTS,
-  'src/{speech,api,services,store}/**/*.test.ts',
-  'src/platform/*.test.ts',
-  'src/framework/{navigator,pageCode}.test.ts',
-  'src/composables/{useCountdown,useLatest,usePagedList,useTradeFilter}.test.ts',
-  'src/{csp,layers}.test.ts',
-]
+const SHARED_TESTS = SHARED_TEST_FOLDERS.map((folder) => `${folder}/**/*.test.ts`)
+const NODE_TESTS = [...SHARED_TESTS, ...NODE_TEST_GLOBS]
 
 export default defineConfig({
   plugins: [
