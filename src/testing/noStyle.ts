@@ -1,1 +1,2 @@
+// Stands in for Vant's stylesheet modules in unit tests, which draw no styles.
 export {}
