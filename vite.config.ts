@@ -43,6 +43,7 @@ export default defineConfig({
   build: { target: 'es2022', chunkSizeWarningLimit: 1200 },
   test: {
     restoreMocks: true,
+    pool: 'threads',
     // Transformed modules are kept on disk between runs (node_modules/.experimental-vitest-cache).
     experimental: { fsModuleCache: true },
     // The sandbox hashes its passwords cheaply in tests (production keeps its cost).
@@ -51,11 +52,11 @@ export default defineConfig({
       // The sandbox and the pure rules need no DOM; a test among them that does says so itself.
       {
         extends: true,
-        test: { name: 'shared', environment: 'node', pool: 'threads', isolate: false, include: SHARED_TESTS },
+        test: { name: 'shared', environment: 'node', isolate: false, include: SHARED_TESTS },
       },
       {
         extends: true,
-        test: { name: 'node', environment: 'node', pool: 'threads', include: NODE_TESTS, exclude: SHARED_TESTS },
+        test: { name: 'node', environment: 'node', include: NODE_TESTS, exclude: SHARED_TESTS },
       },
       {
         extends: true,

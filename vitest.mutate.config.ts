@@ -17,7 +17,6 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          pool: 'threads',
           include: ['src/{utils,speech,api}/**/*.test.ts', 'src/services/gateway.test.ts'],
         },
       },
