@@ -1,7 +1,6 @@
 import { request } from '@/api/request'
 import type { MerchantAccount, MerchantAccountFlag } from '@/types/account'
 import type { Device } from '@/types/device'
-import type { RegionEntry } from '@/types/dict'
 import type { MerchantDetailVo } from '@/types/merchantDetail'
 import type { BodyRecord, DataReply, Id, PagedReply, QueryRecord } from '@/types/reply'
 import type { MerchantShop } from '@/types/shop'
@@ -214,16 +213,5 @@ export function getMerchantChannelInfo<T = unknown>(merchantNo: string, channelC
   })
 }
 
-export function provinces() {
-  return request<DataReply<RegionEntry[]>>({ url: '/system/region/provinces', method: 'get' })
-}
-
-/** The cities of a province's `regionCode`. */
-export function cities(regionCode: string) {
-  return request<DataReply<RegionEntry[]>>({ url: `/system/region/cities/${seg(regionCode)}`, method: 'get' })
-}
-
-/** The districts of a city's `regionCode`. */
-export function countries(regionCode: string) {
-  return request<DataReply<RegionEntry[]>>({ url: `/system/region/countries/${seg(regionCode)}`, method: 'get' })
-}
+// The shop pages' region calls are the dictionary group's: one back-end path each.
+export { provinces, cities, countries } from './dict'
